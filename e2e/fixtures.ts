@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test as base } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
+
+export const DEMO_PASSWORD = 'pellwick-demo';
+
+interface Demo {
+  /** Flips the demo service's maintenance switch. */
+  maintenance(enabled: boolean): Promise<void>;
+  /** A bearer token for a demo guardian, as a sign-in would give. */
+  token(username: string, school: number): Promise<string>;
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request }, use) => {
+    await request.post(`${API}/__demo/reset`);
+    await use({
+      async maintenance(enabled) {
+        await request.post(`${API}/__demo/maintenance`, { data: { enabled } });
+      },
+      async token(username, school) {
+        const response = await request.post(`${API}/api/schools/${school}/guardian/login`, {
+          data: { username, password: DEMO_PASSWORD, isApp: false, school },
+        });
+        expect(response.ok()).toBe(true);
+        return ((await response.json()) as { meta: { token: string } }).meta.token;
+      },
+    });
+  },
+});
+
+export { expect };
+
+/** An axe scan of what the page shows now, against WCAG 2.2 AA. */
+export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const summary = violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(summary).toEqual([]);
+}
+
+/** Signs in through the sign-in screen. */
+export async function signInThroughForm(page: Page, username: string, schoolTitle: string, password = DEMO_PASSWORD) {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await chooseSchool(page, schoolTitle);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function chooseSchool(page: Page, title: string) {
+  const school = page.getByRole('combobox', { name: 'School' });
+  await school.fill(title);
+  await page.getByRole('option', { name: title }).first().click();
+}

@@ -1,0 +1,123 @@
+// Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
+// demo service and prints the gzipped JavaScript and CSS it loaded, against the
+// budget, then every lazily loaded chunk. `--lighthouse` adds a mobile
+// Lighthouse performance score of the same page.
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const BUDGET_JS = 170 * 1024;
+const BUDGET_CSS = 25 * 1024;
+const OUT = '.bench/dist';
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(String(port)));
+    });
+  });
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gz = (buffer) => gzipSync(buffer).length;
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const chrome = ensureChromium();
+const apiPort = await freePort();
+const appPort = await freePort();
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const appOrigin = `http://127.0.0.1:${appPort}`;
+
+console.log('Building…');
+execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_API_ORIGIN: apiOrigin },
+});
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: apiPort }, stdio: 'ignore' }),
+  spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', appPort, '--strictPort'], {
+    env: { ...process.env, APP_PORT: appPort },
+    stdio: 'ignore',
+  }),
+];
+const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+process.on('exit', stop);
+
+let failed = false;
+try {
+  await waitFor(`${apiOrigin}/js/routes.js`);
+  await waitFor(`${appOrigin}/`);
+
+  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+  const page = await browser.newPage();
+  const loaded = [];
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      loaded.push({ url: response.url(), type, body: await response.body() });
+    } catch {
+      // a redirect or aborted response has no body
+    }
+  });
+  await page.goto(`${appOrigin}/auth/login`, { waitUntil: 'networkidle' });
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  await browser.close();
+
+  const own = loaded.filter((entry) => entry.url.startsWith(appOrigin));
+  const resolver = loaded.filter((entry) => entry.url.startsWith(apiOrigin));
+  const js = own.filter((entry) => entry.type === 'script');
+  const css = own.filter((entry) => entry.type === 'stylesheet');
+  const total = (entries) => entries.reduce((sum, entry) => sum + gz(entry.body), 0);
+
+  console.log('\nCold load of /auth/login (gzipped):');
+  for (const entry of [...js, ...css]) console.log(`  ${kb(gz(entry.body)).padStart(9)}  ${new URL(entry.url).pathname}`);
+  for (const entry of resolver) console.log(`  ${kb(gz(entry.body)).padStart(9)}  ${new URL(entry.url).pathname} (route resolver, served by the API)`);
+  const jsTotal = total(js);
+  const cssTotal = total(css);
+  const verdict = (size, budget) => (size <= budget ? 'within budget' : 'OVER BUDGET');
+  console.log(`\n  JavaScript ${kb(jsTotal)} of ${kb(BUDGET_JS)}: ${verdict(jsTotal, BUDGET_JS)}`);
+  console.log(`  CSS        ${kb(cssTotal)} of ${kb(BUDGET_CSS)}: ${verdict(cssTotal, BUDGET_CSS)}`);
+  failed = jsTotal > BUDGET_JS || cssTotal > BUDGET_CSS;
+
+  const initial = new Set(own.map((entry) => new URL(entry.url).pathname));
+  const assets = join(OUT, 'assets');
+  const lazy = readdirSync(assets)
+    .filter((name) => name.endsWith('.js') && !initial.has(`/assets/${name}`))
+    .map((name) => ({ name, raw: statSync(join(assets, name)).size, gzip: gz(readFileSync(join(assets, name))) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log(`\nLazily loaded chunks (${lazy.length}), gzipped:`);
+  for (const chunk of lazy) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.name}`);
+
+  if (process.argv.includes('--lighthouse')) {
+    console.log('\nLighthouse (mobile) on /auth/login…');
+    const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+    if (process.getuid?.() === 0) flags.push('--no-sandbox');
+    execFileSync(
+      'npx',
+      ['lighthouse', `${appOrigin}/auth/login`, '--only-categories=performance', '--output=json', '--output-path=.bench/lh.json', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+    );
+    const report = JSON.parse(readFileSync('.bench/lh.json', 'utf8'));
+    console.log(`  performance score: ${Math.round(report.categories.performance.score * 100)}`);
+  }
+} finally {
+  stop();
+}
+process.exit(failed ? 1 : 0);

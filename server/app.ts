@@ -1,0 +1,151 @@
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import type { RouteName } from '../src/core/api/routes';
+import { createDb, type Db, type GuardianRow } from './db';
+import { cartRoutes } from './features/cart';
+import { messageRoutes } from './features/messages';
+import { sessionRoutes } from './features/session';
+import { HttpError, type RouteContext, type RouteEntry } from './http';
+import { resolverScript } from './resolver-script';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
+const entries = [...sessionRoutes, ...messageRoutes, ...cartRoutes] as const;
+
+type Served = (typeof entries)[number]['name'];
+type Missing = Exclude<RouteName, Served>;
+const everyRouteServed: [Missing] extends [never] ? true : { missing: Missing } = true;
+void everyRouteServed;
+
+export interface SchoolServiceOptions {
+  /** Origin written into the resolver's URLs; defaults to the origin each request came to. */
+  publicOrigin?: string;
+  /** Path of the resolver script. */
+  routesPath?: string;
+  /** Extra origins allowed to call with credentials, beyond local ones. */
+  allowedOrigins?: string[];
+  log?: (line: string) => void;
+}
+
+const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+async function readBody(c: Context): Promise<{ json: Record<string, unknown>; form: FormData | null }> {
+  const type = c.req.header('Content-Type') ?? '';
+  if (type.includes('multipart/form-data')) return { json: {}, form: await c.req.formData() };
+  if (!type.includes('application/json')) return { json: {}, form: null };
+  const raw = await c.req.text();
+  if (!raw) return { json: {}, form: null };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return { json: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}, form: null };
+  } catch {
+    throw new HttpError(400, { message: 'The request body is not valid JSON.' });
+  }
+}
+
+export function createSchoolService(options: SchoolServiceOptions = {}) {
+  const routesPath = options.routesPath ?? '/js/routes.js';
+  const allowed = new Set(options.allowedOrigins ?? []);
+  const state: { db: Db } = { db: createDb() };
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origin && (LOCAL_ORIGIN.test(origin) || allowed.has(origin)) ? origin : null),
+      credentials: true,
+      allowHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Requested-With', 'X-Source'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Retry-After'],
+      maxAge: 600,
+    }),
+  );
+
+  app.get(routesPath, (c) => {
+    const origin = options.publicOrigin ?? new URL(c.req.url).origin;
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    return c.body(resolverScript(origin, entries as unknown as RouteEntry[]));
+  });
+
+  // Laravel's maintenance mode: every API route answers 503 while the switch is on.
+  app.use('/api/*', async (c, next) => {
+    if (state.db.maintenance) return c.json({ message: 'Service Unavailable' }, 503);
+    await next();
+  });
+
+  for (const entry of entries as unknown as RouteEntry[]) {
+    const path = entry.uri.replace(/\{(\w+)\}/g, ':$1');
+    app.on(entry.method.toUpperCase(), path, async (c) => {
+      const db = state.db;
+      try {
+        const { json, form } = entry.method === 'get' ? { json: {}, form: null } : await readBody(c);
+        const params: Record<string, string> = { ...c.req.query(), ...c.req.param() };
+        const guardian = (): GuardianRow => {
+          const token = bearerToken(c.req.header('Authorization'));
+          const id = token ? db.tokens.get(token) : undefined;
+          const row = id === undefined ? undefined : db.guardians.find((g) => g.id === id);
+          if (!row) throw new HttpError(401, { message: 'Unauthenticated.' });
+          return row;
+        };
+        const ctx: RouteContext<RouteName> = {
+          db,
+          params,
+          body: json,
+          form,
+          hono: c,
+          guardian,
+          guardianAtSchool: () => {
+            const row = guardian();
+            if (params.school !== undefined && String(row.school_id) !== params.school) {
+              throw new HttpError(403, { message: 'This action is unauthorized.' });
+            }
+            return row;
+          },
+        };
+        const answer = await entry.handler(ctx as never);
+        return c.json(answer as object, entry.status as 200);
+      } catch (error) {
+        if (error instanceof HttpError) {
+          for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
+          return c.json(error.body, error.status as 400);
+        }
+        options.log?.(`${entry.name} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        return c.json({ message: 'Server Error' }, 500);
+      }
+    });
+  }
+
+  // Demo controls, outside the API's route table: tests and people reset the
+  // data and flip maintenance mode here.
+  app.post('/__demo/reset', (c) => {
+    state.db = createDb();
+    return c.json({ ok: true });
+  });
+  app.get('/__demo/maintenance', (c) => c.json({ enabled: state.db.maintenance }));
+  app.post('/__demo/maintenance', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { enabled?: unknown };
+    state.db.maintenance = body.enabled === true;
+    return c.json({ enabled: state.db.maintenance });
+  });
+
+  app.notFound((c) => c.json({ message: 'Not Found' }, 404));
+
+  const controls = {
+    /** The live data, for tests that arrange or inspect it. */
+    get db(): Db {
+      return state.db;
+    },
+    reset(): void {
+      state.db = createDb();
+    },
+  };
+  return Object.defineProperties(app, Object.getOwnPropertyDescriptors(controls)) as typeof app & typeof controls;
+}
+
+export type SchoolService = ReturnType<typeof createSchoolService>;

@@ -1,0 +1,65 @@
+import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
+import type { Cart } from '../src/core/api/models/cart';
+import { seedCarts } from './seed/cart';
+import { type ConversationRow, seedConversations } from './seed/conversations';
+import { seedGuardians } from './seed/guardians';
+import { seedSchools } from './seed/schools';
+
+export interface PupilRow extends Pupil {
+  password: string;
+}
+
+export interface GuardianRow extends Omit<Guardian, 'pupils'> {
+  passwordHash: string;
+  disabled?: boolean;
+  pupils: PupilRow[];
+}
+
+export interface DeviceRow {
+  id: number;
+  guardian_id: number;
+  device_id: string;
+  school_id: number | null;
+  uuid?: string;
+  model?: string;
+  os?: string;
+  os_version?: string;
+  app_version?: string;
+  webViewVersion?: string;
+}
+
+/** Everything the demo service knows; rebuilt from the seed on start and on reset. */
+export interface Db {
+  schools: SchoolRecord[];
+  guardians: GuardianRow[];
+  tokens: Map<string, number>;
+  devices: DeviceRow[];
+  /** Failed sign-ins per school and username, with their times (ms). */
+  loginFailures: Map<string, number[]>;
+  maintenance: boolean;
+  conversations: ConversationRow[];
+  /** Baskets by guardian id. */
+  carts: Map<number, Cart>;
+  now(): number;
+}
+
+export function createDb(): Db {
+  const now = Date.now();
+  return {
+    schools: seedSchools(),
+    guardians: seedGuardians(),
+    tokens: new Map(),
+    devices: [],
+    loginFailures: new Map(),
+    maintenance: false,
+    conversations: seedConversations(now),
+    carts: seedCarts(),
+    now: () => Date.now(),
+  };
+}
+
+/** The guardian as the API shows it: no password hash, no account flags. */
+export function publicGuardian(row: GuardianRow): Guardian {
+  const { passwordHash: _hash, disabled: _disabled, ...guardian } = row;
+  return structuredClone(guardian);
+}

@@ -1,0 +1,16 @@
+import { serve } from '@hono/node-server';
+import { createSchoolService } from './app';
+
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const allowedOrigins = (process.env.DEMO_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+
+const service = createSchoolService({
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+  allowedOrigins,
+  log: (line) => console.error(line),
+});
+
+serve({ fetch: service.fetch, port, hostname: host }, (info) => {
+  console.log(`Demo school service on http://${host}:${info.port}`);
+});

@@ -1,0 +1,189 @@
+import { type FormEvent, useEffect, useState } from 'react';
+import { Link, type Location, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { isApiError } from '../core/api/errors';
+import type { LoginForm } from '../core/api/models/session';
+import { useAuth } from '../core/session/AuthProvider';
+import { type SchoolOption, useLogin, useSchoolOptions } from '../core/session/queries';
+import { isDevice } from '../device/platform';
+import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { Button } from '../ui/Button';
+import { FieldError } from '../ui/FieldError';
+import { Head } from '../ui/Head';
+import * as glyph from '../ui/glyphs';
+import { Icon } from '../ui/Icon';
+import { Input } from '../ui/Input';
+import { Logo } from '../ui/Logo';
+import { toast } from '../ui/toast';
+import { SchoolSelect } from './SchoolSelect';
+
+function schoolIdFromQuery(value: string | null): number | null {
+  if (value === null || value === '') return null;
+  const id = Number(value);
+  return Number.isFinite(id) ? id : null;
+}
+
+/** The preselection rules: the session's school, then the "school_id" query, which wins. */
+function preselect(options: SchoolOption[] | undefined, school: number | null, query: string | null) {
+  const list = options ?? [];
+  let chosen: SchoolOption | null | undefined;
+  if (list.length > 0 && school !== null) chosen = list.find((option) => option.value === school) ?? null;
+  // Loose on purpose: the query's id is text, the option's a number.
+  if (query !== null) chosen = list.find((option) => String(option.value) === query) ?? null;
+  return chosen;
+}
+
+export function LoginScreen() {
+  useSetPageTitle('Login');
+  useGoBackTo(false);
+  const auth = useAuth();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [query] = useSearchParams();
+  const querySchool = query.get('school_id');
+  const { data: options } = useSchoolOptions();
+  const login = useLogin();
+
+  const [form, setForm] = useState<LoginForm>(() => ({
+    username: '',
+    password: '',
+    isApp: isDevice(),
+    school: schoolIdFromQuery(querySchool),
+  }));
+  const [selected, setSelected] = useState<SchoolOption | null>(null);
+  const [showPassword, setShowPassword] = useState(false);
+
+  // Re-apply the preselection whenever the list, the session's school or the query changes.
+  const [applied, setApplied] = useState<unknown[]>([]);
+  const inputs = [options, auth.school, querySchool];
+  if (inputs.some((value, index) => value !== applied[index])) {
+    setApplied(inputs);
+    const chosen = preselect(options, auth.school, querySchool);
+    if (chosen !== undefined) {
+      setSelected(chosen);
+      setForm((current) => ({ ...current, school: chosen?.value ?? null }));
+    }
+  }
+
+  const from = (location.state as { from?: Location } | null)?.from;
+  const destination = from?.pathname ?? '/';
+  const signedIn = Boolean(auth.user && auth.token && auth.school);
+  useEffect(() => {
+    if (signedIn) navigate(destination, { replace: true });
+  }, [signedIn, destination, navigate]);
+
+  const canSubmit = Boolean(form.username && form.password && form.school) && !login.isPending;
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!canSubmit) return;
+    toast('Logging in...', { id: 'login' });
+    login.mutate(form, {
+      onSuccess: async (response) => {
+        toast.success('Logged in successfully!', { id: 'login' });
+        // Signing in changes the session; the effect above then leaves for `from`.
+        await auth.login(response.data.data, `Bearer ${response.data.meta.token}`);
+      },
+      onError: (error) => {
+        if (isApiError(error) && error.status === 429) {
+          toast.error('Too many login attempts. Please try again later', { id: 'login' });
+        }
+      },
+    });
+  };
+
+  const set = (field: 'username' | 'password') => (event: { target: { value: string } }) =>
+    setForm((current) => ({ ...current, [field]: event.target.value }));
+
+  return (
+    <main className="mx-auto flex min-h-full w-full max-w-sm flex-col justify-center gap-4 px-4 py-8">
+      <Head title="Login to Parent Portal" description="Login to the Pellwick Parent Portal " />
+      <h1 className="sr-only">Login to Parent Portal</h1>
+      <Logo className="mx-auto h-16" />
+      <FieldError name="auth" />
+      <form
+        name="loginForm"
+        autoComplete="off"
+        onSubmit={submit}
+        className="space-y-4 rounded-lg bg-white p-6 shadow"
+        noValidate
+      >
+        <div>
+          <label htmlFor="username" className="block text-sm font-medium text-gray-700">
+            Username
+          </label>
+          <Input
+            id="username"
+            name="username"
+            type="text"
+            placeholder="Username"
+            autoComplete="off"
+            autoCapitalize="none"
+            value={form.username}
+            onChange={set('username')}
+            aria-describedby="username-error"
+            className="mt-1 w-full"
+          />
+          <FieldError name="username" />
+        </div>
+        <div>
+          <label htmlFor="password" className="block text-sm font-medium text-gray-700">
+            Password
+          </label>
+          <div className="relative mt-1">
+            <Input
+              id="password"
+              name="password"
+              type={showPassword ? 'text' : 'password'}
+              placeholder="Password"
+              autoComplete="off"
+              value={form.password}
+              onChange={set('password')}
+              aria-describedby="password-error"
+              className="w-full pr-10"
+            />
+            <button
+              type="button"
+              title="Show Password"
+              aria-label="Show Password"
+              aria-pressed={showPassword}
+              tabIndex={-1}
+              onClick={() => setShowPassword((shown) => !shown)}
+              className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-gray-500 hover:text-gray-700"
+            >
+              <Icon icon={showPassword ? glyph.eyeSlash : glyph.eye} />
+            </button>
+          </div>
+          <FieldError name="password" />
+        </div>
+        <div>
+          <label id="school-label" htmlFor="school" className="block text-sm font-medium text-gray-700">
+            School
+          </label>
+          <div className="mt-1">
+            <SchoolSelect
+              inputId="school"
+              labelId="school-label"
+              value={selected}
+              onChange={(option) => {
+                setSelected(option);
+                setForm((current) => ({ ...current, school: option?.value ?? null }));
+              }}
+            />
+          </div>
+        </div>
+        <Button type="submit" disabled={!canSubmit} className="w-full disabled:cursor-not-allowed">
+          {login.isPending ? 'Logging in ...' : 'Login'}
+        </Button>
+        <p className="text-center text-sm text-gray-700">
+          <Link to="/password/forgot" className="font-medium text-blue-700 hover:underline">
+            Forgot Password?
+          </Link>{' '}
+          or{' '}
+          <Link to="/account/create" className="font-medium text-blue-700 hover:underline">
+            Create Account
+          </Link>
+        </p>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,41 @@
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { Helmet, HelmetProvider } from 'react-helmet-async';
+import { AuthProvider } from '../core/session/AuthProvider';
+import type { SessionState } from '../core/session/restore';
+import { AppProvider } from '../ui/AppProvider';
+import { Loader } from '../ui/Loader';
+import { App } from './App';
+
+interface RootProps {
+  queryClient: QueryClient;
+  restore: Promise<SessionState>;
+  /** The router over the page address (a memory router in tests). */
+  Router: (props: { children: ReactNode }) => ReactNode;
+  children?: ReactNode;
+}
+
+/** The app-wide owners, outermost first, around the top-level gate. */
+export function Root({ queryClient, restore, Router, children }: RootProps) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Router>
+        <AuthProvider
+          restore={restore}
+          loading={
+            <div className="flex h-full items-center justify-center">
+              <Loader />
+            </div>
+          }
+        >
+          <AppProvider>
+            <HelmetProvider>
+              <Helmet titleTemplate="%s | Pellwick" defaultTitle="Pellwick" />
+              {children ?? <App />}
+            </HelmetProvider>
+          </AppProvider>
+        </AuthProvider>
+      </Router>
+    </QueryClientProvider>
+  );
+}

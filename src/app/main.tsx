@@ -1,0 +1,34 @@
+import '../styles.css';
+import { focusManager } from '@tanstack/react-query';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { config } from '../core/config';
+import { startCrashReporting } from '../core/crash-reporting';
+import { createQueryClient } from '../core/api/query-client';
+import { restoreSession } from '../core/session/restore';
+import { isDevice, shell } from '../device/platform';
+import { Root } from './Root';
+
+// The static <title> serves the first paint; the head manager owns it from here.
+document.querySelector('head > title')?.remove();
+
+if (isDevice()) {
+  // Inside the shell the app behaves like a native one: no pinch zoom.
+  document.querySelector('meta[name=viewport]')?.setAttribute('content', `${document.querySelector('meta[name=viewport]')?.getAttribute('content')}, user-scalable=no`);
+  // Refetch-on-focus reads follow the app coming back to the foreground.
+  focusManager.setEventListener((onFocus) => {
+    const handle = shell().app.addListener('appStateChange', ({ isActive }) => onFocus(isActive));
+    return () => void handle.then((h) => h.remove());
+  });
+}
+
+startCrashReporting({ production: config.production, dsn: config.sentryDsn });
+const queryClient = createQueryClient();
+const restore = restoreSession(queryClient);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
+  </StrictMode>,
+);

@@ -1,0 +1,48 @@
+import type { Id } from './session';
+
+export interface CartVoucher {
+  id: Id;
+  label: string;
+  name: string;
+}
+
+export interface CartLine {
+  id: Id;
+  pupil_id: Id;
+  pupil_name: string;
+  /** Pounds, per unit. */
+  price: number;
+  quantity: number;
+  /** "Product: option" — the part after the colon is the line's detail. */
+  shop_product_title: string;
+  shop_product_option_id?: Id | null;
+  fsm_discount?: unknown;
+  voucher?: CartVoucher | null;
+  voucher_id?: Id | null;
+}
+
+export interface CartGroup {
+  id: Id;
+  title: string;
+  type: string;
+  /** 0: no vouchers; 1: accepted; 2: only once the school approved them. */
+  allow_vouchers: 0 | 1 | 2;
+  items: CartLine[];
+}
+
+export interface PendingItem {
+  id: Id;
+  shop_product_title: string;
+  date: string;
+  price: number;
+  pupil_name: string;
+  inserted_at: string;
+}
+
+export interface Cart {
+  cart_items: CartGroup[];
+  cart_total_price: number;
+  school_pays_fee: boolean;
+  pending_items: PendingItem[];
+  pending_items_total_price: number;
+}

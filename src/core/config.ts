@@ -1,0 +1,14 @@
+// Build settings, read once. Defaults in .env point at the demo school service.
+function setting(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+export const config = {
+  apiOrigin: setting(import.meta.env.VITE_API_ORIGIN),
+  routesPath: import.meta.env.VITE_ROUTES_PATH ?? '/js/routes.js',
+  portalOrigin: setting(import.meta.env.VITE_PORTAL_ORIGIN),
+  portalDevOrigin: setting(import.meta.env.VITE_PORTAL_DEV_ORIGIN),
+  exposedUrl: setting(import.meta.env.VITE_EXPOSED_URL),
+  sentryDsn: import.meta.env.VITE_SENTRY_DSN || undefined,
+  production: import.meta.env.PROD,
+};

@@ -1,0 +1,173 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ApiClient, installSessionHooks } from '../api/client';
+import type { Guardian, Id } from '../api/models/session';
+import { KeyValueStore } from '../storage/key-value-store';
+import { isDevice } from '../../device/platform';
+import { getDeviceInfo } from './device-info';
+import type { SessionState } from './restore';
+import { SIGNED_OUT } from './restore';
+import { withoutSecrets } from './stored-guardian';
+import { useAsync } from './use-async';
+
+export interface AuthContextValue extends SessionState {
+  login(user: Guardian, token: string): Promise<void>;
+  logout(clearSchool?: boolean): Promise<void>;
+  changeSchool(school: Id): Promise<void>;
+  clearSchool(): void;
+  registerDevice(): Promise<void>;
+}
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+AuthContext.displayName = 'AuthContext';
+
+async function registerDeviceFor(school: Id | null): Promise<void> {
+  if (!isDevice()) return;
+  const [info, pushToken] = await Promise.all([getDeviceInfo(), KeyValueStore.get('FCMToken')]);
+  if (!pushToken) return;
+  // Outcome not observed: a failed registration only means no pushes for now.
+  await ApiClient.post('devices.register', { data: { ...info, device_id: pushToken, school_id: school } }).catch(
+    () => undefined,
+  );
+}
+
+interface AuthProviderProps {
+  /** The restore started at boot; settled here before any child is drawn. */
+  restore: Promise<SessionState>;
+  /** Drawn while the restore runs. */
+  loading: ReactNode;
+  children: ReactNode;
+}
+
+export function AuthProvider({ restore, loading, children }: AuthProviderProps) {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { data, error, isIdle, isLoading, isError, run, setData } = useAsync<SessionState>({ data: SIGNED_OUT });
+  const session = data ?? SIGNED_OUT;
+
+  // Read by callbacks that must see the latest session, not the one they closed over.
+  const sessionRef = useRef(session);
+  const pathRef = useRef(location.pathname);
+  const restored = useRef(false);
+  useLayoutEffect(() => {
+    sessionRef.current = session;
+    pathRef.current = location.pathname;
+  });
+
+  useEffect(() => {
+    run(restore).then(
+      () => {
+        restored.current = true;
+      },
+      () => undefined,
+    );
+  }, [restore, run]);
+
+  const update = useCallback(
+    (next: SessionState) => {
+      sessionRef.current = next;
+      setData(next);
+    },
+    [setData],
+  );
+
+  const logout = useCallback(
+    async (clearSchool = false) => {
+      queryClient.clear();
+      await KeyValueStore.remove('user');
+      await KeyValueStore.remove('authtoken');
+      if (!clearSchool) {
+        update({ user: null, token: null, school: sessionRef.current.school });
+        navigate('/auth/login', { replace: true });
+        return;
+      }
+      update(SIGNED_OUT);
+      await KeyValueStore.remove('selectedSchool');
+      navigate('/select-school', { replace: true });
+    },
+    [navigate, queryClient, update],
+  );
+
+  useEffect(
+    () =>
+      installSessionHooks({
+        currentPath: () => pathRef.current,
+        // The restore settles a rejected token itself; only later 401s sign out.
+        signOut: () => (restored.current ? logout(false) : Promise.resolve()),
+      }),
+    [logout],
+  );
+
+  const login = useCallback(
+    async (user: Guardian, token: string) => {
+      await Promise.all([
+        KeyValueStore.set('authtoken', token),
+        KeyValueStore.set('user', withoutSecrets(user)),
+        KeyValueStore.set('selectedSchool', user.school_id),
+      ]);
+      update({ user, token, school: user.school_id });
+      void registerDeviceFor(user.school_id);
+    },
+    [update],
+  );
+
+  const changeSchool = useCallback(
+    async (school: Id) => {
+      await KeyValueStore.set('selectedSchool', school);
+      update({ ...sessionRef.current, school });
+    },
+    [update],
+  );
+
+  const clearSchool = useCallback(() => update({ ...sessionRef.current, school: null }), [update]);
+
+  // A new identity whenever the school changes, so push registration re-runs.
+  const school = session.school;
+  const registerDevice = useCallback(() => registerDeviceFor(school), [school]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...session, login, logout, changeSchool, clearSchool, registerDevice }),
+    [session, login, logout, changeSchool, clearSchool, registerDevice],
+  );
+
+  if (isIdle || isLoading) return <>{loading}</>;
+  if (isError) return <>Error: {error instanceof Error ? error.message : String(error)}</>;
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+function useAuthContext(message: string): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (context === undefined) throw new Error(message);
+  return context;
+}
+
+export function useAuth(): AuthContextValue {
+  return useAuthContext('useAuth must be used within a AuthProvider');
+}
+
+export function useUser(): Guardian | null {
+  return useAuthContext('useUser must be used within AuthProvider').user;
+}
+
+export function useSelectedSchool(): Id | null {
+  return useAuthContext('useSelectedSchool must be used within AuthProvider').school;
+}
+
+export function useRegisterDeviceAction(): () => Promise<void> {
+  return useAuthContext('useRegisterDeviceAction must be used within AuthProvider').registerDevice;
+}
+
+/** Changes the school without waiting for the write, then goes home. */
+export function useSetCurrentSchool(): (school: Id) => void {
+  const { changeSchool } = useAuthContext('useSetCurrentSchool must be used within a SchoolProvider');
+  const navigate = useNavigate();
+  return useCallback(
+    (school: Id) => {
+      void changeSchool(school);
+      navigate('/');
+    },
+    [changeSchool, navigate],
+  );
+}

@@ -1,0 +1,85 @@
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { ApiClient } from '../api/client';
+import type { DeviceRegistration, Guardian, Id, LoginForm, School } from '../api/models/session';
+import { useSelectedSchool } from './AuthProvider';
+
+export interface SchoolOption {
+  value: Id;
+  label: string;
+  address: string;
+}
+
+export const sessionQueries = {
+  guardian: () =>
+    queryOptions({
+      queryKey: ['guardian'],
+      queryFn: () => ApiClient.get('schools.guardian.me'),
+      refetchOnWindowFocus: true,
+    }),
+  // The key holds no id: after a school change the previous record shows until
+  // the next screen's background refetch replaces it.
+  school: (school: Id | null, extra: Record<string, string | number> = {}) =>
+    queryOptions({
+      queryKey: ['school'],
+      queryFn: () => ApiClient.get('schools.show', { ...extra, school: school as Id }),
+      enabled: school !== null,
+    }),
+  schools: () =>
+    queryOptions({
+      queryKey: ['schools'],
+      queryFn: () => ApiClient.get('schools.index'),
+      staleTime: Infinity,
+    }),
+};
+
+export function useGuardian() {
+  return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data as Guardian | undefined });
+}
+
+export function useAccountBalance() {
+  return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data?.account_balance });
+}
+
+export function usePupils() {
+  return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data?.pupils ?? [] });
+}
+
+export function useSchool() {
+  const school = useSelectedSchool();
+  return useQuery({ ...sessionQueries.school(school), select: (body) => body?.data });
+}
+
+export function useSchools() {
+  return useQuery({ ...sessionQueries.schools(), select: (body) => (Array.isArray(body?.data) ? body.data : []) });
+}
+
+function toOptions(body: { data: School[] } | undefined): SchoolOption[] {
+  const schools = Array.isArray(body?.data) ? body.data : [];
+  return schools.map((school) => ({ value: school.id, label: school.title, address: school.address }));
+}
+
+export function useSchoolOptions() {
+  return useQuery({
+    ...sessionQueries.schools(),
+    select: toOptions,
+    // Redraw only when the options (or the error) change, not on each fetch flag.
+    notifyOnChangeProps: ['data', 'error'],
+  });
+}
+
+export function useLogin() {
+  return useMutation({
+    mutationFn: (form: LoginForm) => ApiClient.post('schools.guardian.login', { school: form.school as Id, data: form }),
+  });
+}
+
+export function useDeviceRegistration() {
+  return useMutation({
+    mutationFn: (payload: DeviceRegistration) => ApiClient.post('devices.register', { data: payload }),
+  });
+}
+
+/** A pupil's full name by id, compared exactly. */
+export function pupilName(guardian: Pick<Guardian, 'pupils'> | null | undefined, pupilId: Id): string {
+  return guardian?.pupils?.find((pupil) => pupil.id === pupilId)?.fullname ?? 'Pupil Not Found.';
+}

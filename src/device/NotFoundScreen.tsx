@@ -1,0 +1,20 @@
+import { Link } from 'react-router';
+import notFoundUrl from '../assets/not-found.svg';
+import { buttonClasses } from '../ui/Button';
+
+/** The catch-all route of the signed-in layout. */
+export function NotFoundScreen() {
+  return (
+    <section className="flex w-full flex-col items-center gap-6 rounded-lg bg-white px-6 py-10 text-center">
+      {/* The illustration's lettering is the screen's heading. */}
+      <h1>
+        <img src={notFoundUrl} alt="404 Page not found" className="mx-auto h-auto w-full max-w-xs" />
+      </h1>
+      <Link to="/" className={buttonClasses()}>
+        Go Home
+      </Link>
+    </section>
+  );
+}
+
+export default NotFoundScreen;

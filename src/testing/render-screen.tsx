@@ -1,0 +1,73 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
+import { type ReactNode, useEffect } from 'react';
+import { type Location, MemoryRouter, type NavigationType, useLocation, useNavigationType } from 'react-router';
+import { Root } from '../app/Root';
+import { createQueryClient } from '../core/api/query-client';
+import { restoreSession } from '../core/session/restore';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { signIn } from './demo-service';
+
+export interface Visit {
+  location: Location;
+  type: NavigationType;
+}
+
+interface RenderOptions {
+  /** The address the app opens at. */
+  route?: string;
+  /** Signs in as this demo guardian (by username) before the app starts. */
+  signedInAs?: string;
+  /** A stored school, as a previous visit would leave it. */
+  storedSchool?: number;
+  /** Draws this inside the providers instead of the whole app. */
+  ui?: ReactNode;
+}
+
+/** The whole app (real providers, session restore, demo service) in a memory router. */
+export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }: RenderOptions = {}) {
+  if (signedInAs) await signIn(signedInAs);
+  if (storedSchool !== undefined) await KeyValueStore.set('selectedSchool', storedSchool);
+  const queryClient = createQueryClient();
+  const restore = restoreSession(queryClient, new URL(route, 'http://localhost').search);
+  const visits: Visit[] = [];
+
+  function Probe() {
+    const location = useLocation();
+    const type = useNavigationType();
+    useEffect(() => {
+      visits.push({ location, type });
+    }, [location, type]);
+    return null;
+  }
+
+  function Router({ children }: { children: ReactNode }) {
+    return (
+      <MemoryRouter initialEntries={[route]}>
+        <Probe />
+        {children}
+      </MemoryRouter>
+    );
+  }
+
+  const user = userEvent.setup();
+  const view = render(
+    <Root queryClient={queryClient} restore={restore} Router={Router}>
+      {ui}
+    </Root>,
+  );
+  await restore;
+  await waitFor(() => expect(screen.queryByAltText('loading')).not.toBeInTheDocument());
+  return {
+    ...view,
+    user,
+    queryClient,
+    visits,
+    /** The current address: path and query. */
+    path: () => {
+      const { pathname, search } = visits.at(-1)!.location;
+      return pathname + search;
+    },
+  };
+}

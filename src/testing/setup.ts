@@ -1,0 +1,41 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { useMaintenanceFlag, useValidationErrorStore } from '../core/api/error-stores';
+import { setShell } from '../device/platform';
+import { installResolver, server, service } from './demo-service';
+
+// jsdom lacks matchMedia; the toast area and the layout ask it.
+if (!window.matchMedia) {
+  Object.defineProperty(window, 'matchMedia', {
+    writable: true,
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: vi.fn(),
+      removeListener: vi.fn(),
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+      dispatchEvent: vi.fn(),
+    }),
+  });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+
+beforeEach(async () => {
+  service.reset();
+  await installResolver();
+});
+
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  localStorage.clear();
+  setShell(null);
+  useValidationErrorStore.setState({ errors: {} });
+  useMaintenanceFlag.setState({ enabled: false });
+});
+
+afterAll(() => server.close());

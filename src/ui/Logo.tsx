@@ -1,0 +1,6 @@
+import logoUrl from '../assets/logo.svg';
+import { cn } from './cn';
+
+export function Logo({ className }: { className?: string }) {
+  return <img src={logoUrl} alt="Pellwick" className={cn('logo', className)} />;
+}

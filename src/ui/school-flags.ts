@@ -1,0 +1,20 @@
+import type { ParentsAreaFlag } from '../core/api/models/session';
+import { useSchool } from '../core/session/queries';
+
+export type SchoolFlags = Record<ParentsAreaFlag, boolean>;
+
+const FLAGS: ParentsAreaFlag[] = [
+  'hide_absence_reporting',
+  'hide_payment_system',
+  'hide_parent_messaging',
+  'hide_parent_surveys',
+  'hide_parents_evenings',
+  'hide_parent_forums',
+];
+
+/** The school's area switches; missing, loading or failed all count as false (shown). */
+export function useSchoolFlags(): SchoolFlags {
+  const { data: school } = useSchool();
+  const area = school?.config?.parents_area ?? {};
+  return Object.fromEntries(FLAGS.map((flag) => [flag, area?.[flag] === true])) as SchoolFlags;
+}

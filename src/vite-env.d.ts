@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_ROUTES_PATH?: string;
+  readonly VITE_PORTAL_ORIGIN?: string;
+  readonly VITE_PORTAL_DEV_ORIGIN?: string;
+  readonly VITE_EXPOSED_URL?: string;
+  readonly VITE_SENTRY_DSN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
