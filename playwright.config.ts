@@ -37,6 +37,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
+    // No fades: an axe scan never catches a toast or panel half-way through its animation.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: systemChromium(),
       args: [
@@ -61,7 +63,7 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { VITE_API_ORIGIN: `http://127.0.0.1:${apiPort}`, APP_PORT: appPort },
       timeout: 180_000,

@@ -34,6 +34,12 @@ export { expect };
 
 /** An axe scan of what the page shows now, against WCAG 2.2 AA. */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
+  // Scan the settled page, not a toast or panel half-way through its fade.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();

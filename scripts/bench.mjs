@@ -49,14 +49,23 @@ execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLe
   env: { ...process.env, VITE_API_ORIGIN: apiOrigin },
 });
 
+// Each server runs in its own process group, so stopping it stops npx's children too.
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: apiPort }, stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', appPort, '--strictPort'], {
+  spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: apiPort }, stdio: 'ignore', detached: true }),
+  spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', appPort, '--strictPort', '--bypass-lock'], {
     env: { ...process.env, APP_PORT: appPort },
     stdio: 'ignore',
+    detached: true,
   }),
 ];
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+const stop = () =>
+  children.forEach((child) => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('exit', stop);
 
 let failed = false;

@@ -1,3 +1,4 @@
+import { queryClient, restore } from './boot';
 import '../styles.css';
 import { focusManager } from '@tanstack/react-query';
 import { StrictMode } from 'react';
@@ -5,8 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { config } from '../core/config';
 import { startCrashReporting } from '../core/crash-reporting';
-import { createQueryClient } from '../core/api/query-client';
-import { restoreSession } from '../core/session/restore';
 import { isDevice, shell } from '../device/platform';
 import { Root } from './Root';
 
@@ -24,8 +23,6 @@ if (isDevice()) {
 }
 
 startCrashReporting({ production: config.production, dsn: config.sentryDsn });
-const queryClient = createQueryClient();
-const restore = restoreSession(queryClient);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

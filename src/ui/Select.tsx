@@ -1,8 +1,8 @@
 // A searchable drop-down for one or several choices, on downshift's combobox
 // state machine (ARIA combobox, keyboard, focus) with the app's own look. It
 // replaces a styled-components select that cost the sign-in screen ~30 KB gzipped.
-import { useCombobox, useMultipleSelection } from 'downshift';
-import { type ReactNode, useId, useMemo, useState } from 'react';
+import { useCombobox, type UseComboboxReturnValue, useMultipleSelection } from 'downshift';
+import { type ReactNode, useMemo, useState } from 'react';
 import { cn } from './cn';
 import * as glyph from './glyphs';
 import { Icon } from './Icon';
@@ -72,19 +72,159 @@ export type SelectProps<Option> = SingleProps<Option> | MultiProps<Option>;
 const defaultLabel = (option: unknown) => String((option as DefaultOption | null)?.label ?? '');
 const defaultValue = (option: unknown) => (option as DefaultOption).value;
 
+/** One list: a single choice, or several (drawn as chips). */
 export function Select<Option = DefaultOption>(props: SelectProps<Option>) {
+  return props.isMulti ? <MultiSelect {...props} /> : <SingleSelect {...props} />;
+}
+
+function useOptions<Option>(props: SelectProps<Option>, inputValue: string, exclude: ReadonlySet<string | number>) {
+  const { options, filterOption, getOptionLabel = defaultLabel, getOptionValue = defaultValue } = props;
+  return useMemo(() => {
+    const typed = inputValue.trim();
+    const matches = (option: Option) =>
+      filterOption ? filterOption(option, typed) : getOptionLabel(option).toLowerCase().includes(typed.toLowerCase());
+    return options.filter((option) => (!typed || matches(option)) && !exclude.has(getOptionValue(option)));
+  }, [options, inputValue, filterOption, getOptionLabel, getOptionValue, exclude]);
+}
+
+const NOTHING = new Set<string | number>();
+
+function comboboxSettings<Option>(props: SelectProps<Option>, items: Option[], inputValue: string, setInputValue: (text: string) => void) {
+  const { getOptionLabel = defaultLabel, getOptionValue = defaultValue, isOptionDisabled } = props;
+  return {
+    inputId: props.inputId,
+    labelId: props.labelId,
+    items,
+    inputValue,
+    itemToString: (option: Option | null) => (option ? getOptionLabel(option) : ''),
+    itemToKey: (option: Option | null) => (option === null ? null : getOptionValue(option)),
+    isItemDisabled: (option: Option) => isOptionDisabled?.(option) ?? false,
+    onInputValueChange: ({ inputValue: typed, type }: { inputValue?: string; type: unknown }) => {
+      // Choosing an option empties the search; the choice is drawn beside it.
+      if (type === useCombobox.stateChangeTypes.InputChange) setInputValue(typed ?? '');
+    },
+  };
+}
+
+function SingleSelect<Option>(props: SingleProps<Option>) {
+  const [inputValue, setInputValue] = useState('');
+  const items = useOptions(props, inputValue, NOTHING);
+  const combobox = useCombobox<Option>({
+    ...comboboxSettings(props, items, inputValue, setInputValue),
+    selectedItem: props.value,
+    stateReducer: (_state, { type, changes }) => {
+      const { InputKeyDownEnter, ItemClick, InputBlur } = useCombobox.stateChangeTypes;
+      return type === InputKeyDownEnter || type === ItemClick || type === InputBlur ? { ...changes, inputValue: '' } : changes;
+    },
+    onSelectedItemChange: ({ selectedItem, type }) => {
+      if (type === useCombobox.stateChangeTypes.InputBlur) return;
+      setInputValue('');
+      props.onChange(selectedItem ?? null);
+    },
+  });
+  const clear = () => {
+    setInputValue('');
+    props.onChange(null);
+  };
+  return (
+    <SelectView
+      props={props}
+      combobox={combobox}
+      items={items}
+      inputValue={inputValue}
+      chosen={props.value ? [props.value] : []}
+      onClear={clear}
+      onBackspaceEmpty={clear}
+    />
+  );
+}
+
+function MultiSelect<Option>(props: MultiProps<Option>) {
+  const { getOptionValue = defaultValue } = props;
+  const [inputValue, setInputValue] = useState('');
+  const chosenKeys = useMemo(() => new Set(props.value.map(getOptionValue)), [props.value, getOptionValue]);
+  const items = useOptions(props, inputValue, chosenKeys);
+  const multiple = useMultipleSelection<Option>({
+    selectedItems: [...props.value],
+    itemToKey: (option) => (option === null ? null : getOptionValue(option)),
+    onSelectedItemsChange: ({ selectedItems }) => props.onChange(selectedItems ?? []),
+  });
+  const combobox = useCombobox<Option>({
+    ...comboboxSettings(props, items, inputValue, setInputValue),
+    selectedItem: null,
+    stateReducer: (_state, { type, changes }) => {
+      const { InputKeyDownEnter, ItemClick, InputBlur } = useCombobox.stateChangeTypes;
+      if (type === InputKeyDownEnter || type === ItemClick) return { ...changes, inputValue: '', isOpen: false };
+      return type === InputBlur ? { ...changes, inputValue: '' } : changes;
+    },
+    onSelectedItemChange: ({ selectedItem, type }) => {
+      if (type === useCombobox.stateChangeTypes.InputBlur || !selectedItem) return;
+      setInputValue('');
+      props.onChange([...props.value, selectedItem]);
+    },
+  });
+  return (
+    <SelectView
+      props={props}
+      combobox={combobox}
+      items={items}
+      inputValue={inputValue}
+      chosen={props.value}
+      onClear={() => {
+        setInputValue('');
+        props.onChange([]);
+      }}
+      onBackspaceEmpty={() => multiple.removeSelectedItem(props.value[props.value.length - 1])}
+      dropdownProps={multiple.getDropdownProps({ preventKeyAction: combobox.isOpen })}
+      chips={props.value.map((option, index) => (
+        <span
+          key={String(getOptionValue(option))}
+          className="select-chip"
+          {...multiple.getSelectedItemProps({ selectedItem: option, index })}
+        >
+          <span className="truncate">{drawValue(props, option)}</span>
+          <button
+            type="button"
+            className="select-chip-remove"
+            aria-label={`Remove ${(props.getOptionLabel ?? defaultLabel)(option)}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              multiple.removeSelectedItem(option);
+            }}
+          >
+            <Icon icon={glyph.times} />
+          </button>
+        </span>
+      ))}
+    />
+  );
+}
+
+function drawValue<Option>(props: SelectProps<Option>, option: Option): ReactNode {
+  return props.formatOptionLabel ? props.formatOptionLabel(option, { context: 'value' }) : (props.getOptionLabel ?? defaultLabel)(option);
+}
+
+interface ViewProps<Option> {
+  props: SelectProps<Option>;
+  combobox: UseComboboxReturnValue<Option>;
+  items: Option[];
+  inputValue: string;
+  chosen: readonly Option[];
+  onClear(): void;
+  onBackspaceEmpty(): void;
+  dropdownProps?: Record<string, unknown>;
+  chips?: ReactNode;
+}
+
+function SelectView<Option>({ props, combobox, items, inputValue, chosen, onClear, onBackspaceEmpty, dropdownProps, chips }: ViewProps<Option>) {
   const {
-    options,
     placeholder = 'Select...',
     isClearable = true,
     isSearchable = true,
     isDisabled = false,
-    inputId,
-    labelId,
     getOptionLabel = defaultLabel,
     getOptionValue = defaultValue,
     formatOptionLabel,
-    filterOption,
     isOptionDisabled,
     noOptionsMessage = 'No options',
     onFocus,
@@ -92,114 +232,26 @@ export function Select<Option = DefaultOption>(props: SelectProps<Option>) {
     className,
   } = props;
   const ariaLabel = props['aria-label'];
-  const generated = useId();
-  const [inputValue, setInputValue] = useState('');
   const [focused, setFocused] = useState(false);
-
-  const chosen: readonly Option[] = props.isMulti ? props.value : props.value ? [props.value] : [];
   const chosenKeys = new Set(chosen.map(getOptionValue));
-  const items = useMemo(() => {
-    const typed = inputValue.trim();
-    const matches = (option: Option) =>
-      filterOption ? filterOption(option, typed) : getOptionLabel(option).toLowerCase().includes(typed.toLowerCase());
-    return options.filter((option) => (!typed || matches(option)) && !(props.isMulti && chosenKeys.has(getOptionValue(option))));
-    // chosenKeys is derived from the value on every render
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [options, inputValue, filterOption, getOptionLabel, props.isMulti, props.value]);
-
-  const multiple = useMultipleSelection<Option>({
-    selectedItems: props.isMulti ? [...props.value] : [],
-    itemToKey: (option) => (option === null ? null : getOptionValue(option)),
-    onSelectedItemsChange: ({ selectedItems }) => {
-      if (props.isMulti) props.onChange(selectedItems ?? []);
-    },
-  });
-
-  const combobox = useCombobox<Option>({
-    id: generated,
-    inputId,
-    labelId,
-    items,
-    inputValue,
-    itemToString: (option) => (option ? getOptionLabel(option) : ''),
-    itemToKey: (option) => (option === null ? null : getOptionValue(option)),
-    isItemDisabled: (option) => isOptionDisabled?.(option) ?? false,
-    selectedItem: props.isMulti ? null : props.value,
-    onInputValueChange: ({ inputValue: typed, type }) => {
-      // Choosing an option empties the search; the choice is drawn beside it.
-      if (type === useCombobox.stateChangeTypes.InputChange) setInputValue(typed ?? '');
-    },
-    stateReducer: (_state, { type, changes }) => {
-      const picked =
-        type === useCombobox.stateChangeTypes.InputKeyDownEnter || type === useCombobox.stateChangeTypes.ItemClick;
-      if (picked || type === useCombobox.stateChangeTypes.InputBlur) {
-        return { ...changes, inputValue: '', ...(props.isMulti && picked ? { isOpen: false } : {}) };
-      }
-      return changes;
-    },
-    onSelectedItemChange: ({ selectedItem, type }) => {
-      if (type === useCombobox.stateChangeTypes.InputBlur) return;
-      setInputValue('');
-      if (props.isMulti) {
-        if (selectedItem) props.onChange([...props.value, selectedItem]);
-      } else {
-        props.onChange(selectedItem ?? null);
-      }
-    },
-  });
-
-  const clear = () => {
-    setInputValue('');
-    if (props.isMulti) props.onChange([]);
-    else props.onChange(null);
-  };
-
-  const drawValue = (option: Option) => (formatOptionLabel ? formatOptionLabel(option, { context: 'value' }) : getOptionLabel(option));
-  const showSingle = !props.isMulti && props.value && !inputValue;
-  const named = ariaLabel ? { 'aria-label': ariaLabel } : {};
+  const single = !props.isMulti && chosen.length > 0 && !inputValue ? chosen[0] : null;
+  const open = combobox.isOpen && !isDisabled;
 
   return (
     <div className={cn('relative', className)}>
-      <div
-        className={cn(
-          'select-control',
-          (focused || combobox.isOpen) && 'select-control-focused',
-          isDisabled && 'cursor-not-allowed opacity-50',
-        )}
-      >
+      <div className={cn('select-control', (focused || open) && 'select-control-focused', isDisabled && 'cursor-not-allowed opacity-50')}>
         <div className="flex min-w-0 flex-1 flex-wrap items-center gap-1 py-0.5">
-          {props.isMulti
-            ? props.value.map((option, index) => (
-                <span
-                  key={String(getOptionValue(option))}
-                  className="select-chip"
-                  {...multiple.getSelectedItemProps({ selectedItem: option, index })}
-                >
-                  <span className="truncate">{drawValue(option)}</span>
-                  <button
-                    type="button"
-                    className="select-chip-remove"
-                    aria-label={`Remove ${getOptionLabel(option)}`}
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      multiple.removeSelectedItem(option);
-                    }}
-                  >
-                    <Icon icon={glyph.times} />
-                  </button>
-                </span>
-              ))
-            : null}
+          {chips}
           <div className="relative grid min-w-[2rem] flex-1 items-center">
-            {showSingle ? (
-              <div className="pointer-events-none col-start-1 row-start-1 truncate text-gray-700">{drawValue(props.value!)}</div>
+            {single !== null ? (
+              <div className="pointer-events-none col-start-1 row-start-1 truncate text-gray-700">{drawValue(props, single)}</div>
             ) : null}
-            {!showSingle && chosen.length === 0 && !inputValue ? (
+            {single === null && chosen.length === 0 && !inputValue ? (
               <div className="pointer-events-none col-start-1 row-start-1 truncate text-gray-600">{placeholder}</div>
             ) : null}
             <input
               {...combobox.getInputProps({
-                ...named,
+                ...(ariaLabel ? { 'aria-label': ariaLabel } : {}),
                 'aria-describedby': props['aria-describedby'],
                 disabled: isDisabled,
                 readOnly: !isSearchable,
@@ -212,19 +264,16 @@ export function Select<Option = DefaultOption>(props: SelectProps<Option>) {
                   onBlur?.();
                 },
                 onKeyDown: (event) => {
-                  if (event.key === 'Backspace' && !inputValue && isClearable && chosen.length) {
-                    if (props.isMulti) multiple.removeSelectedItem(chosen[chosen.length - 1]);
-                    else clear();
-                  }
+                  if (event.key === 'Backspace' && !inputValue && isClearable && chosen.length) onBackspaceEmpty();
                 },
-                ...(props.isMulti ? multiple.getDropdownProps({ preventKeyAction: combobox.isOpen }) : {}),
+                ...dropdownProps,
               })}
               className="col-start-1 row-start-1 w-full min-w-0 border-0 bg-transparent p-0 text-gray-700 focus:ring-0 focus:outline-none"
             />
           </div>
         </div>
         {isClearable && chosen.length > 0 && !isDisabled ? (
-          <button type="button" className="select-indicator" aria-label="Clear selection" onClick={clear}>
+          <button type="button" className="select-indicator" aria-label="Clear selection" onClick={onClear}>
             <Icon icon={glyph.times} />
           </button>
         ) : null}
@@ -238,10 +287,10 @@ export function Select<Option = DefaultOption>(props: SelectProps<Option>) {
       </div>
       <ul
         {...(ariaLabel ? combobox.getMenuProps({ 'aria-label': ariaLabel }) : combobox.getMenuProps())}
-        className={cn('select-menu', !(combobox.isOpen && !isDisabled) && 'hidden')}
+        className={cn('select-menu', !open && 'hidden')}
       >
-        {combobox.isOpen && items.length === 0 ? <li className="px-3 py-2 text-center text-gray-600">{noOptionsMessage}</li> : null}
-        {combobox.isOpen
+        {open && items.length === 0 ? <li className="px-3 py-2 text-center text-gray-600">{noOptionsMessage}</li> : null}
+        {open
           ? items.map((option, index) => (
               <li
                 key={String(getOptionValue(option))}

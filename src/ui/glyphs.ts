@@ -1,48 +1,46 @@
 // The icon names the screens use, each mapped to a Font Awesome free glyph
-// (the closest free one where the named glyph is not free). Screens import
-// this module as a namespace, so each chunk carries only the glyphs it draws.
-export {
-  faArrowLeft as arrowLeft,
-  faBagShopping as bagsShopping,
-  faBars as bars,
-  faBell as bell,
-  faCalendar as calendar,
-  faCalendarDay as calendarDay,
-  faCheck as check,
-  faCircleCheck as checkCircle,
-  faChevronDown as chevronDown,
-  faChevronLeft as chevronLeft,
-  faChevronRight as chevronRight,
-  faCircleNotch as circleNotch,
-  faGear as cog,
-  faComments as commentsAlt,
-  faCreditCard as creditCard,
-  faDownload as download,
-  faEnvelope as envelope,
-  faEnvelopeOpen as envelopeOpen,
-  faTriangleExclamation as exclamationTriangle,
-  faEye as eye,
-  faEyeSlash as eyeSlash,
-  faFileContract as fileContract,
-  faFilter as filter,
-  faHouse as homeLgAlt,
-  faInbox as inbox,
-  faCircleInfo as infoCircle,
-  faKey as key,
-  faPaperPlane as paperPlane,
-  faSchool as school,
-  faMagnifyingGlass as search,
-  faBasketShopping as shoppingBasket,
-  faRightToBracket as signIn,
-  faRightFromBracket as signOutAlt,
-  faStar as stars,
-  faTicket as ticket,
-  faXmark as times,
-  faCircleXmark as timesCircle,
-  faRotateLeft as undoAlt,
-  faUpDown as upDown,
-  faUser as user,
-  faCircleUser as userCircle,
-  faUserTag as userTag,
-  faUsers as users,
-} from '@fortawesome/free-solid-svg-icons';
+// (the closest free one where the named glyph is not free). Each glyph comes
+// from its own module, so it lands in the chunk of the screens that draw it.
+export { faArrowLeft as arrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+export { faBagShopping as bagsShopping } from '@fortawesome/free-solid-svg-icons/faBagShopping';
+export { faBars as bars } from '@fortawesome/free-solid-svg-icons/faBars';
+export { faBell as bell } from '@fortawesome/free-solid-svg-icons/faBell';
+export { faCalendar as calendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+export { faCalendarDay as calendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
+export { faCheck as check } from '@fortawesome/free-solid-svg-icons/faCheck';
+export { faCircleCheck as checkCircle } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+export { faChevronDown as chevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+export { faChevronLeft as chevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
+export { faChevronRight as chevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+export { faCircleNotch as circleNotch } from '@fortawesome/free-solid-svg-icons/faCircleNotch';
+export { faGear as cog } from '@fortawesome/free-solid-svg-icons/faGear';
+export { faComments as commentsAlt } from '@fortawesome/free-solid-svg-icons/faComments';
+export { faCreditCard as creditCard } from '@fortawesome/free-solid-svg-icons/faCreditCard';
+export { faDownload as download } from '@fortawesome/free-solid-svg-icons/faDownload';
+export { faEnvelope as envelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+export { faEnvelopeOpen as envelopeOpen } from '@fortawesome/free-solid-svg-icons/faEnvelopeOpen';
+export { faTriangleExclamation as exclamationTriangle } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+export { faEye as eye } from '@fortawesome/free-solid-svg-icons/faEye';
+export { faEyeSlash as eyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+export { faFileContract as fileContract } from '@fortawesome/free-solid-svg-icons/faFileContract';
+export { faFilter as filter } from '@fortawesome/free-solid-svg-icons/faFilter';
+export { faHouse as homeLgAlt } from '@fortawesome/free-solid-svg-icons/faHouse';
+export { faInbox as inbox } from '@fortawesome/free-solid-svg-icons/faInbox';
+export { faCircleInfo as infoCircle } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+export { faKey as key } from '@fortawesome/free-solid-svg-icons/faKey';
+export { faPaperPlane as paperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+export { faSchool as school } from '@fortawesome/free-solid-svg-icons/faSchool';
+export { faMagnifyingGlass as search } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+export { faBasketShopping as shoppingBasket } from '@fortawesome/free-solid-svg-icons/faBasketShopping';
+export { faRightToBracket as signIn } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
+export { faRightFromBracket as signOutAlt } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
+export { faStar as stars } from '@fortawesome/free-solid-svg-icons/faStar';
+export { faTicket as ticket } from '@fortawesome/free-solid-svg-icons/faTicket';
+export { faXmark as times } from '@fortawesome/free-solid-svg-icons/faXmark';
+export { faCircleXmark as timesCircle } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
+export { faRotateLeft as undoAlt } from '@fortawesome/free-solid-svg-icons/faRotateLeft';
+export { faUpDown as upDown } from '@fortawesome/free-solid-svg-icons/faUpDown';
+export { faUser as user } from '@fortawesome/free-solid-svg-icons/faUser';
+export { faCircleUser as userCircle } from '@fortawesome/free-solid-svg-icons/faCircleUser';
+export { faUserTag as userTag } from '@fortawesome/free-solid-svg-icons/faUserTag';
+export { faUsers as users } from '@fortawesome/free-solid-svg-icons/faUsers';

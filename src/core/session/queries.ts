@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../api/client';
 import type { DeviceRegistration, Guardian, Id, LoginForm, School } from '../api/models/session';
 import { useSelectedSchool } from './AuthProvider';
+import { GUARDIAN_KEY } from './keys';
 
 export interface SchoolOption {
   value: Id;
@@ -12,7 +13,7 @@ export interface SchoolOption {
 export const sessionQueries = {
   guardian: () =>
     queryOptions({
-      queryKey: ['guardian'],
+      queryKey: GUARDIAN_KEY,
       queryFn: () => ApiClient.get('schools.guardian.me'),
       refetchOnWindowFocus: true,
     }),

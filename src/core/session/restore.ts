@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
-import { sessionQueries } from './queries';
+import { GUARDIAN_KEY } from './keys';
 
 export interface SessionState {
   user: Guardian | null;
@@ -38,7 +38,7 @@ export async function restoreSession(queryClient: QueryClient, search = globalTh
   const candidate = asSchoolId(await KeyValueStore.get('selectedSchool'));
   const [body, token] = await Promise.all([readGuardian(), KeyValueStore.get('authtoken')]);
   if (body) {
-    queryClient.setQueryData(sessionQueries.guardian().queryKey, body);
+    queryClient.setQueryData([...GUARDIAN_KEY], body);
     return { user: body.data, token, school: candidate ?? asSchoolId(body.data.school_id) };
   }
   void KeyValueStore.remove('authtoken');

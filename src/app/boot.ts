@@ -1,0 +1,7 @@
+// Imported first by the entry module: the session restore (and with it the
+// guardian read) starts before React and the screens are even evaluated.
+import { createQueryClient } from '../core/api/query-client';
+import { restoreSession } from '../core/session/restore';
+
+export const queryClient = createQueryClient();
+export const restore = restoreSession(queryClient);

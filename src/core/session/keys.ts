@@ -1,0 +1,3 @@
+// The guardian read's key, on its own so the boot-time restore can fill the
+// cache without pulling in React-bound modules.
+export const GUARDIAN_KEY = ['guardian'] as const;
