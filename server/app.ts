@@ -1,16 +1,20 @@
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
+import { accountRoutes } from './features/account';
 import { cartRoutes } from './features/cart';
-import { messageRoutes } from './features/messages';
+import { messageDemoControls, messageRoutes } from './features/messages';
+import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
+import { viewerPage } from './viewer';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...messageRoutes, ...cartRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -51,13 +55,16 @@ async function readBody(c: Context): Promise<{ json: Record<string, unknown>; fo
 export function createSchoolService(options: SchoolServiceOptions = {}) {
   const routesPath = options.routesPath ?? '/js/routes.js';
   const allowed = new Set(options.allowedOrigins ?? []);
+  const isAllowedOrigin = (origin: string | undefined): origin is string =>
+    Boolean(origin && (LOCAL_ORIGIN.test(origin) || allowed.has(origin)));
   const state: { db: Db } = { db: createDb() };
   const app = new Hono();
 
+  app.use('*', compress());
   app.use(
     '*',
     cors({
-      origin: (origin) => (origin && (LOCAL_ORIGIN.test(origin) || allowed.has(origin)) ? origin : null),
+      origin: (origin) => (isAllowedOrigin(origin) ? origin : null),
       credentials: true,
       allowHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Requested-With', 'X-Source'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -99,6 +106,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
           body: json,
           form,
           hono: c,
+          appOrigin: isAllowedOrigin(c.req.header('Origin')) ? c.req.header('Origin')! : null,
+          log: (line) => options.log?.(line),
           guardian,
           guardianAtSchool: () => {
             const row = guardian();
@@ -121,6 +130,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
     });
   }
 
+  app.get('/viewer', viewerPage);
+
   // Demo controls, outside the API's route table: tests and people reset the
   // data and flip maintenance mode here.
   app.post('/__demo/reset', (c) => {
@@ -128,11 +139,15 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
     return c.json({ ok: true });
   });
   app.get('/__demo/maintenance', (c) => c.json({ enabled: state.db.maintenance }));
+  // The e-mails the service "sent" (password links), so people and tests can follow them.
+  app.get('/__demo/mail', (c) => c.json({ data: state.db.outbox }));
   app.post('/__demo/maintenance', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { enabled?: unknown };
     state.db.maintenance = body.enabled === true;
     return c.json({ enabled: state.db.maintenance });
   });
+
+  messageDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

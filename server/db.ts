@@ -3,6 +3,7 @@ import type { Cart } from '../src/core/api/models/cart';
 import { seedCarts } from './seed/cart';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
+import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
 
 export interface PupilRow extends Pupil {
@@ -28,6 +29,25 @@ export interface DeviceRow {
   webViewVersion?: string;
 }
 
+/** A pending password reset: only the token's hash is kept, as Laravel's broker does. */
+export interface PasswordResetRow {
+  guardian_id: number;
+  email: string;
+  tokenHash: string;
+  /** ms */
+  created_at: number;
+}
+
+/** An e-mail the service would have sent. */
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The link the e-mail asks the reader to follow. */
+  link: string;
+  sent_at: string;
+}
+
 /** Everything the demo service knows; rebuilt from the seed on start and on reset. */
 export interface Db {
   schools: SchoolRecord[];
@@ -38,8 +58,14 @@ export interface Db {
   loginFailures: Map<string, number[]>;
   maintenance: boolean;
   conversations: ConversationRow[];
+  /** The bell's entries, for every guardian. */
+  notifications: NotificationRow[];
   /** Baskets by guardian id. */
   carts: Map<number, Cart>;
+  /** Password-reset tokens by guardian id. */
+  passwordResets: Map<number, PasswordResetRow>;
+  /** E-mails sent, oldest first (listed by GET /__demo/mail). */
+  outbox: SentMail[];
   now(): number;
 }
 
@@ -53,7 +79,10 @@ export function createDb(): Db {
     loginFailures: new Map(),
     maintenance: false,
     conversations: seedConversations(now),
+    notifications: seedNotifications(now),
     carts: seedCarts(),
+    passwordResets: new Map(),
+    outbox: [],
     now: () => Date.now(),
   };
 }

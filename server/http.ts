@@ -36,6 +36,10 @@ export interface RouteContext<K extends RouteName> {
   /** The signed-in guardian, who must belong to the `school` path parameter. */
   guardianAtSchool(): GuardianRow;
   hono: Context;
+  /** The request's Origin when it is a local or allowed one (links in e-mails point there), else null. */
+  appOrigin: string | null;
+  /** The service's log: stderr when run on its own, silent in tests. */
+  log(line: string): void;
 }
 
 export type Handler<K extends RouteName> = (ctx: RouteContext<K>) => RouteAnswer<K> | Promise<RouteAnswer<K>>;

@@ -1,10 +1,14 @@
-import type { ConversationSummary } from '../../src/core/api/models/messages';
+import type { Hono } from 'hono';
+import type { ConversationDetail, ConversationSummary, Message } from '../../src/core/api/models/messages';
 import type { Db } from '../db';
-import { route } from '../http';
-import { formatAgo } from '../seed/clock';
-import type { ConversationRow } from '../seed/conversations';
+import { HttpError, notFound, route, validationError } from '../http';
+import { formatAgo, formatDateTime } from '../seed/clock';
+import { type ConversationRow, type MessageRow, SCHOOL_OFFICE } from '../seed/conversations';
 
 const PER_PAGE = 10;
+
+/** Where the demo service serves attachment files. */
+export const DEMO_FILES_PATH = '/demo-files';
 
 function lastMessage(row: ConversationRow) {
   return row.messages.at(-1);
@@ -23,6 +27,54 @@ function summary(db: Db, row: ConversationRow): ConversationSummary {
     guardian_has_unread_messages: row.unread,
     last_message: last ? { content: last.content } : null,
   };
+}
+
+/** Attachments are stored by path; the API hands out absolute addresses on its own origin. */
+function shownMessage(row: MessageRow, origin: string): Message {
+  return {
+    uuid: row.uuid,
+    sender_id: row.sender_id,
+    sender_name: row.sender_name,
+    created_at: row.created_at.toISOString(),
+    created_at_formatted: formatDateTime(row.created_at),
+    content: row.content,
+    attachments: row.attachments.map((attachment) => ({
+      ...attachment,
+      file: new URL(attachment.file, origin).toString(),
+    })),
+  };
+}
+
+function detail(row: ConversationRow, origin: string): ConversationDetail {
+  return {
+    id: row.id,
+    title: row.title,
+    enable_replies: row.enable_replies,
+    messages: row.messages.map((message) => shownMessage(message, origin)),
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A parent's reply is plain text; the service stores it as a paragraph with line breaks. */
+function replyHtml(text: string): string {
+  return `<p>${escapeHtml(text).replace(/\r?\n/g, '<br>')}</p>`;
+}
+
+// Messages are only ever appended, so the count keeps new keys unique.
+function nextUuid(db: Db): string {
+  const count = db.conversations.reduce((sum, row) => sum + row.messages.length, 0);
+  return `msg-${String(count + 1).padStart(4, '0')}`;
+}
+
+function conversationFor(db: Db, guardianId: number, school: string, id: string): ConversationRow {
+  const row = db.conversations.find(
+    (candidate) => String(candidate.id) === id && candidate.guardian_id === guardianId && String(candidate.school_id) === school,
+  );
+  if (!row) throw notFound('conversation');
+  return row;
 }
 
 export const messageRoutes = [
@@ -46,4 +98,120 @@ export const messageRoutes = [
       meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: rows.length },
     };
   }),
+
+  route(
+    'schools.conversations.show',
+    'get',
+    '/api/schools/{school}/conversations/{conversation}',
+    ({ db, params, guardianAtSchool, hono }) => {
+      const guardian = guardianAtSchool();
+      const row = conversationFor(db, guardian.id, params.school, params.conversation);
+      // Reading the conversation is what clears its unread mark.
+      row.unread = 0;
+      return { data: detail(row, new URL(hono.req.url).origin) };
+    },
+  ),
+
+  route(
+    'schools.conversations.messages',
+    'post',
+    '/api/schools/{school}/conversations/{conversation}/messages',
+    ({ db, params, body, guardianAtSchool, hono }) => {
+      const guardian = guardianAtSchool();
+      const row = conversationFor(db, guardian.id, params.school, params.conversation);
+      const content = typeof body.content === 'string' ? body.content.trim() : '';
+      if (!content) throw validationError({ content: ['The content field is required.'] });
+      if (!row.enable_replies) {
+        throw new HttpError(403, { message: 'Replies are not enabled for this conversation.' });
+      }
+      const message: MessageRow = {
+        uuid: nextUuid(db),
+        sender_id: guardian.id,
+        sender_name: guardian.fullname,
+        created_at: new Date(db.now()),
+        content: replyHtml(content),
+        attachments: [],
+      };
+      row.messages.push(message);
+      return { data: shownMessage(message, new URL(hono.req.url).origin) };
+    },
+    201,
+  ),
 ];
+
+// A one-page PDF that names the file, so a download shows something real.
+function demoPdf(title: string): Uint8Array {
+  const text = `Pellwick Demo Primary School - ${title}`.replace(/[^\x20-\x7e]/g, '-').replace(/[\\()]/g, '\\$&');
+  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(pdf.length);
+    pdf += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(pdf);
+}
+
+// A 1×1 PNG: enough for a browser to show an image.
+const DEMO_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
+
+/**
+ * Demo controls outside the API's route table: the attachment files, and a way
+ * for people and tests to have the school write into a conversation.
+ */
+export function messageDemoControls(app: Hono, db: () => Db): void {
+  app.get(`${DEMO_FILES_PATH}/:name`, (c) => {
+    const path = `${DEMO_FILES_PATH}/${c.req.param('name')}`;
+    const attachment = db()
+      .conversations.flatMap((row) => row.messages.flatMap((message) => message.attachments))
+      .find((candidate) => candidate.file === path);
+    if (!attachment) return c.json({ message: 'Not Found' }, 404);
+    const png = path.endsWith('.png');
+    const bytes = png ? DEMO_PNG : demoPdf(attachment.title);
+    return c.body(bytes.slice().buffer, 200, {
+      'Content-Type': png ? 'image/png' : 'application/pdf',
+      'Content-Disposition': `inline; filename="${c.req.param('name')}"`,
+    });
+  });
+
+  app.post('/__demo/conversations/:id/messages', async (c) => {
+    const data = db();
+    const row = data.conversations.find((candidate) => String(candidate.id) === c.req.param('id'));
+    if (!row) return c.json({ message: 'No query results for conversation.' }, 404);
+    const body = (await c.req.json().catch(() => ({}))) as { content?: unknown; sender_name?: unknown };
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (!content) {
+      const error = validationError({ content: ['The content field is required.'] });
+      return c.json(error.body, 422);
+    }
+    const school = row.messages.find((message) => message.sender_id !== row.guardian_id);
+    const message: MessageRow = {
+      uuid: nextUuid(data),
+      sender_id: school?.sender_id ?? SCHOOL_OFFICE.id,
+      sender_name:
+        typeof body.sender_name === 'string' && body.sender_name.trim()
+          ? body.sender_name.trim()
+          : (school?.sender_name ?? SCHOOL_OFFICE.name),
+      created_at: new Date(data.now()),
+      content: content.startsWith('<') ? content : replyHtml(content),
+      attachments: [],
+    };
+    row.messages.push(message);
+    row.unread += 1;
+    return c.json({ data: shownMessage(message, new URL(c.req.url).origin) }, 201);
+  });
+}

@@ -21,7 +21,9 @@ export interface ConversationRow {
   unread: number;
 }
 
-const OFFICE = { id: 9001, name: 'School Office' };
+/** Writes the school's messages when no teacher is named. */
+export const SCHOOL_OFFICE = { id: 9001, name: 'School Office' };
+const OFFICE = SCHOOL_OFFICE;
 const CLARKE = { id: 9002, name: 'Mrs Clarke (Year 6)' };
 const HUGHES = { id: 9003, name: 'Mr Hughes (Head Teacher)' };
 const OKAFOR = { id: 9004, name: 'Miss Okafor (Year 3)' };

@@ -116,8 +116,8 @@ export default function SelectSchoolScreen() {
       >
         <div className="overflow-hidden">
           <div className="h-[10vh]" />
-          <img src={logoIcon} alt="Pellwick Logo" className="mx-auto h-28 w-28" />
-          <img src={logoLettering} alt="Pellwick Logo" className="mx-auto mt-4 h-10" />
+          <img src={logoIcon} alt="Pellwick Logo" width={200} height={200} className="mx-auto h-28 w-28" />
+          <img src={logoLettering} alt="Pellwick Logo" width={215} height={60} className="mx-auto mt-4 h-10" />
           <div className="h-8" />
         </div>
       </div>

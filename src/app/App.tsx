@@ -2,10 +2,13 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useMaintenanceFlag } from '../core/api/error-stores';
 import { KeyValueStore, migrateLocalStorage } from '../core/storage/key-value-store';
+import { useDeepLinks } from '../device/deep-links';
 import { MaintenanceScreen } from '../device/MaintenanceScreen';
 import { OfflineScreen } from '../device/OfflineScreen';
 import { isDevice, shell } from '../device/platform';
+import { UpdatePrompt } from '../device/UpdatePrompt';
 import { useMaintenanceCheck } from '../device/use-maintenance-check';
+import { PushNotificationHandler } from '../notifications/PushNotificationHandler';
 import { Head } from '../ui/Head';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
@@ -38,6 +41,7 @@ function useDeviceStart() {
 export function App() {
   const online = useOnlineStatus();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
+  useDeepLinks();
   useMaintenanceCheck();
   useTokenAdoption();
   useDeviceStart();
@@ -46,6 +50,8 @@ export function App() {
   if (maintenance) return <MaintenanceScreen />;
   return (
     <>
+      <PushNotificationHandler />
+      <UpdatePrompt />
       <Head description="" />
       <ToastArea />
       <AppRoutes />

@@ -14,7 +14,8 @@ let pendingUser: ReportUser | null = null;
 const pendingErrors: unknown[] = [];
 
 const FILTERED = '[Filtered]';
-const TOKEN_IN_ADDRESS = /([?&#]authToken=)[^&#\s"']*/gi;
+// The bearer token handed over in an address, and one-time reset tokens.
+const TOKEN_IN_ADDRESS = /([?&#](?:authToken|token)=)[^&#\s"']*/gi;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 
 function scrubText(text: string): string {

@@ -1,28 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../testing/render-screen';
 import { MaintenanceScreen } from './MaintenanceScreen';
-import { NotFoundScreen } from './NotFoundScreen';
 import { OfflineScreen } from './OfflineScreen';
-
-function inRouter(ui: ReactNode) {
-  return (
-    <MemoryRouter initialEntries={['/nowhere']}>
-      <Routes>
-        <Route path="/" element={<p>Dashboard</p>} />
-        <Route path="*" element={ui} />
-      </Routes>
-    </MemoryRouter>
-  );
-}
 
 describe('service screens', () => {
   it.each([
     ['MaintenanceScreen', <MaintenanceScreen />, 'Come back soon!'],
     ['OfflineScreen', <OfflineScreen />, 'No internet connection'],
-    ['NotFoundScreen', inRouter(<NotFoundScreen />), '404 Page not found'],
   ])('%s has one level-one heading, "%s"', (_, ui, heading) => {
     render(ui);
     const headings = screen.getAllByRole('heading', { level: 1 });
@@ -48,9 +34,12 @@ describe('service screens', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('goes home from a missing page', async () => {
-    render(inRouter(<NotFoundScreen />));
-    await userEvent.click(screen.getByRole('link', { name: 'Go Home' }));
-    expect(screen.getByText('Dashboard')).toBeInTheDocument();
+  it('shows a missing page inside the app, titled, with a way home', async () => {
+    const { user, path } = await renderScreen({ route: '/nowhere', signedInAs: 'sarah.ahmed' });
+    const heading = await screen.findByRole('heading', { level: 1 });
+    expect(heading).toHaveAccessibleName('404 Page not found');
+    expect(screen.getByText('Page not found', { selector: 'header p' })).toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Go Home' }));
+    expect(path()).toBe('/');
   });
 });

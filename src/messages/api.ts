@@ -1,7 +1,11 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../core/api/client';
 import type { ConversationFilters, ConversationSummary } from '../core/api/models/messages';
 import type { Id } from '../core/api/models/session';
+import { invalidate } from '../core/api/query-client';
+import { useSelectedSchool } from '../core/session/AuthProvider';
+import { toast } from '../ui/toast';
+import { SLOW_POLL_MS } from './polling';
 
 export const messageQueries = {
   /** The conversations list; `{}` is the header's unread badge read. */
@@ -10,6 +14,20 @@ export const messageQueries = {
       queryKey: ['messages', filters],
       queryFn: () => ApiClient.get('schools.conversations.index', { ...filters, school: school as Id }),
       enabled: school !== null,
+    }),
+  /** One conversation, `conversation` being the route's id as text. */
+  conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
+    queryOptions({
+      queryKey: ['conversation', { conversation }],
+      queryFn: async ({ client }) => {
+        const body = await ApiClient.get('schools.conversations.show', { school: school as Id, conversation });
+        // The server cleared the unread mark while answering: bring it to the list and the
+        // badges. Only the shown lists: a poll every 3 s must not replay every past search.
+        void client.refetchQueries({ queryKey: ['messages'], type: 'active' });
+        return body;
+      },
+      enabled: school !== null && conversation !== '',
+      refetchInterval: pollMs,
     }),
 };
 
@@ -22,4 +40,26 @@ export function unreadCount(conversations: readonly ConversationSummary[] | unde
     else if (typeof mark === 'number' && Number.isFinite(mark)) total += mark;
   }
   return total;
+}
+
+export const REPLY_FAILED = 'Your reply could not be sent. Please try again.';
+
+export interface ReplyVariables {
+  /** The conversation detail's id. */
+  conversation: Id;
+  content: string;
+}
+
+/** Sends the guardian's reply; the screen puts the text back when it fails. */
+export function useSendReply() {
+  const queryClient = useQueryClient();
+  const school = useSelectedSchool();
+  return useMutation({
+    mutationFn: ({ conversation, content }: ReplyVariables) =>
+      ApiClient.post('schools.conversations.messages', { school: school as Id, conversation, data: { content } }),
+    onSuccess: () => invalidate(queryClient, 'conversation'),
+    onError: () => {
+      toast.error(REPLY_FAILED, { id: 'reply-failed' });
+    },
+  });
 }

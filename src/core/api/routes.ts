@@ -1,13 +1,24 @@
 // Every server route the app calls, by name, with its parameters, body and
 // answer. The server publishes the paths; the app never spells a URL.
+import type {
+  GuardianUpdate,
+  PasswordChange,
+  PasswordLinkRequest,
+  PasswordReset,
+  PasswordResetAnswer,
+  PupilPasswordUpdate,
+  UsernameUpdate,
+} from './models/account';
 import type { Cart } from './models/cart';
-import type { ConversationFilters, ConversationSummary } from './models/messages';
+import type { ConversationDetail, ConversationFilters, ConversationSummary, Message } from './models/messages';
+import type { Notification, NotificationList, RecordId } from './models/notifications';
 import type { Paged } from './models/paging';
 import type {
   DeviceRegistration,
   Guardian,
   Id,
   LoginForm,
+  Pupil,
   School,
   SchoolRecord,
 } from './models/session';
@@ -30,7 +41,20 @@ export interface RouteMap {
   'devices.register': Route<NoParams, DeviceRegistration, { data: { id: Id } }>;
   maintenance: Route<NoParams, never, { status: string }>;
 
+  'guardians.password.email': Route<NoParams, PasswordLinkRequest, { message: string }>;
+  'guardians.password.reset': Route<NoParams, PasswordReset, PasswordResetAnswer>;
+  'schools.guardians.update': Route<{ school: Id; guardian: Id }, GuardianUpdate, { data: Guardian }>;
+  'schools.guardians.profile.update': Route<{ school: Id; guardian: Id }, UsernameUpdate, { data: Guardian }>;
+  'schools.guardians.password.update': Route<{ school: Id; guardian: Id }, PasswordChange, { message: string }>;
+  'schools.pupils.update': Route<{ school: Id; pupil: Id }, PupilPasswordUpdate, { data: Pupil }>;
+
   'schools.conversations.index': Route<{ school: Id } & ConversationFilters, never, Paged<ConversationSummary>>;
+  'schools.conversations.show': Route<{ school: Id; conversation: string }, never, { data: ConversationDetail }>;
+  'schools.conversations.messages': Route<{ school: Id; conversation: Id }, { content: string }, { data: Message }>;
+
+  'notifications.index': Route<NoParams, never, NotificationList>;
+  'notifications.update': Route<{ notification: RecordId }, Record<string, never>, { data: Notification }>;
+  'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
 }

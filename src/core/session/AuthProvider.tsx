@@ -24,8 +24,13 @@ AuthContext.displayName = 'AuthContext';
 
 async function registerDeviceFor(school: Id | null): Promise<void> {
   if (!isDevice()) return;
-  const [info, pushToken] = await Promise.all([getDeviceInfo(), KeyValueStore.get('FCMToken')]);
-  if (!pushToken) return;
+  const [info, pushToken, session] = await Promise.all([
+    getDeviceInfo(),
+    KeyValueStore.get('FCMToken'),
+    KeyValueStore.get('authtoken'),
+  ]);
+  // Signed out, the server would answer 401, and a 401 signs out again.
+  if (!pushToken || !session) return;
   // Outcome not observed: a failed registration only means no pushes for now.
   await ApiClient.post('devices.register', { data: { ...info, device_id: pushToken, school_id: school } }).catch(
     () => undefined,

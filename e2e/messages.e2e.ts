@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+const DEMO_SCHOOL = 'Pellwick Demo Primary School';
+const RESIDENTIAL = 'Year 6 residential trip – final details';
+
+const conversationRows = (page: Page) => page.getByRole('main').locator('a[href^="/messages/"]');
+
+async function signIn(page: Page, username = 'sarah.ahmed', school = DEMO_SCHOOL) {
+  await page.goto('/auth/login');
+  await signInThroughForm(page, username, school);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test('a parent pages, searches and filters the messages list', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
+
+  await expect(page).toHaveURL(/\/messages$/);
+  await expect(page).toHaveTitle('Messages | Pellwick');
+  await expect(conversationRows(page)).toHaveCount(10);
+  await expect(conversationRows(page).first()).toContainText(RESIDENTIAL);
+  await expectAccessible(page);
+
+  // A page choice replaces the entry: back leaves the list altogether.
+  await page.getByRole('button', { name: 'Page 2' }).click();
+  await expect(page).toHaveURL(/\/messages\?page=2$/);
+  await expect(conversationRows(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/messages\?page=2$/);
+
+  // A search is a new entry and keeps the page; words in message bodies count.
+  await page.goto('/messages');
+  const search = page.getByRole('textbox', { name: 'Search messages' });
+  await search.fill('kit');
+  await expect(page).toHaveURL(/\/messages\?q=kit$/);
+  await expect(conversationRows(page)).toHaveCount(2);
+  await expect(conversationRows(page).nth(1)).toContainText('Sports day on Friday');
+  await search.fill('zebra');
+  await search.press('Enter');
+  await expect(page).toHaveURL(/q=zebra$/);
+  await expect(page.getByText('No messages found.')).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/messages\?q=kit$/);
+  await expect(search).toHaveValue('kit');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page).toHaveURL(/\/messages$/);
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(page.getByRole('heading', { name: 'Apply Filters' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('checkbox', { name: 'Show unread only' }).check();
+  await expect(page).toHaveURL(/\/messages\?unread=1$/);
+  await expect(page.getByText('Showing 2 Unread Messages')).toBeVisible();
+  await expect(conversationRows(page)).toHaveCount(2);
+});
+
+test('a parent reads a conversation, sees the school’s new message arrive and replies', async ({ page, demo, request }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/messages');
+  await conversationRows(page).filter({ hasText: RESIDENTIAL }).click();
+
+  await expect(page).toHaveURL(/\/messages\/1$/);
+  await expect(page).toHaveTitle(`${RESIDENTIAL} | Pellwick`);
+  const thread = page.getByRole('main');
+  await expect(thread.getByRole('article')).toHaveCount(4);
+  const consent = thread.getByRole('link', { name: 'Consent form.pdf' });
+  await expect(consent).toHaveAttribute('href', `${API}/demo-files/residential-consent.pdf`);
+  await expect(consent).toHaveAttribute('target', '_blank');
+  // Reading it cleared the unread mark, and the badge follows.
+  await expect(page.getByRole('link', { name: 'Messages, 1 unread' })).toBeVisible();
+  await expectAccessible(page);
+
+  const download = await request.get(`${API}/demo-files/residential-consent.pdf`);
+  expect(download.headers()['content-type']).toBe('application/pdf');
+
+  const added = await request.post(`${API}/__demo/conversations/1/messages`, {
+    data: { content: 'The coach is running ten minutes late this morning.' },
+  });
+  expect(added.status()).toBe(201);
+  // Replies are open, so the thread polls every 3 s.
+  await expect(thread.getByText('The coach is running ten minutes late this morning.')).toBeVisible({ timeout: 5_000 });
+
+  const reply = page.getByRole('textbox', { name: 'Your reply' });
+  await reply.fill('Thanks for letting us know.');
+  await reply.press('Enter');
+  await reply.pressSequentially('We will be there at 8:25.');
+  await expect(reply).toHaveValue('Thanks for letting us know.\nWe will be there at 8:25.');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  await expect(reply).toHaveValue('');
+  const mine = thread.getByRole('article').filter({ hasText: 'We will be there at 8:25.' });
+  await expect(mine).toBeVisible();
+  await expect(mine).toContainText('Sarah Ahmed');
+  await expectAccessible(page);
+
+  // The back button returns to the list it came from.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/messages$/);
+});
+
+test('a reply the server refuses comes back into the box with a message', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.route('**/api/schools/1/conversations/1/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const origin = route.request().headers().origin ?? '*';
+    return route.fulfill({
+      status: 500,
+      json: { message: 'Server Error' },
+      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
+    });
+  });
+  await page.goto('/messages/1');
+
+  const reply = page.getByRole('textbox', { name: 'Your reply' });
+  await reply.fill('Could Yusuf bring a disposable camera?');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+
+  await expect(page.getByText('Your reply could not be sent. Please try again.')).toBeVisible();
+  await expect(reply).toHaveValue('Could Yusuf bring a disposable camera?');
+  await expect(page.getByRole('article').filter({ hasText: 'disposable camera' })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('a school without messaging sends the parent back to the dashboard', async ({ page, demo }) => {
+  void demo;
+  await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
+  await page.goto('/messages/1');
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,0 +1,257 @@
+import { type FormEvent, type ReactNode, useState } from 'react';
+import { Link } from 'react-router';
+import type { GuardianDetails, PasswordChange } from '../core/api/models/account';
+import type { Guardian, Pupil } from '../core/api/models/session';
+import { useGuardian, useSchool } from '../core/session/queries';
+import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { Badge } from '../ui/Badge';
+import { Button, buttonClasses } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import * as glyph from '../ui/glyphs';
+import { Head } from '../ui/Head';
+import { type Glyph, Icon } from '../ui/Icon';
+import { Loader } from '../ui/Loader';
+import { FormField } from './FormField';
+import { useChangePassword, useUpdateDetails, useUpdateUsername } from './profile';
+import { useIosFocusScroll } from './use-ios-focus-scroll';
+import { WriteFailure } from './WriteFailure';
+
+const DETAIL_FIELDS = [
+  { name: 'fullname', label: 'Name', type: 'text', lowOnForm: false },
+  { name: 'email', label: 'Email', type: 'email', lowOnForm: false },
+  { name: 'email_2', label: 'Secondary Email', type: 'email', lowOnForm: true },
+  { name: 'telephone', label: 'Mobile No.', type: 'tel', lowOnForm: true },
+  { name: 'telephone_2', label: 'Secondary Telephone', type: 'tel', lowOnForm: true },
+] as const satisfies readonly { name: keyof GuardianDetails; label: string; type: string; lowOnForm: boolean }[];
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+
+function detailsOf(guardian: Guardian): GuardianDetails {
+  return {
+    fullname: asText(guardian.fullname),
+    email: asText(guardian.email),
+    email_2: asText(guardian.email_2),
+    telephone: asText(guardian.telephone),
+    telephone_2: asText(guardian.telephone_2),
+  };
+}
+
+const EMPTY_PASSWORDS: PasswordChange = { current_password: '', password: '', password_confirmation: '' };
+
+export default function EditProfile() {
+  useSetPageTitle('Edit Profile');
+  useGoBackTo('/');
+  const { data: guardian, isError, refetch } = useGuardian();
+  const school = useSchool();
+  // Until the school's record is known, a synced school's details must not flash up as editable.
+  const schoolKnown = school.isSuccess || school.isError;
+  const detailsEditable = schoolKnown && school.data?.using_wonde !== true;
+
+  const fullname = guardian ? asText(guardian.fullname) : '';
+  const head = (
+    <Head title={fullname ? `${fullname} Profile` : undefined} description="Make changes to your Pellwick user account." />
+  );
+
+  if (!guardian) {
+    return (
+      <>
+        {head}
+        <h1 className="sr-only">Edit Profile</h1>
+        {isError ? (
+          <ErrorBanner message="There was an error loading your profile. Please try again." onReload={() => void refetch()} />
+        ) : (
+          <div className="flex justify-center py-16">
+            <Loader />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="mx-auto w-full max-w-3xl space-y-6">
+      {head}
+      <h1 className="sr-only">Edit Profile</h1>
+      <YourChildren pupils={Array.isArray(guardian.pupils) ? guardian.pupils : []} />
+      {detailsEditable ? <DetailsForm guardian={guardian} /> : null}
+      <UsernameForm guardian={guardian} />
+      <PasswordForm guardian={guardian} />
+    </div>
+  );
+}
+
+function YourChildren({ pupils }: { pupils: Pupil[] }) {
+  return (
+    <section aria-labelledby="children-heading" className="space-y-3">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <h2 id="children-heading" className="flex items-center gap-2 font-display text-lg font-semibold text-gray-800">
+          <Icon icon={glyph.users} />
+          Your Children
+        </h2>
+        <Link to="/profile/pupil-passwords" className={buttonClasses({ size: 'sm' })}>
+          Manage Logins
+        </Link>
+      </div>
+      {pupils.length ? (
+        <ul className="space-y-2">
+          {pupils.map((pupil) => (
+            <li key={pupil.id} className="flex flex-wrap items-center gap-x-3 gap-y-1 rounded-lg bg-white px-4 py-3 shadow-sm">
+              <span className="font-medium text-gray-800">{pupil.fullname}</span>
+              {pupil.grade?.title ? (
+                <Badge color="blue" className="uppercase">
+                  {pupil.grade.title}
+                </Badge>
+              ) : null}
+              {pupil.is_fsm === true ? (
+                <span className="inline-flex items-center gap-1.5 text-sm text-green-700">
+                  <Icon icon={glyph.userTag} className="text-green-500" />
+                  Free school meals
+                </span>
+              ) : null}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <p className="rounded-lg bg-white px-4 py-3 text-gray-700">No children are linked to your account yet.</p>
+      )}
+    </section>
+  );
+}
+
+function FormCard({ id, icon, title, children }: { id: string; icon: Glyph; title: string; children: ReactNode }) {
+  return (
+    <Card aria-labelledby={id}>
+      <Card.Header className="flex items-center gap-3">
+        <Card.Icon icon={icon} />
+        <Card.Title id={id}>{title}</Card.Title>
+      </Card.Header>
+      <Card.Body>{children}</Card.Body>
+    </Card>
+  );
+}
+
+/** Replaced by the stored values whenever the guardian is read again. */
+function useFormFromRecord<T>(guardian: Guardian, from: (guardian: Guardian) => T) {
+  const [form, setForm] = useState(() => from(guardian));
+  const [source, setSource] = useState(guardian);
+  if (source !== guardian) {
+    setSource(guardian);
+    setForm(from(guardian));
+  }
+  return [form, setForm] as const;
+}
+
+const usernameOf = (guardian: Guardian) => asText(guardian.username);
+
+function DetailsForm({ guardian }: { guardian: Guardian }) {
+  const update = useUpdateDetails();
+  const scrollIntoView = useIosFocusScroll();
+  const [form, setForm] = useFormFromRecord(guardian, detailsOf);
+  const stored = detailsOf(guardian);
+  const changed = DETAIL_FIELDS.some(({ name }) => form[name] !== stored[name]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!changed || update.isPending) return;
+    update.mutate({ guardian, details: form });
+  };
+
+  return (
+    <FormCard id="details-heading" icon={glyph.user} title="Change Profile Information">
+      <form name="profileDetails" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
+        <div className="grid gap-4 sm:grid-cols-2">
+          {DETAIL_FIELDS.map(({ name, label, type, lowOnForm }) => (
+            <FormField
+              key={name}
+              name={name}
+              label={label}
+              type={type}
+              placeholder={label}
+              autoComplete="new-password"
+              value={form[name]}
+              onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
+              onFocus={lowOnForm ? scrollIntoView : undefined}
+              className={name === 'fullname' ? 'sm:col-span-2' : undefined}
+            />
+          ))}
+        </div>
+        <WriteFailure error={update.error} message="Your changes could not be saved just now. Please try again." />
+        <Button type="submit" disabled={!changed} loading={update.isPending}>
+          {update.isPending ? 'Updating...' : 'Update Profile'}
+        </Button>
+      </form>
+    </FormCard>
+  );
+}
+
+function UsernameForm({ guardian }: { guardian: Guardian }) {
+  const update = useUpdateUsername();
+  const [username, setUsername] = useFormFromRecord(guardian, usernameOf);
+  const changed = username !== usernameOf(guardian);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!changed || update.isPending) return;
+    update.mutate({ guardian: guardian.id, username });
+  };
+
+  return (
+    <FormCard id="login-heading" icon={glyph.signIn} title="Change Login Information">
+      <form name="profileUsername" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
+        <FormField
+          name="username"
+          label="Username"
+          placeholder="Username"
+          autoComplete="new-password"
+          autoCapitalize="none"
+          value={username}
+          onChange={(event) => setUsername(event.target.value)}
+        />
+        <WriteFailure error={update.error} message="Your changes could not be saved just now. Please try again." />
+        <Button type="submit" disabled={!changed} loading={update.isPending}>
+          {update.isPending ? 'Updating...' : 'Update'}
+        </Button>
+      </form>
+    </FormCard>
+  );
+}
+
+function PasswordForm({ guardian }: { guardian: Guardian }) {
+  const change = useChangePassword();
+  const [form, setForm] = useState(EMPTY_PASSWORDS);
+  const complete = form.current_password !== '' && form.password !== '' && form.password_confirmation !== '';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!complete || change.isPending) return;
+    // A refusal keeps what was typed; only a change that went through empties the form.
+    change.mutate({ guardian: guardian.id, change: form }, { onSuccess: () => setForm(EMPTY_PASSWORDS) });
+  };
+
+  const field = (name: keyof PasswordChange, label: string, placeholder: string) => (
+    <FormField
+      name={name}
+      label={label}
+      type="password"
+      placeholder={placeholder}
+      autoComplete="new-password"
+      value={form[name]}
+      onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
+    />
+  );
+
+  return (
+    <FormCard id="password-heading" icon={glyph.key} title="Change Password">
+      <form name="profilePassword" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
+        {field('current_password', 'Current Password', 'Current Password')}
+        {field('password', 'New Password', 'Password')}
+        {field('password_confirmation', 'Confirm Password', 'Confirm Password')}
+        <WriteFailure error={change.error} message="Your password could not be changed just now. Please try again." />
+        <Button type="submit" disabled={!complete} loading={change.isPending}>
+          {change.isPending ? 'Updating...' : 'Change Password'}
+        </Button>
+      </form>
+    </FormCard>
+  );
+}

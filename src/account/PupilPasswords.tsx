@@ -1,0 +1,123 @@
+import { type FocusEvent, type FormEvent, useState } from 'react';
+import { useValidationErrorStore } from '../core/api/error-stores';
+import type { Id, Pupil } from '../core/api/models/session';
+import { usePupils } from '../core/session/queries';
+import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { FieldError } from '../ui/FieldError';
+import { Head } from '../ui/Head';
+import { Input } from '../ui/Input';
+import { Loader } from '../ui/Loader';
+import { SimpleCard } from '../ui/SimpleCard';
+import { useUpdatePupilPassword } from './profile';
+import { useIosFocusScroll } from './use-ios-focus-scroll';
+import { WriteFailure } from './WriteFailure';
+
+export default function PupilPasswords() {
+  useSetPageTitle('Pupil Passwords');
+  // Opened at its own address, back leads to the profile it belongs to.
+  useGoBackTo(-1, '/profile');
+  const { data: pupils, isError, refetch } = usePupils();
+  const scrollIntoView = useIosFocusScroll();
+  // Every card's field is named "password": only the card last sent shows the server's message.
+  const [lastSent, setLastSent] = useState<Id | null>(null);
+
+  let content;
+  if (!pupils) {
+    content = isError ? (
+      <ErrorBanner message="There was an error loading your children. Please try again." onReload={() => void refetch()} />
+    ) : (
+      <div className="flex justify-center py-16">
+        <Loader />
+      </div>
+    );
+  } else if (!Array.isArray(pupils) || pupils.length === 0) {
+    content = <p className="rounded-lg bg-white px-4 py-3 text-gray-700">No children are linked to your account yet.</p>;
+  } else {
+    content = (
+      <div className="grid gap-4 sm:grid-cols-2">
+        {pupils.map((pupil) => (
+          <PupilCard
+            key={pupil.id}
+            pupil={pupil}
+            showsErrors={lastSent === pupil.id}
+            onSend={() => setLastSent(pupil.id)}
+            onFieldFocus={scrollIntoView}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="mx-auto w-full max-w-3xl space-y-4">
+      <Head title="Pupil Passwords" description="Manage your children's passwords" />
+      <h1 className="sr-only">Pupil Passwords</h1>
+      {content}
+    </div>
+  );
+}
+
+interface PupilCardProps {
+  pupil: Pupil;
+  showsErrors: boolean;
+  onSend(): void;
+  onFieldFocus(event: FocusEvent<HTMLElement>): void;
+}
+
+function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps) {
+  const update = useUpdatePupilPassword();
+  const stored = typeof pupil.password === 'string' ? pupil.password : '';
+  // Taken once: a re-read after an update leaves the typed text, now equal to the stored one.
+  const [password, setPassword] = useState(stored);
+  const hasError = useValidationErrorStore((state) => showsErrors && Boolean(state.errors.password));
+  const canSend = password !== '' && password !== stored;
+  const nameId = `pupil-${pupil.id}-name`;
+  const fieldId = `pupil-${pupil.id}-password`;
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!canSend || update.isPending) return;
+    onSend();
+    update.mutate({ pupil: pupil.id, password });
+  };
+
+  return (
+    <SimpleCard aria-labelledby={nameId} role="group">
+      <form name={`pupil-${pupil.id}`} autoComplete="off" noValidate onSubmit={submit} className="space-y-3">
+        <div>
+          <h2 id={nameId} className="font-bold text-gray-900">
+            {pupil.fullname}
+          </h2>
+          <p className="text-sm text-gray-700">
+            Username: <strong className="font-bold text-gray-900">{pupil.username}</strong>
+          </p>
+        </div>
+        <div>
+          <label htmlFor={fieldId} className="block text-sm font-medium text-gray-700">
+            Password
+          </label>
+          <Input
+            id={fieldId}
+            name="password"
+            type="password"
+            placeholder="Password"
+            autoComplete="new-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            onFocus={onFieldFocus}
+            aria-invalid={hasError || undefined}
+            aria-describedby={hasError ? `${nameId} password-error` : nameId}
+            className="mt-1 w-full"
+          />
+          {showsErrors ? <FieldError name="password" /> : null}
+        </div>
+        <WriteFailure error={update.error} message="The password could not be saved just now. Please try again." />
+        <Button type="submit" size="sm" disabled={!canSend} loading={update.isPending}>
+          Update Password
+        </Button>
+      </form>
+    </SimpleCard>
+  );
+}

@@ -1,0 +1,44 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { service } from '../testing/demo-service';
+import { simulateDevice } from '../testing/native-shell';
+import { renderScreen } from '../testing/render-screen';
+
+describe('App', () => {
+  it('opens portal links in the app on a device and ignores every other link', async () => {
+    const device = simulateDevice('android');
+    const { path } = await renderScreen({ route: '/nowhere', signedInAs: 'sarah.ahmed' });
+    expect(device.browser.close).toHaveBeenCalled();
+    act(() => device.emit('app', 'appUrlOpen', { url: 'https://example.org/?u=https://parents.pellwick.example/messages/3' }));
+    expect(path()).toBe('/nowhere');
+    act(() => device.emit('app', 'appUrlOpen', { url: 'https://parents.pellwick.example/messages/3' }));
+    await waitFor(() => expect(path()).toBe('/messages/3'));
+  });
+
+  it('carries old web-store values into native storage and drops the splash screen once on a device', async () => {
+    localStorage.setItem('PellwickParentPortal/main/lastseen', JSON.stringify('2024-06-01'));
+    const device = simulateDevice('ios');
+    await renderScreen({ route: '/auth/login' });
+    await waitFor(() => expect(device.stored.get('lastseen')).toBe('"2024-06-01"'));
+    expect(device.splashScreen.hide).toHaveBeenCalledOnce();
+  });
+
+  it('adopts a token handed over in the address and leaves the address without it', async () => {
+    service.db.tokens.set('handed-over', 101);
+    const { path } = await renderScreen({ route: '/shop?authToken=handed-over&from=email' });
+    await waitFor(() => expect(path()).toBe('/shop'));
+    expect(await KeyValueStore.get('authtoken')).toBe('Bearer handed-over');
+    expect(await screen.findByRole('link', { name: 'Go Home' })).toBeInTheDocument();
+  });
+
+  it('shows the maintenance notice while the service answers 503, and the app again once it is back', async () => {
+    await renderScreen({ route: '/auth/login' });
+    service.db.maintenance = true;
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    expect(await screen.findByRole('heading', { name: 'Come back soon!' })).toBeInTheDocument();
+    service.db.maintenance = false;
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+  });
+});

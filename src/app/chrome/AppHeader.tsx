@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+import { useAuth } from '../../core/session/AuthProvider';
+import { NotificationsMenu } from '../../notifications/NotificationsMenu';
+import { useGoBackTo, usePageTitle } from '../../ui/AppProvider';
+import * as glyph from '../../ui/glyphs';
+import { Icon } from '../../ui/Icon';
+import type { SchoolFlags } from '../../ui/school-flags';
+import { useBackAction, useBackButton } from './use-back-action';
+
+function CountBubble({ count, color }: { count: number; color: 'blue' | 'red' }) {
+  if (count <= 0) return null;
+  return (
+    <span
+      className={`absolute -top-1 -right-1 flex h-5 min-w-5 items-center justify-center rounded-full px-1 text-xs font-bold text-white ${
+        color === 'blue' ? 'bg-blue-500' : 'bg-red-500'
+      }`}
+    >
+      {count}
+    </span>
+  );
+}
+
+function HeaderLink({ to, label, children }: { to: string; label: string; children: ReactNode }) {
+  return (
+    <Link
+      to={to}
+      aria-label={label}
+      className="relative flex size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+    >
+      {children}
+    </Link>
+  );
+}
+
+/** The envelope with the unread count, linking to the messages list. */
+export function MessagesButton({ unread }: { unread: number }) {
+  return (
+    <HeaderLink to="/messages" label={unread > 0 ? `Messages, ${unread} unread` : 'Messages'}>
+      <Icon icon={glyph.envelope} className="size-5" />
+      <CountBubble count={unread} color="red" />
+    </HeaderLink>
+  );
+}
+
+interface Props {
+  flags: SchoolFlags;
+  unread: number;
+  basketCount: number;
+  onOpenSidebar(): void;
+}
+
+export function AppHeader({ flags, unread, basketCount, onOpenSidebar }: Props) {
+  const { user } = useAuth();
+  const title = usePageTitle();
+  const backNavigation = useGoBackTo();
+  const back = useBackAction(backNavigation);
+  useBackButton(back);
+
+  return (
+    <header
+      className="sticky top-0 z-30 bg-white shadow"
+      style={{ paddingTop: 'var(--safe-area-top)' }}
+    >
+      <div className="flex h-16 items-center gap-2 px-3 sm:px-4">
+        {backNavigation !== false ? (
+          <button
+            type="button"
+            onClick={back}
+            aria-label="Back"
+            className="flex size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+          >
+            <Icon icon={glyph.arrowLeft} className="size-5" />
+          </button>
+        ) : null}
+        <p className="min-w-0 flex-1 truncate text-lg font-semibold text-gray-900">{title}</p>
+        {user ? (
+          <div className="flex shrink-0 items-center gap-1">
+            {!flags.hide_payment_system ? (
+              <HeaderLink to="/cart" label={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}>
+                <Icon icon={glyph.shoppingBasket} className="size-5" />
+                <CountBubble count={basketCount} color="blue" />
+              </HeaderLink>
+            ) : null}
+            {!flags.hide_parent_messaging ? <MessagesButton unread={unread} /> : null}
+            <NotificationsMenu />
+          </div>
+        ) : null}
+        <button
+          type="button"
+          onClick={onOpenSidebar}
+          className="flex size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none md:hidden"
+        >
+          <span className="sr-only">Open sidebar</span>
+          <Icon icon={glyph.bars} className="size-5" />
+        </button>
+      </div>
+    </header>
+  );
+}

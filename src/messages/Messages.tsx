@@ -1,0 +1,128 @@
+import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useSearchParams } from 'react-router';
+import type { ConversationFilters } from '../core/api/models/messages';
+import { useSelectedSchool } from '../core/session/AuthProvider';
+import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { cn } from '../ui/cn';
+import * as glyph from '../ui/glyphs';
+import { Head } from '../ui/Head';
+import { Icon } from '../ui/Icon';
+import { Loader } from '../ui/Loader';
+import { Pagination } from '../ui/Pagination';
+import { useSchoolFlags } from '../ui/school-flags';
+import { useRedirectIf } from '../ui/use-redirect-if';
+import { messageQueries } from './api';
+import { MessageListItem } from './MessageListItem';
+import { QuerySearchInput } from './QuerySearchInput';
+import { UnreadFilter } from './UnreadFilter';
+
+function FilterMenu() {
+  return (
+    <Popover className="relative">
+      <PopoverButton
+        aria-label="Filters"
+        className="flex size-[2.625rem] items-center justify-center rounded-md border border-gray-300 bg-white text-gray-500 shadow-sm hover:text-gray-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:border-blue-500 data-open:text-blue-500"
+      >
+        <Icon icon={glyph.filter} />
+      </PopoverButton>
+      <PopoverPanel
+        transition
+        className="absolute right-0 z-20 mt-2 w-60 origin-top-right rounded-lg bg-white p-4 shadow-lg ring-1 ring-black/5 transition duration-150 ease-out data-closed:scale-95 data-closed:opacity-0"
+      >
+        <h2 className="mb-3 text-sm font-semibold text-gray-900">Apply Filters</h2>
+        <UnreadFilter />
+      </PopoverPanel>
+    </Popover>
+  );
+}
+
+function EmptyState({ filtered }: { filtered: boolean }) {
+  return (
+    <div className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">
+      <span className="flex size-24 items-center justify-center rounded-full bg-linear-to-br from-green-400 to-green-600 shadow-inner">
+        <Icon icon={glyph.inbox} className="size-10 text-white" />
+      </span>
+      {filtered ? (
+        <p className="text-gray-700">
+          No messages found.
+          <br /> Try adjusting your filters / search to find what you're looking for...
+        </p>
+      ) : (
+        <p className="text-gray-700">Looks like you don't have any messages yet.</p>
+      )}
+    </div>
+  );
+}
+
+/** The school's private conversations with this parent; its whole state is the address's query. */
+export default function Messages() {
+  useSetPageTitle('Messages');
+  useGoBackTo('/');
+  const { hide_parent_messaging: hidden } = useSchoolFlags();
+  useRedirectIf(hidden);
+
+  const school = useSelectedSchool();
+  const [params, setParams] = useSearchParams();
+  const query = params.toString();
+  // Every parameter of the address goes to the server unchanged.
+  const filters = useMemo(() => Object.fromEntries(new URLSearchParams(query)) as ConversationFilters, [query]);
+  const { data: body, isPending, isFetching, isPlaceholderData } = useQuery({
+    ...messageQueries.list(school, filters),
+    // A new search keeps the current rows on screen until its answer arrives.
+    placeholderData: keepPreviousData,
+  });
+
+  const conversations = Array.isArray(body?.data) ? body.data : [];
+  const meta = body?.meta;
+  const total = typeof meta?.total === 'number' ? meta.total : 0;
+
+  const choosePage = (page: number) =>
+    setParams(
+      (previous) => {
+        const next = new URLSearchParams(previous);
+        next.set('page', String(page));
+        return next;
+      },
+      { replace: true },
+    );
+
+  return (
+    <div className="space-y-4">
+      <Head title="Messages" />
+      <h1 className="sr-only">Messages</h1>
+      <div className="flex items-center gap-2">
+        <QuerySearchInput name="q" placeholder="Search messages" className="flex-1" />
+        <FilterMenu />
+      </div>
+
+      {params.has('unread') ? (
+        <p className="text-center text-sm font-medium text-gray-700">Showing {total} Unread Messages</p>
+      ) : null}
+
+      {isPending && isFetching ? (
+        <div className="flex justify-center py-12">
+          <Loader />
+        </div>
+      ) : conversations.length > 0 ? (
+        <>
+          <ul className={cn('divide-y divide-gray-100 overflow-hidden rounded-lg bg-white shadow', isPlaceholderData && 'opacity-75')}>
+            {conversations.map((conversation) => (
+              <li key={conversation.id}>
+                <MessageListItem conversation={conversation} />
+              </li>
+            ))}
+          </ul>
+          <Pagination
+            lastPage={meta?.last_page ?? 1}
+            forcePage={(meta?.current_page ?? 1) - 1}
+            handlePageClick={choosePage}
+          />
+        </>
+      ) : (
+        <EmptyState filtered={query !== ''} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import TextareaAutosize from 'react-textarea-autosize';
+import type { ConversationDetail } from '../core/api/models/messages';
+import * as glyph from '../ui/glyphs';
+import { Icon } from '../ui/Icon';
+import { useSendReply } from './api';
+
+/**
+ * The reply field, fixed to the bottom beside the navigation column. The text
+ * clears as soon as it is sent; Enter is a line break, only the button sends.
+ */
+export function ReplyBox({ conversation }: { conversation: Pick<ConversationDetail, 'id'> }) {
+  const [text, setText] = useState('');
+  const reply = useSendReply();
+
+  const send = () => {
+    const content = text;
+    if (content.trim() === '') return;
+    setText('');
+    // The promise, not mutate's callbacks: those only report the latest of several sends.
+    reply.mutateAsync({ conversation: conversation.id, content }).catch(() => {
+      // Nothing reached the school: give the words back, unless new ones were typed meanwhile.
+      setText((current) => (current === '' ? content : current));
+    });
+  };
+
+  return (
+    <div
+      className="fixed inset-x-0 bottom-0 z-20 border-t border-gray-200 bg-white px-4 pt-3 md:left-64"
+      style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 0.75rem)' }}
+    >
+      <div className="mx-auto flex max-w-7xl items-end gap-3 sm:px-2 lg:px-4">
+        <TextareaAutosize
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Type your reply..."
+          aria-label="Your reply"
+          minRows={1}
+          maxRows={6}
+          className="input block min-h-11 flex-1 resize-none"
+        />
+        <button
+          type="button"
+          onClick={send}
+          aria-label="Send reply"
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white hover:bg-blue-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2"
+        >
+          <Icon icon={glyph.paperPlane} className="size-4" />
+        </button>
+      </div>
+    </div>
+  );
+}
