@@ -40,6 +40,8 @@ export default defineConfig({
     sourcemap: true,
     // Images stay files: cached apart from the code and not base64-bloated into it.
     assetsInlineLimit: 0,
+    // The crash reporter's chunk is large, but lazy and production-only.
+    chunkSizeWarningLimit: 600,
   },
   test: {
     environment: 'jsdom',

@@ -1,27 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSchoolService } from '../app';
+import { testService } from '../testing';
 import { DEMO_PASSWORD } from '../seed/guardians';
 import { DEFAULT_APP_ORIGIN } from './account';
 
-const ORIGIN = 'http://service.test';
 const APP = 'http://127.0.0.1:4000';
-let service: ReturnType<typeof createSchoolService>;
+let service: ReturnType<typeof testService>['service'];
+let request: ReturnType<typeof testService>['call'];
 let log: string[];
 
 beforeEach(() => {
   log = [];
-  service = createSchoolService({ publicOrigin: ORIGIN, log: (line) => log.push(line) });
+  ({ service, call: request } = testService({ log: (line) => log.push(line) }));
 });
 
 async function call(method: string, path: string, body?: object, headers: Record<string, string> = {}) {
-  const response = await service.fetch(
-    new Request(`${ORIGIN}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
-      body: body ? JSON.stringify(body) : undefined,
-    }),
-  );
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> & { errors?: Record<string, string[]> } };
+  const { status, body: answer } = await request(method, path, body, headers);
+  return { status, body: answer as Record<string, unknown> & { errors?: Record<string, string[]> } };
 }
 
 const askForLink = (email: string, school: number | string = 1, origin = APP) =>

@@ -1,30 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSchoolService } from '../app';
+import { TEST_ORIGIN, testService } from '../testing';
 
-const ORIGIN = 'http://service.test';
-let service: ReturnType<typeof createSchoolService>;
+let service: ReturnType<typeof testService>['service'];
+let tokenFor: ReturnType<typeof testService>['tokenFor'];
+let request: ReturnType<typeof testService>['call'];
 
 beforeEach(() => {
-  service = createSchoolService({ publicOrigin: ORIGIN });
+  ({ service, tokenFor, call: request } = testService());
 });
 
-function tokenFor(guardianId: number) {
-  const token = `token-${guardianId}`;
-  service.db.tokens.set(token, guardianId);
-  return { Authorization: `Bearer ${token}` };
-}
-
-async function call(method: string, path: string, body?: object, headers: Record<string, string> = tokenFor(101)) {
-  const response = await service.fetch(
-    new Request(`${ORIGIN}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
-      body: body ? JSON.stringify(body) : undefined,
-    }),
-  );
-  const type = response.headers.get('Content-Type') ?? '';
-  return { status: response.status, type, body: type.includes('json') ? await response.json() : await response.text() };
-}
+const call = (method: string, path: string, body?: object, headers: Record<string, string> = tokenFor(101)) =>
+  request(method, path, body, headers);
 
 const conversation = (id: number) => service.db.conversations.find((row) => row.id === id)!;
 
@@ -41,7 +27,7 @@ describe('conversations', () => {
       created_at: expect.stringMatching(/Z$/),
       created_at_formatted: expect.stringMatching(/^\d{1,2} \w{3} \d{4}, \d\d:\d\d$/),
       content: expect.stringContaining('kit list'),
-      attachments: [{ id: 1, file: `${ORIGIN}/demo-files/kingswood-kit-list.pdf`, title: 'Kit list.pdf' }],
+      attachments: [{ id: 1, file: `${TEST_ORIGIN}/demo-files/kingswood-kit-list.pdf`, title: 'Kit list.pdf' }],
     });
     expect(conversation(1).unread).toBe(0);
   });

@@ -1,30 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSchoolService } from '../app';
+import { testService } from '../testing';
 
-const ORIGIN = 'http://service.test';
-let service: ReturnType<typeof createSchoolService>;
+let tokenFor: ReturnType<typeof testService>['tokenFor'];
+let request: ReturnType<typeof testService>['call'];
 
 beforeEach(() => {
-  service = createSchoolService({ publicOrigin: ORIGIN });
+  ({ tokenFor, call: request } = testService());
 });
 
-function tokenFor(guardianId: number) {
-  const token = `token-${guardianId}`;
-  service.db.tokens.set(token, guardianId);
-  return { Authorization: `Bearer ${token}` };
-}
-
-async function call(method: string, path: string, body?: object, headers: Record<string, string> = tokenFor(101)) {
-  const response = await service.fetch(
-    new Request(`${ORIGIN}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
-      body: body ? JSON.stringify(body) : undefined,
-    }),
-  );
-  const type = response.headers.get('Content-Type') ?? '';
-  return { status: response.status, type, body: type.includes('json') ? await response.json() : await response.text() };
-}
+const call = (method: string, path: string, body?: object, headers: Record<string, string> = tokenFor(101)) =>
+  request(method, path, body, headers);
 
 describe('notifications', () => {
   it('lists the guardian’s own notifications newest first with the unread count', async () => {
