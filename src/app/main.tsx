@@ -1,7 +1,7 @@
 import { queryClient, restore } from './boot';
 import '../styles.css';
 import { focusManager } from '@tanstack/react-query';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { config } from '../core/config';
@@ -24,8 +24,13 @@ if (isDevice()) {
 
 startCrashReporting({ production: config.production, dsn: config.sentryDsn });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
-  </StrictMode>,
-);
+// A transition lets React yield while it draws the first screen, so a slow
+// phone's main thread is never blocked for long.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
+    </StrictMode>,
+  );
+});
