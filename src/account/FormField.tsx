@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useValidationErrorStore } from '../core/api/error-stores';
 import { cn } from '../ui/cn';
 import { FieldError } from '../ui/FieldError';
@@ -9,24 +10,29 @@ interface FormFieldProps extends Omit<InputProps, 'name'> {
   label: string;
   className?: string;
   inputClassName?: string;
+  /** Drawn inside the field at its right end (a show-password button, say). */
+  trailing?: ReactNode;
 }
 
 /** A labelled input with the server's message for it underneath, tied to it for screen readers. */
-export function FormField({ name, label, id = name, className, inputClassName, ...input }: FormFieldProps) {
+export function FormField({ name, label, id = name, className, inputClassName, trailing, ...input }: FormFieldProps) {
   const invalid = useValidationErrorStore((state) => Object.hasOwn(state.errors, name) && Boolean(state.errors[name]));
   return (
     <div className={className}>
       <label htmlFor={id} className="block text-sm font-medium text-gray-700">
         {label}
       </label>
-      <Input
-        id={id}
-        name={name}
-        aria-invalid={invalid || undefined}
-        aria-describedby={invalid ? `${name}-error` : undefined}
-        className={cn('mt-1 w-full', inputClassName)}
-        {...input}
-      />
+      <div className="relative mt-1">
+        <Input
+          id={id}
+          name={name}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? `${name}-error` : undefined}
+          className={cn('w-full', trailing ? 'pr-10' : undefined, inputClassName)}
+          {...input}
+        />
+        {trailing}
+      </div>
       <FieldError name={name} />
     </div>
   );

@@ -11,9 +11,9 @@ import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { Input } from '../ui/Input';
 import { Logo } from '../ui/Logo';
 import { toast } from '../ui/toast';
+import { FormField } from './FormField';
 import { SchoolSelect } from './SchoolSelect';
 
 function schoolIdFromQuery(value: string | null): number | null {
@@ -107,40 +107,25 @@ export function LoginScreen() {
         className="space-y-4 rounded-lg bg-white p-6 shadow"
         noValidate
       >
-        <div>
-          <label htmlFor="username" className="block text-sm font-medium text-gray-700">
-            Username
-          </label>
-          <Input
-            id="username"
-            name="username"
-            type="text"
-            placeholder="Username"
-            autoComplete="off"
-            autoCapitalize="none"
-            value={form.username}
-            onChange={set('username')}
-            aria-describedby="username-error"
-            className="mt-1 w-full"
-          />
-          <FieldError name="username" />
-        </div>
-        <div>
-          <label htmlFor="password" className="block text-sm font-medium text-gray-700">
-            Password
-          </label>
-          <div className="relative mt-1">
-            <Input
-              id="password"
-              name="password"
-              type={showPassword ? 'text' : 'password'}
-              placeholder="Password"
-              autoComplete="off"
-              value={form.password}
-              onChange={set('password')}
-              aria-describedby="password-error"
-              className="w-full pr-10"
-            />
+        <FormField
+          name="username"
+          label="Username"
+          type="text"
+          placeholder="Username"
+          autoComplete="off"
+          autoCapitalize="none"
+          value={form.username}
+          onChange={set('username')}
+        />
+        <FormField
+          name="password"
+          label="Password"
+          type={showPassword ? 'text' : 'password'}
+          placeholder="Password"
+          autoComplete="off"
+          value={form.password}
+          onChange={set('password')}
+          trailing={
             <button
               type="button"
               title="Show Password"
@@ -152,9 +137,8 @@ export function LoginScreen() {
             >
               <Icon icon={showPassword ? glyph.eyeSlash : glyph.eye} />
             </button>
-          </div>
-          <FieldError name="password" />
-        </div>
+          }
+        />
         <div>
           <label id="school-label" htmlFor="school" className="block text-sm font-medium text-gray-700">
             School

@@ -9,10 +9,6 @@ interface SchoolSelectProps extends SelectSettings {
   onChange(option: SchoolOption | null): void;
 }
 
-function matchesTitle(option: SchoolOption, input: string): boolean {
-  return option.label.toLowerCase().includes(input.toLowerCase());
-}
-
 function optionLabel(option: SchoolOption, { context }: { context: 'menu' | 'value' }) {
   if (context === 'value') return option.label;
   return (
@@ -23,7 +19,10 @@ function optionLabel(option: SchoolOption, { context }: { context: 'menu' | 'val
   );
 }
 
-/** The schools drop-down shared by sign-in, account creation and password recovery. */
+/**
+ * The schools drop-down shared by sign-in, account creation and password
+ * recovery; the select's own filter matches the title, ignoring case.
+ */
 export function SchoolSelect({ value, onChange, ...settings }: SchoolSelectProps) {
   const { data: options, isError, refetch } = useSchoolOptions();
   if (isError) {
@@ -40,7 +39,6 @@ export function SchoolSelect({ value, onChange, ...settings }: SchoolSelectProps
       value={value}
       onChange={onChange}
       placeholder="Select your School"
-      filterOption={matchesTitle}
       formatOptionLabel={optionLabel}
       {...settings}
     />

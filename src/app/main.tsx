@@ -14,7 +14,8 @@ document.querySelector('head > title')?.remove();
 
 if (isDevice()) {
   // Inside the shell the app behaves like a native one: no pinch zoom.
-  document.querySelector('meta[name=viewport]')?.setAttribute('content', `${document.querySelector('meta[name=viewport]')?.getAttribute('content')}, user-scalable=no`);
+  const viewport = document.querySelector('meta[name=viewport]');
+  viewport?.setAttribute('content', `${viewport.getAttribute('content')}, user-scalable=no`);
   // Refetch-on-focus reads follow the app coming back to the foreground.
   focusManager.setEventListener((onFocus) => {
     const handle = shell().app.addListener('appStateChange', ({ isActive }) => onFocus(isActive));

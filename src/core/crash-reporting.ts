@@ -10,6 +10,8 @@ interface ReportUser {
 }
 
 let sentry: Sentry | null = null;
+// Set once the reporter is on its way; before that (or without it) nothing is kept.
+let starting = false;
 let pendingUser: ReportUser | null = null;
 const pendingErrors: unknown[] = [];
 
@@ -49,6 +51,7 @@ export interface CrashReportingSettings {
 /** Loads and starts the reporter when the browser is idle; a no-op outside production. */
 export function startCrashReporting({ production, dsn }: CrashReportingSettings): void {
   if (!production || !dsn) return;
+  starting = true;
   const load = () => {
     void import('@sentry/react').then((module) => {
       module.init({
@@ -77,5 +80,5 @@ export function setCrashReportUser(user: ReportUser | null): void {
 
 export function reportError(error: unknown): void {
   if (sentry) sentry.captureException(error);
-  else if (pendingErrors.length < 10) pendingErrors.push(error);
+  else if (starting && pendingErrors.length < 10) pendingErrors.push(error);
 }

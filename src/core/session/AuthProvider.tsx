@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { ApiClient, installSessionHooks } from '../api/client';
+import { installSessionHooks } from '../api/client';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isDevice } from '../../device/platform';
 import { getDeviceInfo } from './device-info';
+import { postDeviceRegistration } from './device-registration';
 import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
@@ -32,9 +33,7 @@ async function registerDeviceFor(school: Id | null): Promise<void> {
   // Signed out, the server would answer 401, and a 401 signs out again.
   if (!pushToken || !session) return;
   // Outcome not observed: a failed registration only means no pushes for now.
-  await ApiClient.post('devices.register', { data: { ...info, device_id: pushToken, school_id: school } }).catch(
-    () => undefined,
-  );
+  await postDeviceRegistration({ ...info, device_id: pushToken, school_id: school }).catch(() => undefined);
 }
 
 interface AuthProviderProps {
@@ -55,10 +54,14 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   // Read by callbacks that must see the latest session, not the one they closed over.
   const sessionRef = useRef(session);
   const pathRef = useRef(location.pathname);
+  // The router's navigate changes with every path; sign-out must not, or every
+  // consumer of the session would redraw on each navigation.
+  const navigateRef = useRef(navigate);
   const restored = useRef(false);
   useLayoutEffect(() => {
     sessionRef.current = session;
     pathRef.current = location.pathname;
+    navigateRef.current = navigate;
   });
 
   useEffect(() => {
@@ -85,14 +88,14 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
       await KeyValueStore.remove('authtoken');
       if (!clearSchool) {
         update({ user: null, token: null, school: sessionRef.current.school });
-        navigate('/auth/login', { replace: true });
+        navigateRef.current('/auth/login', { replace: true });
         return;
       }
       update(SIGNED_OUT);
       await KeyValueStore.remove('selectedSchool');
-      navigate('/select-school', { replace: true });
+      navigateRef.current('/select-school', { replace: true });
     },
-    [navigate, queryClient, update],
+    [queryClient, update],
   );
 
   useEffect(

@@ -1,7 +1,8 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { ApiClient } from '../api/client';
-import type { DeviceRegistration, Guardian, Id, LoginForm, School } from '../api/models/session';
+import type { Guardian, Id, LoginForm, School } from '../api/models/session';
 import { useSelectedSchool } from './AuthProvider';
+import { postDeviceRegistration } from './device-registration';
 import { GUARDIAN_KEY } from './keys';
 
 export interface SchoolOption {
@@ -76,7 +77,7 @@ export function useLogin() {
 
 export function useDeviceRegistration() {
   return useMutation({
-    mutationFn: (payload: DeviceRegistration) => ApiClient.post('devices.register', { data: payload }),
+    mutationFn: postDeviceRegistration,
   });
 }
 
