@@ -11,10 +11,13 @@ import { sessionRoutes } from './features/session';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes,
+  ...groupConversationRoutes, ...feedRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -148,6 +151,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  groupConversationDemoControls(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

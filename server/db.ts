@@ -5,6 +5,17 @@ import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { type FeedRow, seedFeed } from './seed/feed';
+import {
+  type CommentRow,
+  FORUMS,
+  type ForumRow,
+  type PostRow,
+  type ReactionRow,
+  seedForumComments,
+  seedForumPosts,
+  seedReactions,
+} from './seed/group-conversations';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -66,6 +77,13 @@ export interface Db {
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Group conversations: the groups, their posts, comments and everyone's reactions. */
+  forums: ForumRow[];
+  forumPosts: PostRow[];
+  forumComments: CommentRow[];
+  reactions: ReactionRow[];
+  /** The dashboard's "What's New" entries, for every guardian. */
+  feed: FeedRow[];
   now(): number;
 }
 
@@ -83,6 +101,11 @@ export function createDb(): Db {
     carts: seedCarts(),
     passwordResets: new Map(),
     outbox: [],
+    forums: structuredClone(FORUMS),
+    forumPosts: seedForumPosts(now),
+    forumComments: seedForumComments(now),
+    reactions: seedReactions(),
+    feed: seedFeed(now),
     now: () => Date.now(),
   };
 }

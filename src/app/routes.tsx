@@ -15,6 +15,8 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
+const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -34,6 +36,8 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/group-conversations" element={<GroupConversations />} />
+          <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

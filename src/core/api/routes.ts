@@ -22,6 +22,8 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
+import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
+import type { FeedItem } from './models/feed';
 
 export type ParamValue = string | number;
 
@@ -57,6 +59,12 @@ export interface RouteMap {
   'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
+
+  'schools.forums.index': Route<{ school: Id; page: number }, never, Paged<ForumPost>>;
+  'schools.forums.show': Route<{ school: Id; forum: number }, never, { data: ForumPost }>;
+  'schools.forums.threads.store': Route<{ school: Id; forum: number }, CommentBody, CommentAnswer>;
+  'reactions.store': Route<NoParams, ReactionBody, { message?: string }>;
+  'guardian.feed.index': Route<{ page: number }, never, Paged<FeedItem>>;
 }
 
 export type RouteName = keyof RouteMap;
