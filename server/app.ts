@@ -8,13 +8,15 @@ import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
+import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
+import { shopRoutes } from './features/shop';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...shopRoutes, ...checkoutRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -148,6 +150,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  securePaymentPages(app, () => state.db);
+  shopDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -1,10 +1,11 @@
 import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
-import type { Cart } from '../src/core/api/models/cart';
-import { seedCarts } from './seed/cart';
+import { type CartRow, seedCarts } from './seed/cart';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { type OrderRow, seedOrders } from './seed/orders';
+import { seedShop, type ShopState } from './seed/shop';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -61,16 +62,21 @@ export interface Db {
   /** The bell's entries, for every guardian. */
   notifications: NotificationRow[];
   /** Baskets by guardian id. */
-  carts: Map<number, Cart>;
+  carts: Map<number, CartRow>;
   /** Password-reset tokens by guardian id. */
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Categories, products, payment sessions. */
+  shop: ShopState;
+  /** Every guardian's orders. */
+  orders: OrderRow[];
   now(): number;
 }
 
 export function createDb(): Db {
   const now = Date.now();
+  const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -80,9 +86,11 @@ export function createDb(): Db {
     maintenance: false,
     conversations: seedConversations(now),
     notifications: seedNotifications(now),
-    carts: seedCarts(),
+    carts: seedCarts(shop.products, now),
     passwordResets: new Map(),
     outbox: [],
+    shop,
+    orders: seedOrders(),
     now: () => Date.now(),
   };
 }
