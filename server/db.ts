@@ -5,6 +5,7 @@ import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { seedVouchers, type VoucherRow } from './seed/vouchers';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -67,6 +68,8 @@ export interface Db {
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
   now(): number;
+  /** Every guardian's vouchers. */
+  vouchers: VoucherRow[];
 }
 
 export function createDb(): Db {
@@ -84,6 +87,7 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     now: () => Date.now(),
+    vouchers: seedVouchers(now),
   };
 }
 

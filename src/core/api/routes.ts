@@ -22,6 +22,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
+import type { Voucher, VoucherRename } from './models/vouchers';
 
 export type ParamValue = string | number;
 
@@ -57,6 +58,12 @@ export interface RouteMap {
   'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
+
+  'vouchers.index': Route<NoParams, never, { data: Voucher[] }>;
+  'vouchers.show': Route<{ voucher: Id }, never, { data: Voucher }>;
+  'vouchers.store': Route<NoParams, never, { data: Voucher }>;
+  'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
+  'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
 }
 
 export type RouteName = keyof RouteMap;
