@@ -13,10 +13,20 @@ import { shopRoutes } from './features/shop';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
+import { voucherFileControls, voucherRoutes } from './features/vouchers';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...shopRoutes, ...checkoutRoutes] as const;
+const entries = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...messageRoutes,
+  ...notificationRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...checkoutRoutes,
+  ...voucherRoutes,
+] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -152,6 +162,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   messageDemoControls(app, () => state.db);
   securePaymentPages(app, () => state.db);
   shopDemoControls(app, () => state.db);
+  voucherFileControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

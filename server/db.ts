@@ -6,6 +6,7 @@ import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
+import { seedVouchers, type VoucherRow } from './seed/vouchers';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -72,6 +73,8 @@ export interface Db {
   /** Every guardian's orders. */
   orders: OrderRow[];
   now(): number;
+  /** Every guardian's vouchers. */
+  vouchers: VoucherRow[];
 }
 
 export function createDb(): Db {
@@ -92,6 +95,7 @@ export function createDb(): Db {
     shop,
     orders: seedOrders(),
     now: () => Date.now(),
+    vouchers: seedVouchers(now),
   };
 }
 

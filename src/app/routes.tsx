@@ -15,6 +15,7 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -34,6 +35,7 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/my-vouchers" element={<MyVouchersScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -34,6 +34,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
+import type { Voucher, VoucherRename } from './models/vouchers';
 
 export type ParamValue = string | number;
 
@@ -84,6 +85,11 @@ export interface RouteMap {
   checkout: Route<NoParams, { useAccountBalance?: boolean } & Record<string, unknown>, { data: OrderDetail }>;
   'checkout-session.store': Route<NoParams, { useAccountBalance: boolean }, CheckoutSession>;
   'checkout-session-status.show': Route<{ checkout: string }, never, CheckoutSessionStatus>;
+  'vouchers.index': Route<NoParams, never, { data: Voucher[] }>;
+  'vouchers.show': Route<{ voucher: Id }, never, { data: Voucher }>;
+  'vouchers.store': Route<NoParams, never, { data: Voucher }>;
+  'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
+  'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
 }
 
 export type RouteName = keyof RouteMap;
