@@ -4,17 +4,19 @@ import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
 import { accountRoutes } from './features/account';
+import { awardRoutes } from './features/awards';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
+import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...awardRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -148,6 +150,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  storageFiles(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -1,5 +1,6 @@
 import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
 import type { Cart } from '../src/core/api/models/cart';
+import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { seedCarts } from './seed/cart';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
@@ -66,6 +67,8 @@ export interface Db {
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Each child's reports and awards, by pupil id. */
+  awards: PupilAwardsRow[];
   now(): number;
 }
 
@@ -83,6 +86,7 @@ export function createDb(): Db {
     carts: seedCarts(),
     passwordResets: new Map(),
     outbox: [],
+    awards: seedAwards(),
     now: () => Date.now(),
   };
 }

@@ -9,6 +9,7 @@ import type {
   PupilPasswordUpdate,
   UsernameUpdate,
 } from './models/account';
+import type { PupilAwards } from './models/awards';
 import type { Cart } from './models/cart';
 import type { ConversationDetail, ConversationFilters, ConversationSummary, Message } from './models/messages';
 import type { Notification, NotificationList, RecordId } from './models/notifications';
@@ -57,6 +58,8 @@ export interface RouteMap {
   'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
+
+  'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
 }
 
 export type RouteName = keyof RouteMap;
