@@ -4,12 +4,14 @@ import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
 import { accountRoutes } from './features/account';
+import { awardRoutes } from './features/awards';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
 import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
 import { shopRoutes } from './features/shop';
+import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
@@ -26,6 +28,7 @@ const entries = [
   ...shopRoutes,
   ...checkoutRoutes,
   ...voucherRoutes,
+  ...awardRoutes,
 ] as const;
 
 type Served = (typeof entries)[number]['name'];
@@ -163,6 +166,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   securePaymentPages(app, () => state.db);
   shopDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
+  storageFiles(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

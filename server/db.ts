@@ -1,5 +1,6 @@
 import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
 import { type CartRow, seedCarts } from './seed/cart';
+import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
@@ -72,6 +73,8 @@ export interface Db {
   shop: ShopState;
   /** Every guardian's orders. */
   orders: OrderRow[];
+  /** Each child's reports and awards, by pupil id. */
+  awards: PupilAwardsRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -94,6 +97,7 @@ export function createDb(): Db {
     outbox: [],
     shop,
     orders: seedOrders(),
+    awards: seedAwards(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
   };

@@ -9,6 +9,7 @@ import type {
   PupilPasswordUpdate,
   UsernameUpdate,
 } from './models/account';
+import type { PupilAwards } from './models/awards';
 import type { Cart } from './models/cart';
 import type { ConversationDetail, ConversationFilters, ConversationSummary, Message } from './models/messages';
 import type { Notification, NotificationList, RecordId } from './models/notifications';
@@ -90,6 +91,7 @@ export interface RouteMap {
   'vouchers.store': Route<NoParams, never, { data: Voucher }>;
   'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
   'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
+  'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
 }
 
 export type RouteName = keyof RouteMap;
