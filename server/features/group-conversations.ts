@@ -214,7 +214,7 @@ function demoPlayer(title: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${text}</title><style>html,body{margin:0;height:100%;background:#111;color:#fff;font-family:sans-serif;display:flex;align-items:center;justify-content:center;flex-direction:column;gap:12px}span{font-size:64px}</style></head><body><span aria-hidden="true">&#9654;</span><p>${text}</p></body></html>`;
 }
 
-/** The pictures, files and players the posts point at, outside the API's route table. */
+/** The pictures and players the posts point at, outside the API's route table (videos and files are stored ones). */
 export function groupConversationDemoControls(app: Hono): void {
   app.get(`${DEMO_MEDIA_PATH}/:name`, (c) => {
     const name = c.req.param('name');
@@ -224,10 +224,6 @@ export function groupConversationDemoControls(app: Hono): void {
         'Cache-Control': 'public, max-age=3600',
       });
     }
-    if (name.endsWith('.pdf')) {
-      return c.body(`%PDF-1.4\n% ${name}\n`, 200, { 'Content-Type': 'application/pdf' });
-    }
-    // The demo carries no video files: players show their poster.
     return c.json({ message: 'Not Found' }, 404);
   });
   app.get(`${DEMO_EMBED_PATH}/:name`, (c) => c.html(demoPlayer(c.req.param('name'))));

@@ -63,19 +63,15 @@ export const FORUMS: ForumRow[] = [
 ];
 
 const image = (id: number, name: string) => ({ id, large: `${DEMO_MEDIA_PATH}/${name}.svg` });
-const video = (id: number, name: string, title: string) => ({
-  id,
-  type: 'video',
-  content: `${DEMO_MEDIA_PATH}/${name}.mp4`,
-  title,
-});
+// Every demo video plays the one stored clip.
+const video = (id: number, title: string) => ({ id, type: 'video', content: '/storage/media/slideshow.mp4', title });
 const embed = (id: number, name: string, title: string, extra = '') => ({
   id,
   type: 'embed',
   content: `<iframe width="560" height="315" src="${ORIGIN_MARK}${DEMO_EMBED_PATH}/${name}" title="${title}" frameborder="0" allow="autoplay; encrypted-media; picture-in-picture" allowfullscreen${extra}></iframe>`,
   title,
 });
-const file = (id: number, name: string, title: string) => ({ id, file: `${DEMO_MEDIA_PATH}/${name}`, title });
+const file = (id: number, name: string, title: string) => ({ id, file: `/storage/files/${name}`, title });
 
 type PostDraft = Omit<PostRow, 'created_at' | 'images' | 'videos' | 'files' | 'disable_comments' | 'date_formatted'> &
   Partial<Pick<PostRow, 'images' | 'videos' | 'files' | 'disable_comments' | 'date_formatted'>> & { minutesAgo: number };
@@ -105,7 +101,7 @@ const posts: PostDraft[] = [
     author_details: 'Mrs Reed (PTA Chair)',
     minutesAgo: 20 * DAY,
     content_plain: 'Our cake sale raises money for the new library books. Bakers wanted! The sign-up sheet and allergy labels are attached.\n\nComments here are checked by the PTA before they appear.',
-    files: [file(1, 'cake-sale-rota.pdf', 'Cake sale rota.pdf'), file(2, 'allergy-labels.pdf', 'Allergy labels to print and stick on every tin.pdf')],
+    files: [file(1, 'menu.pdf', 'Cake sale rota.pdf'), file(2, 'term-dates.pdf', 'Allergy labels to print and stick on every tin.pdf')],
   },
   {
     id: 4,
@@ -142,7 +138,7 @@ const posts: PostDraft[] = [
     minutesAgo: 7 * DAY,
     content_plain: 'A short clip from the rehearsal, and the words of the songs for practising at home.',
     videos: [embed(71, 'spring-concert', 'Spring concert rehearsal')],
-    files: [file(3, 'concert-song-words.pdf', 'Song words.pdf')],
+    files: [file(3, 'concert-programme.pdf', 'Song words.pdf')],
   },
   {
     id: 8,
@@ -151,7 +147,7 @@ const posts: PostDraft[] = [
     author_details: 'Mrs Clarke (Year 6)',
     minutesAgo: 6 * DAY,
     content_plain: 'The eruption, and the mess afterwards.',
-    videos: [video(81, 'volcano', 'The eruption')],
+    videos: [video(81, 'The eruption')],
     images: [image(82, 'volcano-mess')],
   },
   {
@@ -183,7 +179,7 @@ const posts: PostDraft[] = [
     author_details: 'Mr Patel (Music)',
     minutesAgo: 3 * DAY,
     content_plain: 'In case you missed it: the whole assembly.',
-    videos: [video(111, 'harvest-assembly', 'Harvest festival assembly')],
+    videos: [video(111, 'Harvest festival assembly')],
   },
   {
     id: 12,

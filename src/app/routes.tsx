@@ -14,7 +14,9 @@ const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
+const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 
@@ -36,6 +38,8 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/my-vouchers" element={<MyVouchersScreen />} />
+          <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/group-conversations" element={<GroupConversations />} />
           <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="*" element={<NotFoundScreen />} />

@@ -33,7 +33,7 @@ describe('GroupConversations', () => {
     expect(within(harvest).queryByRole('list', { name: 'Pictures and videos' })).not.toBeInTheDocument();
     const player = harvest.querySelector('video')!;
     expect(player).toHaveAttribute('controls');
-    expect(player.getAttribute('src')).toMatch(/harvest-assembly\.mp4#t=0\.1$/);
+    expect(player.getAttribute('src')).toMatch(/slideshow\.mp4#t=0\.1$/);
 
     const coding = card('Coding club showcase');
     const frame = coding.querySelector('iframe')!;
