@@ -19,6 +19,7 @@ const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
+const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -42,6 +43,7 @@ export function AppRoutes() {
           <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/group-conversations" element={<GroupConversations />} />
           <Route path="/group-conversations/:id" element={<GroupConversation />} />
+          <Route path="/" element={<Dashboard />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
