@@ -12,6 +12,7 @@ import { PushNotificationHandler } from '../notifications/PushNotificationHandle
 import { Head } from '../ui/Head';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
+import { ErrorBoundary } from './chrome/ErrorBoundary';
 import { AppRoutes } from './routes';
 
 /** A token handed over in the address signs the app in, then leaves the address bar and history. */
@@ -39,6 +40,7 @@ function useDeviceStart() {
 }
 
 export function App() {
+  const location = useLocation();
   const online = useOnlineStatus();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
   useDeepLinks();
@@ -54,7 +56,10 @@ export function App() {
       <UpdatePrompt />
       <Head description="" />
       <ToastArea />
-      <AppRoutes />
+      {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
+      <ErrorBoundary resetKey={location.key}>
+        <AppRoutes />
+      </ErrorBoundary>
     </>
   );
 }
