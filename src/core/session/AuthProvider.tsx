@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiClient, installSessionHooks } from '../api/client';
+import { setCrashReportUser } from '../crash-reporting';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isDevice } from '../../device/platform';
@@ -99,6 +100,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const logout = useCallback(
     async (clearSchool = false) => {
       queryClient.clear();
+      setCrashReportUser(null);
       await KeyValueStore.remove('user');
       await KeyValueStore.remove('authtoken');
       const target = clearSchool ? '/select-school' : '/auth/login';
