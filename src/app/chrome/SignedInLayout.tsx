@@ -88,7 +88,8 @@ export default function SignedInLayout() {
           />
         </ErrorBoundary>
         <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
-          <ErrorBoundary resetKey={location.pathname}>
+          {/* Every change of location (a new page number too) gives the screen another try. */}
+          <ErrorBoundary resetKey={location.key}>
             <Outlet />
           </ErrorBoundary>
         </main>
