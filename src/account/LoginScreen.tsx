@@ -1,7 +1,8 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { Link, type Location, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
-import type { LoginForm } from '../core/api/models/session';
+import { isRecord, textOrNull } from '../core/api/answer-guards';
+import type { Guardian, LoginForm } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { type SchoolOption, useLogin, useSchoolOptions } from '../core/session/queries';
 import { isDevice } from '../device/platform';
@@ -79,9 +80,17 @@ export function LoginScreen() {
     toast('Logging in...', { id: 'login' });
     login.mutate(form, {
       onSuccess: async (response) => {
+        const body: unknown = response.data;
+        const guardian = isRecord(body) && isRecord(body.data) ? body.data : null;
+        const token = isRecord(body) && isRecord(body.meta) ? textOrNull(body.meta.token) : null;
+        // An answer without the guardian or the token signs nobody in: never report it as success.
+        if (!guardian || !token) {
+          toast.error('Something went wrong. Please try again.', { id: 'login' });
+          return;
+        }
         toast.success('Logged in successfully!', { id: 'login' });
         // Signing in changes the session; the effect above then leaves for `from`.
-        await auth.login(response.data.data, `Bearer ${response.data.meta.token}`);
+        await auth.login(guardian as unknown as Guardian, `Bearer ${token}`);
       },
       onError: (error) => {
         if (isApiError(error) && error.status === 429) {
