@@ -5,6 +5,7 @@ import type { LoginForm } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { type SchoolOption, useLogin, useSchoolOptions } from '../core/session/queries';
 import { isDevice } from '../device/platform';
+import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
@@ -15,6 +16,8 @@ import { Logo } from '../ui/Logo';
 import { toast } from '../ui/toast';
 import { FormField } from './FormField';
 import { SchoolSelect } from './SchoolSelect';
+
+const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again later';
 
 function schoolIdFromQuery(value: string | null): number | null {
   if (value === null || value === '') return null;
@@ -51,6 +54,8 @@ export function LoginScreen() {
   }));
   const [selected, setSelected] = useState<SchoolOption | null>(null);
   const [showPassword, setShowPassword] = useState(false);
+  // The refusal's toast fades; the form keeps saying so until the next try.
+  const [tooManyAttempts, setTooManyAttempts] = useState(false);
 
   // Re-apply the preselection whenever the list, the session's school or the query changes.
   const [applied, setApplied] = useState<unknown[]>([]);
@@ -76,6 +81,7 @@ export function LoginScreen() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSubmit) return;
+    setTooManyAttempts(false);
     toast('Logging in...', { id: 'login' });
     login.mutate(form, {
       onSuccess: async (response) => {
@@ -85,7 +91,11 @@ export function LoginScreen() {
       },
       onError: (error) => {
         if (isApiError(error) && error.status === 429) {
-          toast.error('Too many login attempts. Please try again later', { id: 'login' });
+          toast.error(TOO_MANY_ATTEMPTS, { id: 'login' });
+          setTooManyAttempts(true);
+        } else {
+          // The answer is in: the refusal shows on the form, not beside a lingering "Logging in...".
+          toast.dismiss('login');
         }
       },
     });
@@ -100,6 +110,7 @@ export function LoginScreen() {
       <h1 className="sr-only">Login to Parent Portal</h1>
       <Logo className="mx-auto h-16" />
       <FieldError name="auth" />
+      {tooManyAttempts ? <Alert kind="error" message={TOO_MANY_ATTEMPTS} /> : null}
       <form
         name="loginForm"
         autoComplete="off"
