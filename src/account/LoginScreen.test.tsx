@@ -28,6 +28,20 @@ describe('LoginScreen', () => {
     expect(loginButton()).toBeDisabled();
   });
 
+  it('lets password managers fill the sign-in, and reveals the password on request', async () => {
+    const { user } = await renderScreen({ route: '/auth/login' });
+    expect(document.querySelector('form[name=loginForm]')).not.toHaveAttribute('autocomplete');
+    expect(screen.getByLabelText('Username')).toHaveAttribute('autocomplete', 'username');
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await user.type(password, 'secret');
+    const reveal = screen.getByRole('button', { name: 'Show Password' });
+    expect(reveal).not.toHaveAttribute('tabindex');
+    await user.click(reveal);
+    expect(password).toHaveAttribute('type', 'text');
+    expect(reveal).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('preselects the stored school, and the "school_id" query over it once the list is in', async () => {
     await renderScreen({ route: '/auth/login', storedSchool: 1 });
     expect(await screen.findByText('Pellwick Demo Primary School')).toBeInTheDocument();

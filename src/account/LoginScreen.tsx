@@ -10,12 +10,11 @@ import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
-import * as glyph from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
 import { toast } from '../ui/toast';
 import { FormField } from './FormField';
 import { SchoolSelect } from './SchoolSelect';
+import { ShowPasswordButton } from './ShowPasswordButton';
 
 const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again later';
 
@@ -113,7 +112,6 @@ export function LoginScreen() {
       {tooManyAttempts ? <Alert kind="error" message={TOO_MANY_ATTEMPTS} /> : null}
       <form
         name="loginForm"
-        autoComplete="off"
         onSubmit={submit}
         className="space-y-4 rounded-lg bg-white p-6 shadow"
         noValidate
@@ -123,7 +121,7 @@ export function LoginScreen() {
           label="Username"
           type="text"
           placeholder="Username"
-          autoComplete="off"
+          autoComplete="username"
           autoCapitalize="none"
           value={form.username}
           onChange={set('username')}
@@ -133,21 +131,11 @@ export function LoginScreen() {
           label="Password"
           type={showPassword ? 'text' : 'password'}
           placeholder="Password"
-          autoComplete="off"
+          autoComplete="current-password"
           value={form.password}
           onChange={set('password')}
           trailing={
-            <button
-              type="button"
-              title="Show Password"
-              aria-label="Show Password"
-              aria-pressed={showPassword}
-              tabIndex={-1}
-              onClick={() => setShowPassword((shown) => !shown)}
-              className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-gray-500 hover:text-gray-700"
-            >
-              <Icon icon={showPassword ? glyph.eyeSlash : glyph.eye} />
-            </button>
+            <ShowPasswordButton shown={showPassword} controls="password" onToggle={() => setShowPassword((shown) => !shown)} />
           }
         />
         <div>
