@@ -6,8 +6,8 @@ export function ToastArea() {
   return (
     <Toaster
       position={isDevice() ? 'bottom-center' : 'top-right'}
-      // Keep the library's 16 px gap, below the status bar on a device.
-      containerStyle={{ top: 'calc(var(--safe-area-top) + 16px)' }}
+      // Below the 4 rem header, so a toast never covers the back button or the header's icons.
+      containerStyle={{ top: 'calc(var(--safe-area-top) + 4rem + 12px)' }}
     />
   );
 }
