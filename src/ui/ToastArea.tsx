@@ -6,8 +6,8 @@ export function ToastArea() {
   return (
     <Toaster
       position={isDevice() ? 'bottom-center' : 'top-right'}
-      // Below the 4 rem header, so a toast never covers the back button or the header's icons.
-      containerStyle={{ top: 'calc(var(--safe-area-top) + 4rem + 12px)' }}
+      // --toast-top keeps a phone's toasts below the header, clear of its back button.
+      containerStyle={{ top: 'var(--toast-top)' }}
     />
   );
 }
