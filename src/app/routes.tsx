@@ -15,6 +15,8 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
+const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -34,6 +36,8 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/shop" element={<ShopScreen />} />
+          <Route path="/shop/products/:id" element={<ProductScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
