@@ -17,6 +17,7 @@ const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
 const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
+const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -38,6 +39,7 @@ export function AppRoutes() {
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/shop" element={<ShopScreen />} />
           <Route path="/shop/products/:id" element={<ProductScreen />} />
+          <Route path="/cart" element={<BasketScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
