@@ -17,6 +17,9 @@ const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
+const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
+const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
+const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -38,6 +41,9 @@ export function AppRoutes() {
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
           <Route path="/awards" element={<AwardsAndReports />} />
+          <Route path="/shop" element={<ShopScreen />} />
+          <Route path="/shop/products/:id" element={<ProductScreen />} />
+          <Route path="/cart" element={<BasketScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
