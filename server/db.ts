@@ -5,6 +5,8 @@ import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { type BookingRow, seedBookings } from './seed/bookings';
+import { type RefundRow, seedRefunds } from './seed/refunds';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -66,6 +68,10 @@ export interface Db {
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Booked lunches, sessions and trip days (order items). */
+  bookings: BookingRow[];
+  /** Refunds, for every guardian. */
+  refunds: RefundRow[];
   now(): number;
 }
 
@@ -83,6 +89,8 @@ export function createDb(): Db {
     carts: seedCarts(),
     passwordResets: new Map(),
     outbox: [],
+    bookings: seedBookings(now),
+    refunds: seedRefunds(now),
     now: () => Date.now(),
   };
 }

@@ -15,6 +15,7 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -34,6 +35,7 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/my-bookings" element={<MyBookings />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -1,19 +1,27 @@
 // The icon names the screens use, each mapped to a Font Awesome free glyph
 // (the closest free one where the named glyph is not free). Each glyph comes
 // from its own module, so it lands in the chunk of the screens that draw it.
+export { faAngleDown as angleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+export { faAngleUp as angleUp } from '@fortawesome/free-solid-svg-icons/faAngleUp';
 export { faArrowLeft as arrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 export { faBagShopping as bagsShopping } from '@fortawesome/free-solid-svg-icons/faBagShopping';
 export { faBars as bars } from '@fortawesome/free-solid-svg-icons/faBars';
 export { faBell as bell } from '@fortawesome/free-solid-svg-icons/faBell';
+export { faBus as busSchool } from '@fortawesome/free-solid-svg-icons/faBus';
 export { faCalendar as calendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 export { faCalendarDay as calendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
+export { faCalendar as calendarOutline } from '@fortawesome/free-regular-svg-icons/faCalendar';
+export { faCalendarPlus as calendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
+export { faCalendarCheck as calendarStar } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
 export { faCheck as check } from '@fortawesome/free-solid-svg-icons/faCheck';
 export { faCircleCheck as checkCircle } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
 export { faChevronDown as chevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 export { faChevronLeft as chevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 export { faChevronRight as chevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 export { faCircleNotch as circleNotch } from '@fortawesome/free-solid-svg-icons/faCircleNotch';
+export { faClipboard as clipboard } from '@fortawesome/free-solid-svg-icons/faClipboard';
 export { faGear as cog } from '@fortawesome/free-solid-svg-icons/faGear';
+export { faCoins as coins } from '@fortawesome/free-solid-svg-icons/faCoins';
 export { faComments as commentsAlt } from '@fortawesome/free-solid-svg-icons/faComments';
 export { faCreditCard as creditCard } from '@fortawesome/free-solid-svg-icons/faCreditCard';
 export { faDownload as download } from '@fortawesome/free-solid-svg-icons/faDownload';
@@ -28,12 +36,17 @@ export { faHouse as homeLgAlt } from '@fortawesome/free-solid-svg-icons/faHouse'
 export { faInbox as inbox } from '@fortawesome/free-solid-svg-icons/faInbox';
 export { faCircleInfo as infoCircle } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 export { faKey as key } from '@fortawesome/free-solid-svg-icons/faKey';
+export { faMinus as minus } from '@fortawesome/free-solid-svg-icons/faMinus';
 export { faPaperPlane as paperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+export { faPercent as percentage } from '@fortawesome/free-solid-svg-icons/faPercent';
+export { faPlus as plus } from '@fortawesome/free-solid-svg-icons/faPlus';
 export { faSchool as school } from '@fortawesome/free-solid-svg-icons/faSchool';
 export { faMagnifyingGlass as search } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+export { faBagShopping as shoppingBag } from '@fortawesome/free-solid-svg-icons/faBagShopping';
 export { faBasketShopping as shoppingBasket } from '@fortawesome/free-solid-svg-icons/faBasketShopping';
 export { faRightToBracket as signIn } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
 export { faRightFromBracket as signOutAlt } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
+export { faSpinner as spinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
 export { faStar as stars } from '@fortawesome/free-solid-svg-icons/faStar';
 export { faTicket as ticket } from '@fortawesome/free-solid-svg-icons/faTicket';
 export { faXmark as times } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -44,3 +57,5 @@ export { faUser as user } from '@fortawesome/free-solid-svg-icons/faUser';
 export { faCircleUser as userCircle } from '@fortawesome/free-solid-svg-icons/faCircleUser';
 export { faUserTag as userTag } from '@fortawesome/free-solid-svg-icons/faUserTag';
 export { faUsers as users } from '@fortawesome/free-solid-svg-icons/faUsers';
+export { faUtensils as utensils } from '@fortawesome/free-solid-svg-icons/faUtensils';
+export { faWallet as wallet } from '@fortawesome/free-solid-svg-icons/faWallet';

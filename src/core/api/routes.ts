@@ -22,6 +22,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
+import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
 
 export type ParamValue = string | number;
 
@@ -57,6 +58,11 @@ export interface RouteMap {
   'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
+
+  'guardian.bookings.index': Route<BookingFilters, never, { data: BookingSummary[] }>;
+  'guardian.bookings.show': Route<{ orderItem: Id }, never, { data: BookingDetail }>;
+  'guardian.bookings.update': Route<{ orderItem: Id }, BookingUpdate, { data: BookingDetail }>;
+  'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
 }
 
 export type RouteName = keyof RouteMap;
