@@ -4,18 +4,34 @@ import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
 import { accountRoutes } from './features/account';
+import { awardRoutes } from './features/awards';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
+import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
+import { shopRoutes } from './features/shop';
+import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
+import { voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...bookingRoutes] as const;
+const entries = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...messageRoutes,
+  ...notificationRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...checkoutRoutes,
+  ...voucherRoutes,
+  ...awardRoutes,
+  ...bookingRoutes,
+] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -149,6 +165,10 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  securePaymentPages(app, () => state.db);
+  shopDemoControls(app, () => state.db);
+  voucherFileControls(app, () => state.db);
+  storageFiles(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

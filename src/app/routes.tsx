@@ -14,7 +14,9 @@ const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
+const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
 
 /** Every path of the app. Literal segments win over parameters. */
@@ -35,6 +37,8 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/my-vouchers" element={<MyVouchersScreen />} />
+          <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/my-bookings" element={<MyBookings />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
