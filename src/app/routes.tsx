@@ -18,6 +18,8 @@ const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
+const Booking = lazyScreen(() => import('../bookings/Booking'));
+const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -40,6 +42,8 @@ export function AppRoutes() {
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
           <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/my-bookings" element={<MyBookings />} />
+          <Route path="/my-bookings/:id" element={<Booking />} />
+          <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
