@@ -17,6 +17,7 @@ import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
+import { tripRoutes } from './features/trips';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -31,6 +32,7 @@ const entries = [
   ...voucherRoutes,
   ...awardRoutes,
   ...bookingRoutes,
+  ...tripRoutes,
 ] as const;
 
 type Served = (typeof entries)[number]['name'];

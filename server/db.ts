@@ -10,6 +10,7 @@ import { seedShop, type ShopState } from './seed/shop';
 import { seedVouchers, type VoucherRow } from './seed/vouchers';
 import { type BookingRow, seedBookings } from './seed/bookings';
 import { type RefundRow, seedRefunds } from './seed/refunds';
+import { seedTripProducts } from './seed/trips';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -89,6 +90,7 @@ export interface Db {
 export function createDb(): Db {
   const now = Date.now();
   const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
+  shop.products.push(...seedTripProducts());
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -102,7 +104,7 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     shop,
-    orders: seedOrders(),
+    orders: seedOrders(now),
     awards: seedAwards(),
     bookings: seedBookings(now),
     refunds: seedRefunds(now),

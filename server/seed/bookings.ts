@@ -163,7 +163,7 @@ export function seedBookings(now: number): BookingRow[] {
     add({ ...PUPILS.yusuf, type: 'Trip', title: 'Year 6 Residential – Kingswood', day, time: '09:00', price: 0, cancellation_deadline: null, available_options: [], selected_option: { ...KITCHEN } });
   }
   const museumDay = dayText(addDays(monday, 14 + 4));
-  add({ ...PUPILS.amira, type: 'Trip', title: 'Year 3 Museum Visit', day: museumDay, time: '09:30', price: 0, cancellation_deadline: null, available_options: [], selected_option: { ...KITCHEN } });
+  add({ ...PUPILS.amira, type: 'Trip', title: 'Science Museum Visit', day: museumDay, time: '09:30', price: 0, cancellation_deadline: null, available_options: [], selected_option: { ...KITCHEN } });
 
   // This Friday's lunch was moved an hour later by the kitchen.
   const friday = dayText(addDays(monday, 4));

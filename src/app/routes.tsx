@@ -20,6 +20,8 @@ const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScr
 const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
 const Booking = lazyScreen(() => import('../bookings/Booking'));
 const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
+const AllTrips = lazyScreen(() => import('../trips/AllTrips'));
+const Trip = lazyScreen(() => import('../trips/Trip'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -44,6 +46,8 @@ export function AppRoutes() {
           <Route path="/my-bookings" element={<MyBookings />} />
           <Route path="/my-bookings/:id" element={<Booking />} />
           <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
+          <Route path="/trips" element={<AllTrips />} />
+          <Route path="/trips/:id/:pupil" element={<Trip />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -37,6 +37,7 @@ import type {
 } from './models/session';
 import type { Voucher, VoucherRename } from './models/vouchers';
 import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
+import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
 
 export type ParamValue = string | number;
 
@@ -97,6 +98,8 @@ export interface RouteMap {
   'guardian.bookings.show': Route<{ orderItem: Id }, never, { data: BookingDetail }>;
   'guardian.bookings.update': Route<{ orderItem: Id }, BookingUpdate, { data: BookingDetail }>;
   'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
+  'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
+  'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
 }
 
 export type RouteName = keyof RouteMap;

@@ -1,6 +1,7 @@
 import type { Id } from './session';
 
-export type TripFilters = Record<string, string | number | boolean>;
+/** The dashboard passes `active` as "true". */
+export type TripFilters = Record<string, string | number>;
 
 /** A trip is listed once per child on it. */
 export interface TripListEntry {
