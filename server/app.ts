@@ -16,6 +16,8 @@ import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
+import { bookingRoutes } from './features/bookings';
+import { tripRoutes } from './features/trips';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -29,6 +31,8 @@ const entries = [
   ...checkoutRoutes,
   ...voucherRoutes,
   ...awardRoutes,
+  ...bookingRoutes,
+  ...tripRoutes,
 ] as const;
 
 type Served = (typeof entries)[number]['name'];

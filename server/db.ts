@@ -8,6 +8,9 @@ import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
 import { seedVouchers, type VoucherRow } from './seed/vouchers';
+import { type BookingRow, seedBookings } from './seed/bookings';
+import { type RefundRow, seedRefunds } from './seed/refunds';
+import { seedTripProducts } from './seed/trips';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -75,6 +78,10 @@ export interface Db {
   orders: OrderRow[];
   /** Each child's reports and awards, by pupil id. */
   awards: PupilAwardsRow[];
+  /** Booked lunches, sessions and trip days (order items). */
+  bookings: BookingRow[];
+  /** Refunds, for every guardian. */
+  refunds: RefundRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -83,6 +90,7 @@ export interface Db {
 export function createDb(): Db {
   const now = Date.now();
   const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
+  shop.products.push(...seedTripProducts());
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -96,8 +104,10 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     shop,
-    orders: seedOrders(),
+    orders: seedOrders(now),
     awards: seedAwards(),
+    bookings: seedBookings(now),
+    refunds: seedRefunds(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
   };

@@ -20,6 +20,11 @@ const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScr
 const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
 const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
 const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
+const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
+const Booking = lazyScreen(() => import('../bookings/Booking'));
+const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
+const AllTrips = lazyScreen(() => import('../trips/AllTrips'));
+const Trip = lazyScreen(() => import('../trips/Trip'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -44,6 +49,11 @@ export function AppRoutes() {
           <Route path="/shop" element={<ShopScreen />} />
           <Route path="/shop/products/:id" element={<ProductScreen />} />
           <Route path="/cart" element={<BasketScreen />} />
+          <Route path="/my-bookings" element={<MyBookings />} />
+          <Route path="/my-bookings/:id" element={<Booking />} />
+          <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
+          <Route path="/trips" element={<AllTrips />} />
+          <Route path="/trips/:id/:pupil" element={<Trip />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -36,6 +36,8 @@ import type {
   SchoolRecord,
 } from './models/session';
 import type { Voucher, VoucherRename } from './models/vouchers';
+import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
+import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
 
 export type ParamValue = string | number;
 
@@ -92,6 +94,12 @@ export interface RouteMap {
   'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
   'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
   'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
+  'guardian.bookings.index': Route<BookingFilters, never, { data: BookingSummary[] }>;
+  'guardian.bookings.show': Route<{ orderItem: Id }, never, { data: BookingDetail }>;
+  'guardian.bookings.update': Route<{ orderItem: Id }, BookingUpdate, { data: BookingDetail }>;
+  'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
+  'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
+  'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
 }
 
 export type RouteName = keyof RouteMap;
