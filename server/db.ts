@@ -5,6 +5,7 @@ import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -66,6 +67,8 @@ export interface Db {
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
   now(): number;
 }
 
@@ -83,6 +86,7 @@ export function createDb(): Db {
     carts: seedCarts(),
     passwordResets: new Map(),
     outbox: [],
+    absences: seedAbsences(now),
     now: () => Date.now(),
   };
 }

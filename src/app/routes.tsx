@@ -15,6 +15,9 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
+const AbsenceList = lazyScreen(() => import('../absences/AbsenceList'));
+const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence'));
+const Absence = lazyScreen(() => import('../absences/Absence'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -34,6 +37,9 @@ export function AppRoutes() {
           <Route path="/profile/pupil-passwords" element={<PupilPasswords />} />
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
+          <Route path="/report-absence" element={<AbsenceList />} />
+          <Route path="/report-absence/new" element={<ReportNewAbsence />} />
+          <Route path="/report-absence/:absence" element={<Absence />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

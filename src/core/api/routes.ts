@@ -22,6 +22,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
+import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
 
 export type ParamValue = string | number;
 
@@ -57,6 +58,12 @@ export interface RouteMap {
   'notifications.read': Route<NoParams, Record<string, never>, { unread_messages: number }>;
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
+
+  'schools.absences.index': Route<{ school: Id }, never, { data: AbsenceSummary[] }>;
+  'schools.absence.categories': Route<{ school: Id }, never, { data: AbsenceCategory[] }>;
+  'schools.absences.show': Route<{ school: Id; absence: string }, never, { data: AbsenceDay[] }>;
+  'schools.absences.store': Route<{ school: Id }, AbsenceReport, { data: AbsenceSummary }>;
+  'schools.absences.destroy': Route<{ school: Id; absence: Id }, Record<string, never>, { message: string }>;
 }
 
 export type RouteName = keyof RouteMap;
