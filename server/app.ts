@@ -12,10 +12,11 @@ import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...absenceRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...absenceRoutes, ...parentsEveningRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;

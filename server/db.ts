@@ -6,6 +6,7 @@ import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
 import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -69,6 +70,8 @@ export interface Db {
   outbox: SentMail[];
   /** Reported absences, one row per pupil and day. */
   absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
   now(): number;
 }
 
@@ -87,6 +90,7 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     absences: seedAbsences(now),
+    meetings: seedMeetings(now),
     now: () => Date.now(),
   };
 }

@@ -18,6 +18,8 @@ const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const AbsenceList = lazyScreen(() => import('../absences/AbsenceList'));
 const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence'));
 const Absence = lazyScreen(() => import('../absences/Absence'));
+const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
+const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -40,6 +42,8 @@ export function AppRoutes() {
           <Route path="/report-absence" element={<AbsenceList />} />
           <Route path="/report-absence/new" element={<ReportNewAbsence />} />
           <Route path="/report-absence/:absence" element={<Absence />} />
+          <Route path="/parents-evenings" element={<ParentsEveningList />} />
+          <Route path="/parents-evenings/:id" element={<Meeting />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -23,6 +23,7 @@ import type {
   SchoolRecord,
 } from './models/session';
 import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
+import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
 
 export type ParamValue = string | number;
 
@@ -64,6 +65,10 @@ export interface RouteMap {
   'schools.absences.show': Route<{ school: Id; absence: string }, never, { data: AbsenceDay[] }>;
   'schools.absences.store': Route<{ school: Id }, AbsenceReport, { data: AbsenceSummary }>;
   'schools.absences.destroy': Route<{ school: Id; absence: Id }, Record<string, never>, { message: string }>;
+
+  'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
+  'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
+  'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
 }
 
 export type RouteName = keyof RouteMap;
