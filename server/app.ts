@@ -33,7 +33,14 @@ const entries = [
   ...awardRoutes,
   ...bookingRoutes,
   ...tripRoutes,
+  ...absenceRoutes,
+  ...parentsEveningRoutes,
 ] as const;
+import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;

@@ -11,6 +11,8 @@ import { seedVouchers, type VoucherRow } from './seed/vouchers';
 import { type BookingRow, seedBookings } from './seed/bookings';
 import { type RefundRow, seedRefunds } from './seed/refunds';
 import { seedTripProducts } from './seed/trips';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -82,6 +84,10 @@ export interface Db {
   bookings: BookingRow[];
   /** Refunds, for every guardian. */
   refunds: RefundRow[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -108,6 +114,8 @@ export function createDb(): Db {
     awards: seedAwards(),
     bookings: seedBookings(now),
     refunds: seedRefunds(now),
+    absences: seedAbsences(now),
+    meetings: seedMeetings(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
   };

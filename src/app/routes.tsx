@@ -25,6 +25,11 @@ const Booking = lazyScreen(() => import('../bookings/Booking'));
 const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
 const AllTrips = lazyScreen(() => import('../trips/AllTrips'));
 const Trip = lazyScreen(() => import('../trips/Trip'));
+const AbsenceList = lazyScreen(() => import('../absences/AbsenceList'));
+const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence'));
+const Absence = lazyScreen(() => import('../absences/Absence'));
+const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
+const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -54,6 +59,11 @@ export function AppRoutes() {
           <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
           <Route path="/trips" element={<AllTrips />} />
           <Route path="/trips/:id/:pupil" element={<Trip />} />
+          <Route path="/report-absence" element={<AbsenceList />} />
+          <Route path="/report-absence/new" element={<ReportNewAbsence />} />
+          <Route path="/report-absence/:absence" element={<Absence />} />
+          <Route path="/parents-evenings" element={<ParentsEveningList />} />
+          <Route path="/parents-evenings/:id" element={<Meeting />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

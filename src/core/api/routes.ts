@@ -38,6 +38,8 @@ import type {
 import type { Voucher, VoucherRename } from './models/vouchers';
 import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
 import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
+import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
+import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
 
 export type ParamValue = string | number;
 
@@ -100,6 +102,15 @@ export interface RouteMap {
   'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
   'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
   'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
+  'schools.absences.index': Route<{ school: Id }, never, { data: AbsenceSummary[] }>;
+  'schools.absence.categories': Route<{ school: Id }, never, { data: AbsenceCategory[] }>;
+  'schools.absences.show': Route<{ school: Id; absence: string }, never, { data: AbsenceDay[] }>;
+  'schools.absences.store': Route<{ school: Id }, AbsenceReport, { data: AbsenceSummary }>;
+  'schools.absences.destroy': Route<{ school: Id; absence: Id }, Record<string, never>, { message: string }>;
+
+  'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
+  'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
+  'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
 }
 
 export type RouteName = keyof RouteMap;
