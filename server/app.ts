@@ -18,6 +18,8 @@ import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -35,6 +37,8 @@ const entries = [
   ...tripRoutes,
   ...absenceRoutes,
   ...parentsEveningRoutes,
+  ...groupConversationRoutes,
+  ...feedRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
@@ -178,6 +182,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   shopDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
   storageFiles(app);
+  groupConversationDemoControls(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -13,6 +13,17 @@ import { type RefundRow, seedRefunds } from './seed/refunds';
 import { seedTripProducts } from './seed/trips';
 import { type AbsenceDayRow, seedAbsences } from './seed/absences';
 import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
+import { type FeedRow, seedFeed } from './seed/feed';
+import {
+  type CommentRow,
+  FORUMS,
+  type ForumRow,
+  type PostRow,
+  type ReactionRow,
+  seedForumComments,
+  seedForumPosts,
+  seedReactions,
+} from './seed/group-conversations';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -88,6 +99,13 @@ export interface Db {
   absences: AbsenceDayRow[];
   /** Parents' evenings with their timetables and bookings. */
   meetings: MeetingRow[];
+  /** Group conversations: the groups, their posts, comments and everyone's reactions. */
+  forums: ForumRow[];
+  forumPosts: PostRow[];
+  forumComments: CommentRow[];
+  reactions: ReactionRow[];
+  /** The dashboard's "What's New" entries, for every guardian. */
+  feed: FeedRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -116,6 +134,11 @@ export function createDb(): Db {
     refunds: seedRefunds(now),
     absences: seedAbsences(now),
     meetings: seedMeetings(now),
+    forums: structuredClone(FORUMS),
+    forumPosts: seedForumPosts(now),
+    forumComments: seedForumComments(now),
+    reactions: seedReactions(),
+    feed: seedFeed(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
   };

@@ -30,6 +30,8 @@ const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence')
 const Absence = lazyScreen(() => import('../absences/Absence'));
 const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
 const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
+const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
+const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -64,6 +66,8 @@ export function AppRoutes() {
           <Route path="/report-absence/:absence" element={<Absence />} />
           <Route path="/parents-evenings" element={<ParentsEveningList />} />
           <Route path="/parents-evenings/:id" element={<Meeting />} />
+          <Route path="/group-conversations" element={<GroupConversations />} />
+          <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

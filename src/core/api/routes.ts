@@ -40,6 +40,8 @@ import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } fro
 import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
 import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
 import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
+import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
+import type { FeedItem } from './models/feed';
 
 export type ParamValue = string | number;
 
@@ -111,6 +113,11 @@ export interface RouteMap {
   'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
   'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
   'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
+  'schools.forums.index': Route<{ school: Id; page: number }, never, Paged<ForumPost>>;
+  'schools.forums.show': Route<{ school: Id; forum: number }, never, { data: ForumPost }>;
+  'schools.forums.threads.store': Route<{ school: Id; forum: number }, CommentBody, CommentAnswer>;
+  'reactions.store': Route<NoParams, ReactionBody, { message?: string }>;
+  'guardian.feed.index': Route<{ page: number }, never, Paged<FeedItem>>;
 }
 
 export type RouteName = keyof RouteMap;
