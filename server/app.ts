@@ -12,10 +12,12 @@ import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
+import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
+import { balanceDemoControls, balanceRoutes } from './features/balance';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...voucherRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...voucherRoutes, ...cardPaymentRoutes, ...balanceRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -150,6 +152,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
 
   messageDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
+  cardProviderControls(app, () => state.db);
+  balanceDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -16,6 +16,8 @@ const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
+const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
+const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -27,6 +29,7 @@ export function AppRoutes() {
       <Route path="/password/forgot" element={<ForgotPassword />} />
       <Route path="/account/create" element={<CreateAccount />} />
       <Route path="/password/reset" element={<ResetPassword />} />
+      <Route path="/account-balance-component" element={<TopUpComponentPage />} />
 
       {/* Inside the signed-in layout and the session guard. */}
       <Route element={<SignedInLayout />}>
@@ -36,6 +39,7 @@ export function AppRoutes() {
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
+          <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -23,6 +23,7 @@ import type {
   SchoolRecord,
 } from './models/session';
 import type { Voucher, VoucherRename } from './models/vouchers';
+import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 
 export type ParamValue = string | number;
 
@@ -64,6 +65,12 @@ export interface RouteMap {
   'vouchers.store': Route<NoParams, never, { data: Voucher }>;
   'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
   'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
+
+  'authorize-session': Route<NoParams, never, CardSession>;
+  'process-secure-response': Route<NoParams, { transactionReference: string }, { message: string }>;
+  'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
+  'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
+  'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
 }
 
 export type RouteName = keyof RouteMap;
