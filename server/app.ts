@@ -4,10 +4,14 @@ import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
 import { accountRoutes } from './features/account';
+import { awardRoutes } from './features/awards';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { sessionRoutes } from './features/session';
+import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
+import { shopRoutes } from './features/shop';
+import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
@@ -17,7 +21,19 @@ import { balanceDemoControls, balanceRoutes } from './features/balance';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...voucherRoutes, ...cardPaymentRoutes, ...balanceRoutes] as const;
+const entries = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...messageRoutes,
+  ...notificationRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...checkoutRoutes,
+  ...voucherRoutes,
+  ...awardRoutes,
+  ...cardPaymentRoutes,
+  ...balanceRoutes,
+] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -151,7 +167,10 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  securePaymentPages(app, () => state.db);
+  shopDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
+  storageFiles(app);
   cardProviderControls(app, () => state.db);
   balanceDemoControls(app, () => state.db);
 

@@ -1,10 +1,12 @@
 import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
-import type { Cart } from '../src/core/api/models/cart';
-import { seedCarts } from './seed/cart';
+import { type CartRow, seedCarts } from './seed/cart';
+import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
+import { type OrderRow, seedOrders } from './seed/orders';
+import { seedShop, type ShopState } from './seed/shop';
 import { seedVouchers, type VoucherRow } from './seed/vouchers';
 import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
@@ -64,11 +66,17 @@ export interface Db {
   /** The bell's entries, for every guardian. */
   notifications: NotificationRow[];
   /** Baskets by guardian id. */
-  carts: Map<number, Cart>;
+  carts: Map<number, CartRow>;
   /** Password-reset tokens by guardian id. */
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Categories, products, payment sessions. */
+  shop: ShopState;
+  /** Every guardian's orders. */
+  orders: OrderRow[];
+  /** Each child's reports and awards, by pupil id. */
+  awards: PupilAwardsRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -84,6 +92,7 @@ export interface Db {
 
 export function createDb(): Db {
   const now = Date.now();
+  const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -93,9 +102,12 @@ export function createDb(): Db {
     maintenance: false,
     conversations: seedConversations(now),
     notifications: seedNotifications(now),
-    carts: seedCarts(),
+    carts: seedCarts(shop.products, now),
     passwordResets: new Map(),
     outbox: [],
+    shop,
+    orders: seedOrders(),
+    awards: seedAwards(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),

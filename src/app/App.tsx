@@ -39,14 +39,14 @@ function useDeviceStart() {
 }
 
 export function App() {
-  const online = useOnlineStatus();
+  const { online, recheck } = useOnlineStatus();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
   useDeepLinks();
   useMaintenanceCheck();
   useTokenAdoption();
   useDeviceStart();
 
-  if (!online) return <OfflineScreen />;
+  if (!online) return <OfflineScreen onRetry={recheck} />;
   if (maintenance) return <MaintenanceScreen />;
   return (
     <>

@@ -14,6 +14,7 @@ const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
+const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
@@ -39,6 +40,7 @@ export function AppRoutes() {
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
+          <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>

@@ -2,11 +2,14 @@
 // (the closest free one where the named glyph is not free). Each glyph comes
 // from its own module, so it lands in the chunk of the screens that draw it.
 export { faArrowLeft as arrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+export { faAward as award } from '@fortawesome/free-solid-svg-icons/faAward';
 export { faBagShopping as bagsShopping } from '@fortawesome/free-solid-svg-icons/faBagShopping';
 export { faBars as bars } from '@fortawesome/free-solid-svg-icons/faBars';
 export { faBell as bell } from '@fortawesome/free-solid-svg-icons/faBell';
 export { faCalendar as calendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+export { faCalendarCheck as calendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
 export { faCalendarDay as calendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
+export { faStar as calendarStar } from '@fortawesome/free-solid-svg-icons/faStar';
 export { faCheck as check } from '@fortawesome/free-solid-svg-icons/faCheck';
 export { faCircleCheck as checkCircle } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
 export { faChevronDown as chevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
@@ -22,13 +25,20 @@ export { faEnvelopeOpen as envelopeOpen } from '@fortawesome/free-solid-svg-icon
 export { faTriangleExclamation as exclamationTriangle } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 export { faEye as eye } from '@fortawesome/free-solid-svg-icons/faEye';
 export { faEyeSlash as eyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+export { faFileCircleCheck as fileCertificate } from '@fortawesome/free-solid-svg-icons/faFileCircleCheck';
 export { faFileContract as fileContract } from '@fortawesome/free-solid-svg-icons/faFileContract';
+export { faFileArrowDown as fileDownload } from '@fortawesome/free-solid-svg-icons/faFileArrowDown';
 export { faFilter as filter } from '@fortawesome/free-solid-svg-icons/faFilter';
+export { faFolderOpen as folders } from '@fortawesome/free-solid-svg-icons/faFolderOpen';
 export { faHouse as homeLgAlt } from '@fortawesome/free-solid-svg-icons/faHouse';
+export { faImages as images } from '@fortawesome/free-solid-svg-icons/faImages';
 export { faInbox as inbox } from '@fortawesome/free-solid-svg-icons/faInbox';
 export { faCircleInfo as infoCircle } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 export { faKey as key } from '@fortawesome/free-solid-svg-icons/faKey';
+export { faNewspaper as newspaper } from '@fortawesome/free-solid-svg-icons/faNewspaper';
 export { faPaperPlane as paperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+export { faPencil as pencil } from '@fortawesome/free-solid-svg-icons/faPencil';
+export { faPhotoFilm as photoVideo } from '@fortawesome/free-solid-svg-icons/faPhotoFilm';
 export { faSchool as school } from '@fortawesome/free-solid-svg-icons/faSchool';
 export { faMagnifyingGlass as search } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 export { faBasketShopping as shoppingBasket } from '@fortawesome/free-solid-svg-icons/faBasketShopping';
@@ -44,3 +54,4 @@ export { faUser as user } from '@fortawesome/free-solid-svg-icons/faUser';
 export { faCircleUser as userCircle } from '@fortawesome/free-solid-svg-icons/faCircleUser';
 export { faUserTag as userTag } from '@fortawesome/free-solid-svg-icons/faUserTag';
 export { faUsers as users } from '@fortawesome/free-solid-svg-icons/faUsers';
+export { faVolumeHigh as volumeUp } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';

@@ -9,10 +9,23 @@ import type {
   PupilPasswordUpdate,
   UsernameUpdate,
 } from './models/account';
+import type { PupilAwards } from './models/awards';
 import type { Cart } from './models/cart';
 import type { ConversationDetail, ConversationFilters, ConversationSummary, Message } from './models/messages';
 import type { Notification, NotificationList, RecordId } from './models/notifications';
 import type { Paged } from './models/paging';
+import type { OrderDetail } from './models/orders';
+import type {
+  BookingItem,
+  CheckoutSession,
+  CheckoutSessionStatus,
+  ProductCategory,
+  ProductOrderItem,
+  ShopProduct,
+  ShopProductListItem,
+  ShopProductListParams,
+  TripPaymentEntry,
+} from './models/shop';
 import type {
   DeviceRegistration,
   Guardian,
@@ -60,11 +73,26 @@ export interface RouteMap {
 
   'cart.index': Route<NoParams, never, { data: Cart }>;
 
+  'schools.categories.index': Route<{ school: Id }, never, { data: ProductCategory[] }>;
+  'schools.products.index': Route<{ school: Id } & Partial<ShopProductListParams>, never, Paged<ShopProductListItem>>;
+  'schools.products.show': Route<{ school: Id; product: Id }, never, { data: ShopProduct }>;
+  'cart.bookings.store': Route<NoParams, { items: BookingItem[] }, { data: Cart }>;
+  'cart.products.store': Route<NoParams, { items: ProductOrderItem[] }, { data: Cart }>;
+  'cart.trips.store': Route<NoParams, { items: TripPaymentEntry[] }, { data: Cart }>;
+  'cart.pending.store': Route<NoParams, { items: Id[] }, { data: Cart }>;
+  'cart.destroy': Route<{ cart: Id }, Record<string, never>, { data: Cart }>;
+  'cart.items.destroy': Route<NoParams, { items: Id[] }, { data: Cart }>;
+  'cart.validate': Route<NoParams, Record<string, never>, { message: string }>;
+  /** The card form adds its payment fields to the same write. */
+  checkout: Route<NoParams, { useAccountBalance?: boolean } & Record<string, unknown>, { data: OrderDetail }>;
+  'checkout-session.store': Route<NoParams, { useAccountBalance: boolean }, CheckoutSession>;
+  'checkout-session-status.show': Route<{ checkout: string }, never, CheckoutSessionStatus>;
   'vouchers.index': Route<NoParams, never, { data: Voucher[] }>;
   'vouchers.show': Route<{ voucher: Id }, never, { data: Voucher }>;
   'vouchers.store': Route<NoParams, never, { data: Voucher }>;
   'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
   'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
+  'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
 
   'authorize-session': Route<NoParams, never, CardSession>;
   'process-secure-response': Route<NoParams, { transactionReference: string }, { message: string }>;

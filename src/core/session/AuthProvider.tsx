@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { installSessionHooks } from '../api/client';
 import type { Guardian, Id } from '../api/models/session';
@@ -22,6 +22,13 @@ export interface AuthContextValue extends SessionState {
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 AuthContext.displayName = 'AuthContext';
+
+/**
+ * Where a sign-out is heading, for the session guard: the guard sees the ended
+ * session before the router has moved, and must follow the sign-out rather than
+ * remember the previous parent's page for the next sign-in.
+ */
+export const SignOutTargetContext = createContext<string | null>(null);
 
 async function registerDeviceFor(school: Id | null): Promise<void> {
   if (!isDevice()) return;
@@ -50,6 +57,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const location = useLocation();
   const { data, error, isIdle, isLoading, isError, run, setData } = useAsync<SessionState>({ data: SIGNED_OUT });
   const session = data ?? SIGNED_OUT;
+  const [signOutTarget, setSignOutTarget] = useState<string | null>(null);
 
   // Read by callbacks that must see the latest session, not the one they closed over.
   const sessionRef = useRef(session);
@@ -86,14 +94,16 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
       queryClient.clear();
       await KeyValueStore.remove('user');
       await KeyValueStore.remove('authtoken');
+      const target = clearSchool ? '/select-school' : '/auth/login';
+      setSignOutTarget(target);
       if (!clearSchool) {
         update({ user: null, token: null, school: sessionRef.current.school });
-        navigateRef.current('/auth/login', { replace: true });
+        navigateRef.current(target, { replace: true });
         return;
       }
       update(SIGNED_OUT);
       await KeyValueStore.remove('selectedSchool');
-      navigateRef.current('/select-school', { replace: true });
+      navigateRef.current(target, { replace: true });
     },
     [queryClient, update],
   );
@@ -115,6 +125,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
         KeyValueStore.set('user', withoutSecrets(user)),
         KeyValueStore.set('selectedSchool', user.school_id),
       ]);
+      setSignOutTarget(null);
       update({ user, token, school: user.school_id });
       void registerDeviceFor(user.school_id);
     },
@@ -142,7 +153,11 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
 
   if (isIdle || isLoading) return <>{loading}</>;
   if (isError) return <>Error: {error instanceof Error ? error.message : String(error)}</>;
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <SignOutTargetContext.Provider value={signOutTarget}>{children}</SignOutTargetContext.Provider>
+    </AuthContext.Provider>
+  );
 }
 
 function useAuthContext(message: string): AuthContextValue {

@@ -1,0 +1,5 @@
+/** A downloadable file: an address and the name shown for it. */
+export interface DownloadableFile {
+  file: string;
+  title: string;
+}
