@@ -20,6 +20,8 @@ import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
 import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
 import { feedRoutes } from './features/feed';
+import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
+import { balanceDemoControls, balanceRoutes } from './features/balance';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -39,6 +41,8 @@ const entries = [
   ...parentsEveningRoutes,
   ...groupConversationRoutes,
   ...feedRoutes,
+  ...cardPaymentRoutes,
+  ...balanceRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
@@ -183,6 +187,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   voucherFileControls(app, () => state.db);
   storageFiles(app);
   groupConversationDemoControls(app);
+  cardProviderControls(app, () => state.db);
+  balanceDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -24,6 +24,8 @@ import {
   seedForumPosts,
   seedReactions,
 } from './seed/group-conversations';
+import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
+import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -109,6 +111,14 @@ export interface Db {
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
+  /** Account balance top-ups, for every guardian. */
+  topups: TopUpRow[];
+  /** Top-up sessions on the secure payment page, by uuid. */
+  topupSessions: Map<string, TopUpSessionRow>;
+  /** The demo card provider's sessions, by client token. */
+  cardSessions: Map<string, CardSessionRow>;
+  /** 3-D Secure exchanges, by transaction reference. */
+  secureTransactions: Map<string, SecureTransactionRow>;
 }
 
 export function createDb(): Db {
@@ -141,6 +151,10 @@ export function createDb(): Db {
     feed: seedFeed(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
+    topups: seedTopUps(now),
+    topupSessions: new Map(),
+    cardSessions: new Map(),
+    secureTransactions: new Map(),
   };
 }
 

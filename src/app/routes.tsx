@@ -32,6 +32,8 @@ const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsE
 const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
 const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
+const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
+const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -43,6 +45,7 @@ export function AppRoutes() {
       <Route path="/password/forgot" element={<ForgotPassword />} />
       <Route path="/account/create" element={<CreateAccount />} />
       <Route path="/password/reset" element={<ResetPassword />} />
+      <Route path="/account-balance-component" element={<TopUpComponentPage />} />
 
       {/* Inside the signed-in layout and the session guard. */}
       <Route element={<SignedInLayout />}>
@@ -68,6 +71,7 @@ export function AppRoutes() {
           <Route path="/parents-evenings/:id" element={<Meeting />} />
           <Route path="/group-conversations" element={<GroupConversations />} />
           <Route path="/group-conversations/:id" element={<GroupConversation />} />
+          <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

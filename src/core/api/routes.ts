@@ -42,6 +42,7 @@ import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from 
 import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
 import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
 import type { FeedItem } from './models/feed';
+import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 
 export type ParamValue = string | number;
 
@@ -118,6 +119,12 @@ export interface RouteMap {
   'schools.forums.threads.store': Route<{ school: Id; forum: number }, CommentBody, CommentAnswer>;
   'reactions.store': Route<NoParams, ReactionBody, { message?: string }>;
   'guardian.feed.index': Route<{ page: number }, never, Paged<FeedItem>>;
+
+  'authorize-session': Route<NoParams, never, CardSession>;
+  'process-secure-response': Route<NoParams, { transactionReference: string }, { message: string }>;
+  'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
+  'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
+  'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
 }
 
 export type RouteName = keyof RouteMap;
