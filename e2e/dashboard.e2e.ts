@@ -24,6 +24,12 @@ test('the dashboard shows what needs doing and the feed, loading its next page o
   const toDo = page.getByRole('article', { name: 'To do' });
   await expect(toDo.getByRole('link', { name: '3 unread messages' })).toBeVisible();
   await expect(toDo.getByRole('link', { name: '2 outstanding invoices' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeVisible();
+  const bookings = page.getByRole('region', { name: 'Upcoming Bookings' });
+  await expect(bookings.getByRole('link', { name: 'Manage' })).toHaveAttribute('href', '/my-bookings');
+  await expect(bookings.getByRole('link').filter({ hasNotText: 'Manage' })).toHaveCount(3);
+  const trips = page.getByRole('region', { name: 'Upcoming Trips' });
+  await expect(trips.getByRole('link', { name: 'View all' })).toHaveAttribute('href', '/trips');
   await expect(entries(page)).toHaveCount(8);
   await expect(entries(page).first()).toContainText('Mrs Clarke (Year 6) replied to your comment on Residential trip: coach times');
   await expectAccessible(page);

@@ -8,6 +8,11 @@ import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
 import { seedVouchers, type VoucherRow } from './seed/vouchers';
+import { type BookingRow, seedBookings } from './seed/bookings';
+import { type RefundRow, seedRefunds } from './seed/refunds';
+import { seedTripProducts } from './seed/trips';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
 import { type FeedRow, seedFeed } from './seed/feed';
 import {
   type CommentRow,
@@ -19,6 +24,8 @@ import {
   seedForumPosts,
   seedReactions,
 } from './seed/group-conversations';
+import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
+import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -86,6 +93,14 @@ export interface Db {
   orders: OrderRow[];
   /** Each child's reports and awards, by pupil id. */
   awards: PupilAwardsRow[];
+  /** Booked lunches, sessions and trip days (order items). */
+  bookings: BookingRow[];
+  /** Refunds, for every guardian. */
+  refunds: RefundRow[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
   /** Group conversations: the groups, their posts, comments and everyone's reactions. */
   forums: ForumRow[];
   forumPosts: PostRow[];
@@ -96,11 +111,20 @@ export interface Db {
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
+  /** Account balance top-ups, for every guardian. */
+  topups: TopUpRow[];
+  /** Top-up sessions on the secure payment page, by uuid. */
+  topupSessions: Map<string, TopUpSessionRow>;
+  /** The demo card provider's sessions, by client token. */
+  cardSessions: Map<string, CardSessionRow>;
+  /** 3-D Secure exchanges, by transaction reference. */
+  secureTransactions: Map<string, SecureTransactionRow>;
 }
 
 export function createDb(): Db {
   const now = Date.now();
   const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
+  shop.products.push(...seedTripProducts());
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -114,8 +138,12 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     shop,
-    orders: seedOrders(),
+    orders: seedOrders(now),
     awards: seedAwards(),
+    bookings: seedBookings(now),
+    refunds: seedRefunds(now),
+    absences: seedAbsences(now),
+    meetings: seedMeetings(now),
     forums: structuredClone(FORUMS),
     forumPosts: seedForumPosts(now),
     forumComments: seedForumComments(now),
@@ -123,6 +151,10 @@ export function createDb(): Db {
     feed: seedFeed(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
+    topups: seedTopUps(now),
+    topupSessions: new Map(),
+    cardSessions: new Map(),
+    secureTransactions: new Map(),
   };
 }
 

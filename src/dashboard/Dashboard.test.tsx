@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { toDoEntries } from './to-do';
 
@@ -47,16 +47,34 @@ describe('Dashboard', () => {
 
   it('says all is done only when the feed really is empty', async () => {
     overrideHandlers(http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })));
+    const view = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    // Bookings ahead: not caught up.
+    await screen.findByRole('heading', { name: 'Upcoming Bookings' });
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+    view.unmount();
+
+    overrideHandlers(
+      http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
+      http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
+    );
     await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
     expect(screen.getByText(/There is nothing for you to do, sit back,/)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: "What's New" })).not.toBeInTheDocument();
   });
 
-  it('owns up to a failed read instead of claiming nothing is due, and retries', async () => {
+  it.each([
+    ['the feed', 'guardian.feed.index', {}],
+    ['the bookings', 'guardian.bookings.index', {}],
+    ['the trips', 'schools.trips.index', { school: 1 }],
+  ])('owns up to a failed read of %s instead of claiming nothing is due, and retries', async (_case, name, params) => {
     let fail = true;
+    // The first handler that answers wins: the failing one, then empty lists.
     overrideHandlers(
-      http.get(routeUrl('guardian.feed.index'), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+      http.get(routeUrl(name, params), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+      http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })),
+      http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
+      http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
     );
     const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('Some updates could not be loaded.')).toBeInTheDocument();
@@ -64,15 +82,30 @@ describe('Dashboard', () => {
 
     fail = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByRole('heading', { name: "What's New" });
+    expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
     expect(screen.queryByText('Some updates could not be loaded.')).not.toBeInTheDocument();
   });
 
-  it('leaves areas the school switched off out of the to-do card', async () => {
-    service.db.feed = [];
+  it('shows the next bookings and the active trips, each with its link', async () => {
+    const seen = recordRequests();
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    const bookings = await screen.findByRole('region', { name: 'Upcoming Bookings' });
+    expect(within(bookings).getByRole('link', { name: 'Manage' })).toHaveAttribute('href', '/my-bookings');
+    expect(within(bookings).getAllByRole('link').length).toBeLessThanOrEqual(4);
+    const trips = screen.getByRole('region', { name: 'Upcoming Trips' });
+    expect(within(trips).getByRole('link', { name: 'View all' })).toHaveAttribute('href', '/trips');
+    const read = seen.find((request) => request.url.pathname === '/api/guardian/bookings')!;
+    expect(Object.fromEntries(read.url.searchParams)).toEqual({ limit: '3', exclude_products: 'trips' });
+    const tripRead = seen.find((request) => request.url.pathname.endsWith('/trips'))!;
+    expect(tripRead.url.searchParams.get('active')).toBe('true');
+  });
+
+  it('reads no bookings or trips where the school switched payments off, and leaves hidden areas out', async () => {
+    const seen = recordRequests();
     await renderScreen({ route: '/', signedInAs: 'james.oconnor' });
     expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'To do' })).not.toBeInTheDocument();
+    expect(seen.filter((request) => /\/bookings|\/trips/.test(request.url.pathname))).toEqual([]);
   });
 });
 

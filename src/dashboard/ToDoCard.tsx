@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { messageQueries, unreadCount } from '../messages/api';
+import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
 import { cartQueries } from '../shop/api';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -30,7 +31,15 @@ export function ToDoCard({ flags, ready }: ToDoCardProps) {
     enabled: ready && !flags.hide_payment_system,
   });
 
-  const entries = toDoEntries({ messages, invoices }, flags);
+  // Evenings open for booking that have no slot booked for their pupil yet.
+  const { data: meetings } = useQuery({
+    ...parentsEveningQueries.list(school),
+    select: (body) =>
+      (Array.isArray(body?.data) ? body.data : []).filter((meeting) => meeting?.status === 'Open' && !meeting.booking).length,
+    enabled: ready && school !== null && !flags.hide_parents_evenings,
+  });
+
+  const entries = toDoEntries({ meetings, messages, invoices }, flags);
   if (entries.length === 0) return null;
   return (
     <Card aria-labelledby="to-do-title">
