@@ -60,7 +60,6 @@ function useDeviceStart() {
 export function App() {
   const { online, recheck } = useOnlineStatus();
   const location = useLocation();
-  const online = useOnlineStatus();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
   useDeepLinks();
   useMaintenanceCheck();
