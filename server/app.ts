@@ -5,6 +5,7 @@ import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
 import { accountRoutes } from './features/account';
 import { awardRoutes } from './features/awards';
+import { accountRoutes, DEFAULT_APP_ORIGIN } from './features/account';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
@@ -62,6 +63,8 @@ export interface SchoolServiceOptions {
   routesPath?: string;
   /** Extra origins allowed to call with credentials, beyond local ones. */
   allowedOrigins?: string[];
+  /** The parent portal's web origin, for links in e-mails; the local dev server by default. */
+  portalOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -140,7 +143,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
           body: json,
           form,
           hono: c,
-          appOrigin: isAllowedOrigin(c.req.header('Origin')) ? c.req.header('Origin')! : null,
+          appOrigin: options.portalOrigin ?? DEFAULT_APP_ORIGIN,
           log: (line) => options.log?.(line),
           guardian,
           guardianAtSchool: () => {
@@ -167,7 +170,18 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   app.get('/viewer', viewerPage);
 
   // Demo controls, outside the API's route table: tests and people reset the
-  // data and flip maintenance mode here.
+  // data and flip maintenance mode here. Only JSON bodies and local or allowed
+  // callers: a form on another site must not be able to post here.
+  app.use('/__demo/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'OPTIONS') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !isAllowedOrigin(origin)) return c.json({ message: 'This action is unauthorized.' }, 403);
+    const type = c.req.header('Content-Type');
+    if (type !== undefined && !/^application\/json\b/i.test(type.trim())) {
+      return c.json({ message: 'Demo controls take application/json bodies only.' }, 415);
+    }
+    return next();
+  });
   app.post('/__demo/reset', (c) => {
     state.db = createDb();
     return c.json({ ok: true });

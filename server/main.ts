@@ -8,6 +8,8 @@ const allowedOrigins = (process.env.DEMO_ALLOWED_ORIGINS ?? '').split(',').map((
 const service = createSchoolService({
   publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
   allowedOrigins,
+  // Where e-mailed links point: the parent portal (the demo app's own address when run locally).
+  portalOrigin: process.env.PORTAL_ORIGIN || undefined,
   log: (line) => console.error(line),
 });
 
