@@ -36,9 +36,10 @@ export default function SignedInLayout() {
           className="fixed inset-0 bg-gray-600/75 transition-opacity duration-300 ease-linear data-closed:opacity-0"
         />
         <div className="fixed inset-0 flex">
+          {/* Never the full width: a strip of backdrop stays to tap, with the close button on it. */}
           <DialogPanel
             transition
-            className="relative flex w-full max-w-80 flex-1 transform transition duration-300 ease-in-out data-closed:-translate-x-full"
+            className="relative flex w-[calc(100%-4rem)] max-w-80 transform bg-white transition duration-300 ease-in-out data-closed:-translate-x-full"
             style={{ paddingTop: 'calc(var(--safe-area-top) + 20px)' }}
           >
             <div className="absolute top-0 left-full flex w-16 justify-center pt-5" style={{ marginTop: 'var(--safe-area-top)' }}>
@@ -67,6 +68,7 @@ export default function SignedInLayout() {
           flags={flags}
           unread={unread}
           basketCount={basketCount}
+          sidebarOpen={sidebarOpen}
           onOpenSidebar={() => setOpenAt(location.key)}
         />
         <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
