@@ -30,3 +30,25 @@ test.describe('on a 320 px phone', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
 });
+
+test.describe('at 200 % zoom', () => {
+  // A 1280 × 800 window zoomed to 200 % lays out as 640 × 400.
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('the notifications panel fits under the header and its last entry can be reached', async ({ page, demo }) => {
+    void demo;
+    await page.goto('/auth/login');
+    await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('heading', { name: 'Notifications' }).locator('xpath=../..');
+    const entries = panel.getByRole('listitem');
+    await expect(entries.first()).toBeVisible();
+    const { y, height } = (await panel.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(400);
+    const last = entries.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expectAccessible(page);
+  });
+});
