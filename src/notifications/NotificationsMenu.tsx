@@ -58,7 +58,7 @@ export function NotificationsMenu() {
     <Popover className="relative">
       <PopoverButton
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none data-open:text-gray-800"
+        className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:text-gray-800"
       >
         <Icon icon={glyph.bell} className="size-5" />
         {unread > 0 ? (

@@ -27,7 +27,7 @@ function HeaderLink({ to, label, children }: { to: string; label: string; childr
     <Link
       to={to}
       aria-label={label}
-      className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+      className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
       {children}
     </Link>
@@ -72,7 +72,7 @@ export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onO
             type="button"
             onClick={back}
             aria-label="Back"
-            className="flex size-9 max-[359px]:size-8 sm:size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+            className="flex size-9 max-[359px]:size-8 sm:size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
           >
             <Icon icon={glyph.arrowLeft} className="size-5" />
           </button>
@@ -96,7 +96,7 @@ export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onO
           type="button"
           onClick={onOpenSidebar}
           className={cn(
-            'flex size-9 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none max-[359px]:size-8 sm:size-10 md:hidden',
+            'flex size-9 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 max-[359px]:size-8 sm:size-10 md:hidden',
             sidebarOpen && 'invisible',
           )}
         >

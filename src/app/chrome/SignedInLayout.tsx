@@ -1,5 +1,5 @@
 import { Dialog, DialogBackdrop, DialogPanel } from '@headlessui/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import * as glyph from '../../ui/glyphs';
@@ -23,8 +23,22 @@ export default function SignedInLayout() {
   const [openAt, setOpenAt] = useState<string | null>(null);
   const sidebarOpen = openAt === location.key;
 
+  const main = useRef<HTMLElement>(null);
+
   return (
     <div className="min-h-full">
+      {/* The first keyboard stop: past the sidebar's entries straight to the screen. No hash
+          navigation, which the router would take for a history step. */}
+      <a
+        href="#main-content"
+        onClick={(event) => {
+          event.preventDefault();
+          main.current?.focus();
+        }}
+        className="sr-only rounded-md bg-white px-4 py-2 font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+      >
+        Skip to content
+      </a>
       <Dialog
         open={sidebarOpen}
         onClose={() => setOpenAt(null)}
@@ -46,7 +60,7 @@ export default function SignedInLayout() {
               <button
                 type="button"
                 onClick={() => setOpenAt(null)}
-                className="flex size-10 items-center justify-center rounded-full text-white focus:ring-2 focus:ring-white focus:outline-none"
+                className="flex size-10 items-center justify-center rounded-full text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
               >
                 <span className="sr-only">Close sidebar</span>
                 <Icon icon={glyph.times} className="size-6" />
@@ -71,7 +85,12 @@ export default function SignedInLayout() {
           sidebarOpen={sidebarOpen}
           onOpenSidebar={() => setOpenAt(location.key)}
         />
-        <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
+        <main
+          ref={main}
+          id="main-content"
+          tabIndex={-1}
+          className="mx-auto w-full max-w-7xl flex-1 scroll-mt-20 px-4 py-6 focus:outline-none sm:px-6 lg:px-8"
+        >
           <ErrorBoundary resetKey={location.pathname}>
             <Outlet />
           </ErrorBoundary>
