@@ -2,6 +2,8 @@ import { Route, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { lazyScreen } from './lazy-screen';
+import { coreScreen, useCoreScreensPrefetch } from './core-screen';
+import { useUser } from '../core/session/AuthProvider';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
@@ -18,9 +20,13 @@ const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
 const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
 const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
+const CheckoutScreen = coreScreen('CheckoutScreen');
+const CheckoutSuccess = coreScreen('CheckoutSuccess');
+const CheckoutFailed = coreScreen('CheckoutFailed');
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
+  useCoreScreensPrefetch(useUser() !== null);
   return (
     <Routes>
       {/* Outside the signed-in layout and the session guard. */}
@@ -40,6 +46,9 @@ export function AppRoutes() {
           <Route path="/shop" element={<ShopScreen />} />
           <Route path="/shop/products/:id" element={<ProductScreen />} />
           <Route path="/cart" element={<BasketScreen />} />
+          <Route path="/cart/checkout" element={<CheckoutScreen />} />
+          <Route path="/checkout/success" element={<CheckoutSuccess />} />
+          <Route path="/checkout/failed" element={<CheckoutFailed />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
