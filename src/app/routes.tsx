@@ -2,8 +2,7 @@ import { Route, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { lazyScreen } from './lazy-screen';
-import { coreScreen, useCoreScreensPrefetch } from './core-screen';
-import { useUser } from '../core/session/AuthProvider';
+import { coreScreen } from './core-screen';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
@@ -26,7 +25,6 @@ const CheckoutFailed = coreScreen('CheckoutFailed');
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
-  useCoreScreensPrefetch(useUser() !== null);
   return (
     <Routes>
       {/* Outside the signed-in layout and the session guard. */}

@@ -9,6 +9,7 @@ import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
+import { useCoreScreensPrefetch } from '../core-prefetch';
 
 /** Every signed-in screen: sidebar, header, and a boundary around the screen itself. */
 export default function SignedInLayout() {
@@ -18,6 +19,7 @@ export default function SignedInLayout() {
   const signedIn = Boolean(user);
   const unread = useUnreadCount(signedIn && !flags.hide_parent_messaging);
   const basketCount = useBasketCount(signedIn);
+  useCoreScreensPrefetch(signedIn);
 
   // Any change of location closes the phone's sidebar.
   const [openAt, setOpenAt] = useState<string | null>(null);
