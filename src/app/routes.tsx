@@ -2,6 +2,7 @@ import { Route, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { lazyScreen } from './lazy-screen';
+import { coreScreen } from './core-screen';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
@@ -34,6 +35,9 @@ const GroupConversations = lazyScreen(() => import('../group-conversations/Group
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
+const CheckoutScreen = coreScreen('CheckoutScreen');
+const CheckoutSuccess = coreScreen('CheckoutSuccess');
+const CheckoutFailed = coreScreen('CheckoutFailed');
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -72,6 +76,9 @@ export function AppRoutes() {
           <Route path="/group-conversations" element={<GroupConversations />} />
           <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
+          <Route path="/cart/checkout" element={<CheckoutScreen />} />
+          <Route path="/checkout/success" element={<CheckoutSuccess />} />
+          <Route path="/checkout/failed" element={<CheckoutFailed />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -11,6 +11,7 @@ import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
+import { useCoreScreensPrefetch } from '../core-prefetch';
 
 /** What is left of a header that failed while drawing: a way home. */
 function HeaderFallback() {
@@ -31,6 +32,7 @@ export default function SignedInLayout() {
   const signedIn = Boolean(user);
   const unread = useUnreadCount(signedIn && !flags.hide_parent_messaging);
   const basketCount = useBasketCount(signedIn);
+  useCoreScreensPrefetch(signedIn);
 
   // Any change of location closes the phone's sidebar.
   const [openAt, setOpenAt] = useState<string | null>(null);
