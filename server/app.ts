@@ -18,6 +18,7 @@ import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
+import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -33,6 +34,7 @@ const entries = [
   ...awardRoutes,
   ...bookingRoutes,
   ...tripRoutes,
+  ...orderRoutes,
 ] as const;
 
 type Served = (typeof entries)[number]['name'];

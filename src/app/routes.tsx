@@ -22,6 +22,10 @@ const Booking = lazyScreen(() => import('../bookings/Booking'));
 const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
 const AllTrips = lazyScreen(() => import('../trips/AllTrips'));
 const Trip = lazyScreen(() => import('../trips/Trip'));
+const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
+const Order = lazyScreen(() => import('../orders/Order'));
+const Refund = lazyScreen(() => import('../orders/Refund'));
+const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -48,6 +52,10 @@ export function AppRoutes() {
           <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
           <Route path="/trips" element={<AllTrips />} />
           <Route path="/trips/:id/:pupil" element={<Trip />} />
+          <Route path="/shop/orders" element={<PreviousOrders />} />
+          <Route path="/shop/orders/:id" element={<Order />} />
+          <Route path="/shop/refunds/:id" element={<Refund />} />
+          <Route path="/outstanding-invoices" element={<OutstandingInvoices />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

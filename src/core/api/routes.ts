@@ -38,6 +38,8 @@ import type {
 import type { Voucher, VoucherRename } from './models/vouchers';
 import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
 import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
+import type { OrderSummary } from './models/orders';
+import type { RefundDetail } from './models/refunds';
 
 export type ParamValue = string | number;
 
@@ -100,6 +102,9 @@ export interface RouteMap {
   'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
   'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
   'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
+  'schools.orders.index': Route<{ school: Id } & Record<string, string | number>, never, { data: OrderSummary[] }>;
+  'schools.orders.show': Route<{ school: Id; order: string }, never, { data: OrderDetail }>;
+  'schools.refunds.show': Route<{ school: Id; refund: Id }, never, { data: RefundDetail }>;
 }
 
 export type RouteName = keyof RouteMap;
