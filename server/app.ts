@@ -18,6 +18,10 @@ import { viewerPage } from './viewer';
 import { voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
+import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
+import { balanceDemoControls, balanceRoutes } from './features/balance';
 import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
@@ -34,8 +38,19 @@ const entries = [
   ...awardRoutes,
   ...bookingRoutes,
   ...tripRoutes,
+  ...absenceRoutes,
+  ...parentsEveningRoutes,
+  ...groupConversationRoutes,
+  ...feedRoutes,
+  ...cardPaymentRoutes,
+  ...balanceRoutes,
   ...orderRoutes,
 ] as const;
+import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -173,6 +188,9 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   shopDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
   storageFiles(app);
+  groupConversationDemoControls(app);
+  cardProviderControls(app, () => state.db);
+  balanceDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

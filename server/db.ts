@@ -11,6 +11,21 @@ import { seedVouchers, type VoucherRow } from './seed/vouchers';
 import { type BookingRow, seedBookings } from './seed/bookings';
 import { type RefundRow, seedRefunds } from './seed/refunds';
 import { seedTripProducts } from './seed/trips';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
+import { type FeedRow, seedFeed } from './seed/feed';
+import {
+  type CommentRow,
+  FORUMS,
+  type ForumRow,
+  type PostRow,
+  type ReactionRow,
+  seedForumComments,
+  seedForumPosts,
+  seedReactions,
+} from './seed/group-conversations';
+import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
+import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -82,9 +97,28 @@ export interface Db {
   bookings: BookingRow[];
   /** Refunds, for every guardian. */
   refunds: RefundRow[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
+  /** Group conversations: the groups, their posts, comments and everyone's reactions. */
+  forums: ForumRow[];
+  forumPosts: PostRow[];
+  forumComments: CommentRow[];
+  reactions: ReactionRow[];
+  /** The dashboard's "What's New" entries, for every guardian. */
+  feed: FeedRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
+  /** Account balance top-ups, for every guardian. */
+  topups: TopUpRow[];
+  /** Top-up sessions on the secure payment page, by uuid. */
+  topupSessions: Map<string, TopUpSessionRow>;
+  /** The demo card provider's sessions, by client token. */
+  cardSessions: Map<string, CardSessionRow>;
+  /** 3-D Secure exchanges, by transaction reference. */
+  secureTransactions: Map<string, SecureTransactionRow>;
 }
 
 export function createDb(): Db {
@@ -108,8 +142,19 @@ export function createDb(): Db {
     awards: seedAwards(),
     bookings: seedBookings(now),
     refunds: seedRefunds(now),
+    absences: seedAbsences(now),
+    meetings: seedMeetings(now),
+    forums: structuredClone(FORUMS),
+    forumPosts: seedForumPosts(now),
+    forumComments: seedForumComments(now),
+    reactions: seedReactions(),
+    feed: seedFeed(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
+    topups: seedTopUps(now),
+    topupSessions: new Map(),
+    cardSessions: new Map(),
+    secureTransactions: new Map(),
   };
 }
 

@@ -38,6 +38,11 @@ import type {
 import type { Voucher, VoucherRename } from './models/vouchers';
 import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
 import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
+import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
+import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
+import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
+import type { FeedItem } from './models/feed';
+import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 import type { OrderSummary } from './models/orders';
 import type { RefundDetail } from './models/refunds';
 
@@ -102,6 +107,26 @@ export interface RouteMap {
   'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
   'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
   'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
+  'schools.absences.index': Route<{ school: Id }, never, { data: AbsenceSummary[] }>;
+  'schools.absence.categories': Route<{ school: Id }, never, { data: AbsenceCategory[] }>;
+  'schools.absences.show': Route<{ school: Id; absence: string }, never, { data: AbsenceDay[] }>;
+  'schools.absences.store': Route<{ school: Id }, AbsenceReport, { data: AbsenceSummary }>;
+  'schools.absences.destroy': Route<{ school: Id; absence: Id }, Record<string, never>, { message: string }>;
+
+  'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
+  'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
+  'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
+  'schools.forums.index': Route<{ school: Id; page: number }, never, Paged<ForumPost>>;
+  'schools.forums.show': Route<{ school: Id; forum: number }, never, { data: ForumPost }>;
+  'schools.forums.threads.store': Route<{ school: Id; forum: number }, CommentBody, CommentAnswer>;
+  'reactions.store': Route<NoParams, ReactionBody, { message?: string }>;
+  'guardian.feed.index': Route<{ page: number }, never, Paged<FeedItem>>;
+
+  'authorize-session': Route<NoParams, never, CardSession>;
+  'process-secure-response': Route<NoParams, { transactionReference: string }, { message: string }>;
+  'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
+  'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
+  'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
   'schools.orders.index': Route<{ school: Id } & Record<string, string | number>, never, { data: OrderSummary[] }>;
   'schools.orders.show': Route<{ school: Id; order: string }, never, { data: OrderDetail }>;
   'schools.refunds.show': Route<{ school: Id; refund: Id }, never, { data: RefundDetail }>;
