@@ -31,7 +31,7 @@ export function OrderCard({ order }: { order: OrderSummary }) {
           <DisclosurePanel className="space-y-4 border-t border-gray-100 px-4 py-3">
             {products.map((product, index) => (
               <div key={`${String(product?.product_id)}-${index}`}>
-                <h3 className="mb-1 font-semibold text-gray-800">{product?.title}</h3>
+                <h2 className="mb-1 font-semibold text-gray-800">{product?.title}</h2>
                 <table className="w-full text-left text-sm">
                   <thead className="sr-only">
                     <tr>
