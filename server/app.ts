@@ -23,6 +23,7 @@ import { groupConversationDemoControls, groupConversationRoutes } from './featur
 import { feedRoutes } from './features/feed';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
 import { balanceDemoControls, balanceRoutes } from './features/balance';
+import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -44,6 +45,7 @@ const entries = [
   ...feedRoutes,
   ...cardPaymentRoutes,
   ...balanceRoutes,
+  ...orderRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';

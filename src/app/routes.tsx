@@ -38,6 +38,10 @@ const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeD
 const CheckoutScreen = coreScreen('CheckoutScreen');
 const CheckoutSuccess = coreScreen('CheckoutSuccess');
 const CheckoutFailed = coreScreen('CheckoutFailed');
+const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
+const Order = lazyScreen(() => import('../orders/Order'));
+const Refund = lazyScreen(() => import('../orders/Refund'));
+const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -79,6 +83,10 @@ export function AppRoutes() {
           <Route path="/cart/checkout" element={<CheckoutScreen />} />
           <Route path="/checkout/success" element={<CheckoutSuccess />} />
           <Route path="/checkout/failed" element={<CheckoutFailed />} />
+          <Route path="/shop/orders" element={<PreviousOrders />} />
+          <Route path="/shop/orders/:id" element={<Order />} />
+          <Route path="/shop/refunds/:id" element={<Refund />} />
+          <Route path="/outstanding-invoices" element={<OutstandingInvoices />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

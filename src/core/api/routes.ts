@@ -43,6 +43,8 @@ import type { Appointment, MeetingDetail, MeetingSummary } from './models/parent
 import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
 import type { FeedItem } from './models/feed';
 import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
+import type { OrderSummary } from './models/orders';
+import type { RefundDetail } from './models/refunds';
 
 export type ParamValue = string | number;
 
@@ -125,6 +127,9 @@ export interface RouteMap {
   'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
   'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
   'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
+  'schools.orders.index': Route<{ school: Id } & Record<string, string | number>, never, { data: OrderSummary[] }>;
+  'schools.orders.show': Route<{ school: Id; order: string }, never, { data: OrderDetail }>;
+  'schools.refunds.show': Route<{ school: Id; refund: Id }, never, { data: RefundDetail }>;
 }
 
 export type RouteName = keyof RouteMap;
