@@ -13,10 +13,11 @@ import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
+import { surveyDemoControls, surveyRoutes } from './features/surveys';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...absenceRoutes, ...parentsEveningRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...absenceRoutes, ...parentsEveningRoutes, ...surveyRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -150,6 +151,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  surveyDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -7,6 +7,7 @@ import { type NotificationRow, seedNotifications } from './seed/notifications';
 import { seedSchools } from './seed/schools';
 import { type AbsenceDayRow, seedAbsences } from './seed/absences';
 import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
+import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -72,6 +73,9 @@ export interface Db {
   absences: AbsenceDayRow[];
   /** Parents' evenings with their timetables and bookings. */
   meetings: MeetingRow[];
+  /** Surveys and forms, and the answers families gave (by pupil). */
+  surveys: SurveyRow[];
+  surveyResponses: SurveyResponseRow[];
   now(): number;
 }
 
@@ -91,6 +95,8 @@ export function createDb(): Db {
     outbox: [],
     absences: seedAbsences(now),
     meetings: seedMeetings(now),
+    surveys: seedSurveys(now),
+    surveyResponses: seedSurveyResponses(),
     now: () => Date.now(),
   };
 }

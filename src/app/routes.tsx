@@ -20,6 +20,8 @@ const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence')
 const Absence = lazyScreen(() => import('../absences/Absence'));
 const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
 const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
+const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
+const Survey = lazyScreen(() => import('../surveys/Survey'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -44,6 +46,8 @@ export function AppRoutes() {
           <Route path="/report-absence/:absence" element={<Absence />} />
           <Route path="/parents-evenings" element={<ParentsEveningList />} />
           <Route path="/parents-evenings/:id" element={<Meeting />} />
+          <Route path="/surveys" element={<SurveyList />} />
+          <Route path="/surveys/:id" element={<Survey />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -24,6 +24,7 @@ import type {
 } from './models/session';
 import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
 import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
+import type { SurveyAnswer, SurveyDetail, SurveyList, SurveySubmission } from './models/surveys';
 
 export type ParamValue = string | number;
 
@@ -69,6 +70,10 @@ export interface RouteMap {
   'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
   'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
   'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
+
+  'schools.surveys.index': Route<{ school: Id; status: string; page: number }, never, SurveyList>;
+  'schools.surveys.show': Route<{ school: Id; survey: Id }, never, { data: SurveyDetail }>;
+  'schools.surveys.answers.store': Route<{ school: Id; survey: Id }, SurveySubmission, { data: SurveyAnswer[] }>;
 }
 
 export type RouteName = keyof RouteMap;
