@@ -49,7 +49,7 @@ function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | u
     >
       <span
         data-testid="survey-badge"
-        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full bg-gray-300 text-xl text-white', badge && BADGE_CLASS[badge])}
+        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full text-xl', badge ? `${BADGE_CLASS[badge]} text-white` : 'bg-gray-200 text-gray-500')}
       >
         <Icon icon={own.fileSignature} />
       </span>
