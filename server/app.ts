@@ -46,9 +46,11 @@ const entries = [
   ...cardPaymentRoutes,
   ...balanceRoutes,
   ...orderRoutes,
+  ...surveyRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
+import { surveyDemoControls, surveyRoutes } from './features/surveys';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -205,6 +207,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   groupConversationDemoControls(app);
   cardProviderControls(app, () => state.db);
   balanceDemoControls(app, () => state.db);
+  surveyDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -26,6 +26,7 @@ import {
 } from './seed/group-conversations';
 import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
+import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -108,6 +109,9 @@ export interface Db {
   reactions: ReactionRow[];
   /** The dashboard's "What's New" entries, for every guardian. */
   feed: FeedRow[];
+  /** Surveys and forms, and the answers families gave (by pupil). */
+  surveys: SurveyRow[];
+  surveyResponses: SurveyResponseRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -149,6 +153,8 @@ export function createDb(): Db {
     forumComments: seedForumComments(now),
     reactions: seedReactions(),
     feed: seedFeed(now),
+    surveys: seedSurveys(now),
+    surveyResponses: seedSurveyResponses(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),

@@ -42,6 +42,8 @@ const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
 const Order = lazyScreen(() => import('../orders/Order'));
 const Refund = lazyScreen(() => import('../orders/Refund'));
 const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
+const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
+const Survey = lazyScreen(() => import('../surveys/Survey'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -87,6 +89,8 @@ export function AppRoutes() {
           <Route path="/shop/orders/:id" element={<Order />} />
           <Route path="/shop/refunds/:id" element={<Refund />} />
           <Route path="/outstanding-invoices" element={<OutstandingInvoices />} />
+          <Route path="/surveys" element={<SurveyList />} />
+          <Route path="/surveys/:id" element={<Survey />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -45,6 +45,7 @@ import type { FeedItem } from './models/feed';
 import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 import type { OrderSummary } from './models/orders';
 import type { RefundDetail } from './models/refunds';
+import type { SurveyAnswer, SurveyDetail, SurveyList, SurveySubmission } from './models/surveys';
 
 export type ParamValue = string | number;
 
@@ -130,6 +131,10 @@ export interface RouteMap {
   'schools.orders.index': Route<{ school: Id } & Record<string, string | number>, never, { data: OrderSummary[] }>;
   'schools.orders.show': Route<{ school: Id; order: string }, never, { data: OrderDetail }>;
   'schools.refunds.show': Route<{ school: Id; refund: Id }, never, { data: RefundDetail }>;
+
+  'schools.surveys.index': Route<{ school: Id; status: string; page: number }, never, SurveyList>;
+  'schools.surveys.show': Route<{ school: Id; survey: Id }, never, { data: SurveyDetail }>;
+  'schools.surveys.answers.store': Route<{ school: Id; survey: Id }, SurveySubmission, { data: SurveyAnswer[] }>;
 }
 
 export type RouteName = keyof RouteMap;
