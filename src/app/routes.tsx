@@ -44,6 +44,7 @@ const Refund = lazyScreen(() => import('../orders/Refund'));
 const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
 const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
 const Survey = lazyScreen(() => import('../surveys/Survey'));
+const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -91,6 +92,7 @@ export function AppRoutes() {
           <Route path="/outstanding-invoices" element={<OutstandingInvoices />} />
           <Route path="/surveys" element={<SurveyList />} />
           <Route path="/surveys/:id" element={<Survey />} />
+          <Route path="/" element={<Dashboard />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
