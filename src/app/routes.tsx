@@ -19,6 +19,8 @@ const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
+const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
+const TopUpConfirmationScreen = lazyScreen(() => import('../shop/balance/TopUpConfirmationScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -42,6 +44,8 @@ export function AppRoutes() {
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
           <Route path="/awards" element={<AwardsAndReports />} />
           <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
+          <Route path="/account-balance" element={<AccountBalanceScreen />} />
+          <Route path="/topup-confirmation" element={<TopUpConfirmationScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>
