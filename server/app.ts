@@ -15,7 +15,7 @@ import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
-import { voucherFileControls, voucherRoutes } from './features/vouchers';
+import { cartVoucherRoutes, voucherFileControls, voucherRoutes } from './features/vouchers';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
 import { balanceDemoControls, balanceRoutes } from './features/balance';
 
@@ -33,6 +33,7 @@ const entries = [
   ...awardRoutes,
   ...cardPaymentRoutes,
   ...balanceRoutes,
+  ...cartVoucherRoutes,
 ] as const;
 
 type Served = (typeof entries)[number]['name'];

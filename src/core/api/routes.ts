@@ -35,7 +35,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
-import type { Voucher, VoucherRename } from './models/vouchers';
+import type { Voucher, VoucherDetach, VoucherRename } from './models/vouchers';
 import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 
 export type ParamValue = string | number;
@@ -99,6 +99,8 @@ export interface RouteMap {
   'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
   'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
   'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
+  'cart.vouchers.store': Route<NoParams, never, { data: Cart }>;
+  'cart.vouchers.destroy': Route<NoParams, VoucherDetach, { data: Cart }>;
 }
 
 export type RouteName = keyof RouteMap;
