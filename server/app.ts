@@ -16,6 +16,10 @@ import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
 import { cartVoucherRoutes, voucherFileControls, voucherRoutes } from './features/vouchers';
+import { bookingRoutes } from './features/bookings';
+import { tripRoutes } from './features/trips';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
 import { balanceDemoControls, balanceRoutes } from './features/balance';
 
@@ -31,10 +35,21 @@ const entries = [
   ...checkoutRoutes,
   ...voucherRoutes,
   ...awardRoutes,
+  ...bookingRoutes,
+  ...tripRoutes,
+  ...absenceRoutes,
+  ...parentsEveningRoutes,
+  ...groupConversationRoutes,
+  ...feedRoutes,
   ...cardPaymentRoutes,
   ...balanceRoutes,
   ...cartVoucherRoutes,
 ] as const;
+import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -172,6 +187,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   shopDemoControls(app, () => state.db);
   voucherFileControls(app, () => state.db);
   storageFiles(app);
+  groupConversationDemoControls(app);
   cardProviderControls(app, () => state.db);
   balanceDemoControls(app, () => state.db);
 

@@ -8,6 +8,22 @@ import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
 import { seedVouchers, type VoucherRow } from './seed/vouchers';
+import { type BookingRow, seedBookings } from './seed/bookings';
+import { type RefundRow, seedRefunds } from './seed/refunds';
+import { seedTripProducts } from './seed/trips';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
+import { type FeedRow, seedFeed } from './seed/feed';
+import {
+  type CommentRow,
+  FORUMS,
+  type ForumRow,
+  type PostRow,
+  type ReactionRow,
+  seedForumComments,
+  seedForumPosts,
+  seedReactions,
+} from './seed/group-conversations';
 import { seedTopUps, type TopUpRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 
@@ -77,6 +93,21 @@ export interface Db {
   orders: OrderRow[];
   /** Each child's reports and awards, by pupil id. */
   awards: PupilAwardsRow[];
+  /** Booked lunches, sessions and trip days (order items). */
+  bookings: BookingRow[];
+  /** Refunds, for every guardian. */
+  refunds: RefundRow[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
+  /** Group conversations: the groups, their posts, comments and everyone's reactions. */
+  forums: ForumRow[];
+  forumPosts: PostRow[];
+  forumComments: CommentRow[];
+  reactions: ReactionRow[];
+  /** The dashboard's "What's New" entries, for every guardian. */
+  feed: FeedRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -93,6 +124,7 @@ export interface Db {
 export function createDb(): Db {
   const now = Date.now();
   const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
+  shop.products.push(...seedTripProducts());
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -106,8 +138,17 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     shop,
-    orders: seedOrders(),
+    orders: seedOrders(now),
     awards: seedAwards(),
+    bookings: seedBookings(now),
+    refunds: seedRefunds(now),
+    absences: seedAbsences(now),
+    meetings: seedMeetings(now),
+    forums: structuredClone(FORUMS),
+    forumPosts: seedForumPosts(now),
+    forumComments: seedForumComments(now),
+    reactions: seedReactions(),
+    feed: seedFeed(now),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),

@@ -42,7 +42,7 @@ async function emptyBasket() {
 describe('catalogue', () => {
   it('pages, searches and filters by categories, keeping a page past the end', async () => {
     const first = await call('GET', '/api/schools/1/products');
-    expect(first.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 14 - 2 });
+    expect(first.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 16 - 2 });
     expect(first.body.data[0]).toEqual({ id: 201, type: 'Lunch', title: 'School Lunch', category: 'Lunches', purchaseLimit: 0, available: 0 });
 
     const filtered = await call('GET', `/api/schools/1/products?${new URLSearchParams({ 'filter[categories]': '7,3', search: 'lunch' })}`);
@@ -109,9 +109,9 @@ describe('basket writes', () => {
   });
 
   it('adds trip payments up to what is left to pay', async () => {
-    // £50 of the £250 already waits in the seeded basket.
-    const over = await call('POST', '/api/cart/trips', { items: [{ pupil_id: 501, product_id: 206, amount: 200.01, type: 'Balance' }] });
-    expect(over.body.errors).toEqual({ 'pupil.501': ['The amount is more than the £200.00 still to pay.'] });
+    // Of the £250, the £50 deposit is paid and £50 already waits in the seeded basket.
+    const over = await call('POST', '/api/cart/trips', { items: [{ pupil_id: 501, product_id: 206, amount: 150.01, type: 'Balance' }] });
+    expect(over.body.errors).toEqual({ 'pupil.501': ['The amount is more than the £150.00 still to pay.'] });
     const ok = await call('POST', '/api/cart/trips', { items: [{ pupil_id: 501, product_id: 206, amount: 15, type: 'Custom' }] });
     expect(ok.body.data.cart_items.find((group: { id: number }) => group.id === 206).items.at(-1)).toMatchObject({ price: 15, shop_product_title: 'Year 6 Residential – Kingswood: Part payment' });
   });
@@ -175,12 +175,13 @@ describe('checkout', () => {
 
     const settled = await call('GET', `/api/checkout-sessions/${started.body.uuid}/status`);
     expect(settled.body).toMatchObject({ status, type: 'order' });
-    expect(service.db.orders).toHaveLength(outcome === 'pay' ? 1 : 0);
+    const placed = service.db.orders.filter((order) => order.id >= 4001);
+    expect(placed).toHaveLength(outcome === 'pay' ? 1 : 0);
     if (outcome === 'pay') {
       expect(settled.body.type_id).toBe(4001);
       // 3 % on the card part only, to the penny.
-      expect(service.db.orders[0]).toMatchObject({ amount: 56.28, service_charge: 1.28 });
-      expect(service.db.orders[0].payments.map((payment) => [payment.method, payment.amount])).toEqual([['account', 12.5], ['card', 43.78]]);
+      expect(placed[0]).toMatchObject({ amount: 56.28, service_charge: 1.28 });
+      expect(placed[0].payments.map((payment) => [payment.method, payment.amount])).toEqual([['account', 12.5], ['card', 43.78]]);
     } else {
       expect(settled.body.reason).toBe('Card declined');
     }

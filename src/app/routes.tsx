@@ -17,6 +17,21 @@ const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
+const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
+const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
+const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
+const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
+const Booking = lazyScreen(() => import('../bookings/Booking'));
+const ManageBooking = lazyScreen(() => import('../bookings/ManageBooking'));
+const AllTrips = lazyScreen(() => import('../trips/AllTrips'));
+const Trip = lazyScreen(() => import('../trips/Trip'));
+const AbsenceList = lazyScreen(() => import('../absences/AbsenceList'));
+const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence'));
+const Absence = lazyScreen(() => import('../absences/Absence'));
+const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
+const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
+const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
+const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
 const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
@@ -43,6 +58,21 @@ export function AppRoutes() {
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/my-vouchers" element={<MyVouchersScreen />} />
           <Route path="/awards" element={<AwardsAndReports />} />
+          <Route path="/shop" element={<ShopScreen />} />
+          <Route path="/shop/products/:id" element={<ProductScreen />} />
+          <Route path="/cart" element={<BasketScreen />} />
+          <Route path="/my-bookings" element={<MyBookings />} />
+          <Route path="/my-bookings/:id" element={<Booking />} />
+          <Route path="/my-bookings/:id/edit" element={<ManageBooking />} />
+          <Route path="/trips" element={<AllTrips />} />
+          <Route path="/trips/:id/:pupil" element={<Trip />} />
+          <Route path="/report-absence" element={<AbsenceList />} />
+          <Route path="/report-absence/new" element={<ReportNewAbsence />} />
+          <Route path="/report-absence/:absence" element={<Absence />} />
+          <Route path="/parents-evenings" element={<ParentsEveningList />} />
+          <Route path="/parents-evenings/:id" element={<Meeting />} />
+          <Route path="/group-conversations" element={<GroupConversations />} />
+          <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
           <Route path="/account-balance" element={<AccountBalanceScreen />} />
           <Route path="/topup-confirmation" element={<TopUpConfirmationScreen />} />

@@ -36,6 +36,12 @@ import type {
   SchoolRecord,
 } from './models/session';
 import type { Voucher, VoucherDetach, VoucherRename } from './models/vouchers';
+import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
+import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
+import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
+import type { Appointment, MeetingDetail, MeetingSummary } from './models/parents-evenings';
+import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
+import type { FeedItem } from './models/feed';
 import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
 
 export type ParamValue = string | number;
@@ -93,6 +99,26 @@ export interface RouteMap {
   'vouchers.update': Route<{ voucher: Id }, VoucherRename, { data: Voucher }>;
   'vouchers.destroy': Route<{ voucher: Id }, { id: Id }, { message: string }>;
   'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
+  'guardian.bookings.index': Route<BookingFilters, never, { data: BookingSummary[] }>;
+  'guardian.bookings.show': Route<{ orderItem: Id }, never, { data: BookingDetail }>;
+  'guardian.bookings.update': Route<{ orderItem: Id }, BookingUpdate, { data: BookingDetail }>;
+  'guardian.bookings.destroy': Route<{ orderItem: Id }, never, { message: string }>;
+  'schools.trips.index': Route<{ school: Id } & TripFilters, never, { data: TripListEntry[] }>;
+  'schools.trips.show': Route<{ school: Id; trip: Id }, never, { data: TripDetail }>;
+  'schools.absences.index': Route<{ school: Id }, never, { data: AbsenceSummary[] }>;
+  'schools.absence.categories': Route<{ school: Id }, never, { data: AbsenceCategory[] }>;
+  'schools.absences.show': Route<{ school: Id; absence: string }, never, { data: AbsenceDay[] }>;
+  'schools.absences.store': Route<{ school: Id }, AbsenceReport, { data: AbsenceSummary }>;
+  'schools.absences.destroy': Route<{ school: Id; absence: Id }, Record<string, never>, { message: string }>;
+
+  'schools.meetings.index': Route<{ school: Id }, never, { data: MeetingSummary[] }>;
+  'schools.meetings.show': Route<{ school: Id; meeting: Id }, never, { data: MeetingDetail }>;
+  'schools.appointments.book': Route<{ school: Id; appointment: Id }, { pupil: Id }, { data: Appointment }>;
+  'schools.forums.index': Route<{ school: Id; page: number }, never, Paged<ForumPost>>;
+  'schools.forums.show': Route<{ school: Id; forum: number }, never, { data: ForumPost }>;
+  'schools.forums.threads.store': Route<{ school: Id; forum: number }, CommentBody, CommentAnswer>;
+  'reactions.store': Route<NoParams, ReactionBody, { message?: string }>;
+  'guardian.feed.index': Route<{ page: number }, never, Paged<FeedItem>>;
 
   'authorize-session': Route<NoParams, never, CardSession>;
   'process-secure-response': Route<NoParams, { transactionReference: string }, { message: string }>;

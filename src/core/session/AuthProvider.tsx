@@ -1,12 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { installSessionHooks } from '../api/client';
+import { ApiClient, installSessionHooks } from '../api/client';
+import { setCrashReportUser } from '../crash-reporting';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isDevice } from '../../device/platform';
 import { getDeviceInfo } from './device-info';
 import { postDeviceRegistration } from './device-registration';
+import { GUARDIAN_KEY } from './keys';
 import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
@@ -18,6 +20,12 @@ export interface AuthContextValue extends SessionState {
   changeSchool(school: Id): Promise<void>;
   clearSchool(): void;
   registerDevice(): Promise<void>;
+  /**
+   * Signs in with a handed-over Authorization text once the guardian read with
+   * it succeeds; gives the guardian's name when it is not the one signed in,
+   * and null when nothing changed (a failed read leaves the session as it was).
+   */
+  adoptToken(token: string): Promise<string | null>;
 }
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -92,6 +100,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const logout = useCallback(
     async (clearSchool = false) => {
       queryClient.clear();
+      setCrashReportUser(null);
       await KeyValueStore.remove('user');
       await KeyValueStore.remove('authtoken');
       const target = clearSchool ? '/select-school' : '/auth/login';
@@ -140,6 +149,26 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     [update],
   );
 
+  const adoptToken = useCallback(
+    async (token: string) => {
+      const body = await ApiClient.get('schools.guardian.me', undefined, { authorization: token }).catch(() => null);
+      const guardian = body && typeof body === 'object' && body.data && typeof body.data === 'object' ? body.data : null;
+      if (!guardian) return null;
+      const current = sessionRef.current.user;
+      if (current && current.id === guardian.id) {
+        await KeyValueStore.set('authtoken', token);
+        update({ ...sessionRef.current, token });
+        return null;
+      }
+      // Another parent: nothing of the previous one may stay on screen.
+      queryClient.clear();
+      queryClient.setQueryData([...GUARDIAN_KEY], body);
+      await login(guardian, token);
+      return current ? String(guardian.fullname ?? '') : null;
+    },
+    [queryClient, login, update],
+  );
+
   const clearSchool = useCallback(() => update({ ...sessionRef.current, school: null }), [update]);
 
   // A new identity whenever the school changes, so push registration re-runs.
@@ -147,8 +176,8 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const registerDevice = useCallback(() => registerDeviceFor(school), [school]);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, login, logout, changeSchool, clearSchool, registerDevice }),
-    [session, login, logout, changeSchool, clearSchool, registerDevice],
+    () => ({ ...session, login, logout, changeSchool, clearSchool, registerDevice, adoptToken }),
+    [session, login, logout, changeSchool, clearSchool, registerDevice, adoptToken],
   );
 
   if (isIdle || isLoading) return <>{loading}</>;
