@@ -16,7 +16,7 @@ import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
-import { voucherFileControls, voucherRoutes } from './features/vouchers';
+import { cartVoucherRoutes, voucherFileControls, voucherRoutes } from './features/vouchers';
 import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
 import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
@@ -47,6 +47,7 @@ const entries = [
   ...balanceRoutes,
   ...orderRoutes,
   ...surveyRoutes,
+  ...cartVoucherRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';

@@ -24,7 +24,7 @@ import {
   seedForumPosts,
   seedReactions,
 } from './seed/group-conversations';
-import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
+import { seedTopUps, type TopUpRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
@@ -117,8 +117,8 @@ export interface Db {
   vouchers: VoucherRow[];
   /** Account balance top-ups, for every guardian. */
   topups: TopUpRow[];
-  /** Top-up sessions on the secure payment page, by uuid. */
-  topupSessions: Map<string, TopUpSessionRow>;
+  /** When each top-up session's card page was first shown (ms), by session uuid. */
+  topupPages: Map<string, number>;
   /** The demo card provider's sessions, by client token. */
   cardSessions: Map<string, CardSessionRow>;
   /** 3-D Secure exchanges, by transaction reference. */
@@ -158,7 +158,7 @@ export function createDb(): Db {
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),
-    topupSessions: new Map(),
+    topupPages: new Map(),
     cardSessions: new Map(),
     secureTransactions: new Map(),
   };

@@ -5,6 +5,7 @@ import type { CartLineRow } from '../seed/cart';
 import { FIRST_NEW_ORDER_ID, type OrderLineRow, type OrderRow } from '../seed/orders';
 import type { PaymentSessionRow } from '../seed/shop';
 import { cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee } from './cart';
+import { chargeBasketCard, hasCardFields } from './card-payments';
 import { findProduct } from './shop';
 
 /** Where the secure payment page lives on the service, outside the API's route table. */
@@ -226,11 +227,14 @@ export const checkoutRoutes = [
     return { message: 'Your basket is ready for checkout.' };
   }),
 
-  route('checkout', 'post', '/api/checkout', ({ db, body, guardian: signedIn }) => {
+  route('checkout', 'post', '/api/checkout', ({ db, body, guardian: signedIn, appOrigin, hono }) => {
     const guardian = signedIn();
     if (cartLines(cartRowOf(db, guardian.id)).length === 0) throw new HttpError(422, { message: 'Your basket is empty.' });
     refuseBasket(db, guardian);
-    return { data: orderAnswer(placeOrder(db, guardian, body.useAccountBalance === true, null)) };
+    const useBalance = body.useAccountBalance === true;
+    // The embedded card form sends its payment fields to the same write.
+    const card = hasCardFields(body) ? chargeBasketCard(db, guardian, useBalance, body, new URL(hono.req.url).origin, appOrigin) : null;
+    return { data: orderAnswer(placeOrder(db, guardian, useBalance, card)) };
   }),
 
   route('checkout-session.store', 'post', '/api/checkout-sessions', ({ db, body, guardian: signedIn, appOrigin, hono }) => {

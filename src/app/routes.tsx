@@ -45,6 +45,8 @@ const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoic
 const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
 const Survey = lazyScreen(() => import('../surveys/Survey'));
 const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
+const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
+const TopUpConfirmationScreen = lazyScreen(() => import('../shop/balance/TopUpConfirmationScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
 export function AppRoutes() {
@@ -93,6 +95,8 @@ export function AppRoutes() {
           <Route path="/surveys" element={<SurveyList />} />
           <Route path="/surveys/:id" element={<Survey />} />
           <Route path="/" element={<Dashboard />} />
+          <Route path="/account-balance" element={<AccountBalanceScreen />} />
+          <Route path="/topup-confirmation" element={<TopUpConfirmationScreen />} />
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

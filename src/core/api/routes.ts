@@ -35,7 +35,7 @@ import type {
   School,
   SchoolRecord,
 } from './models/session';
-import type { Voucher, VoucherRename } from './models/vouchers';
+import type { Voucher, VoucherDetach, VoucherRename } from './models/vouchers';
 import type { BookingDetail, BookingFilters, BookingSummary, BookingUpdate } from './models/bookings';
 import type { TripDetail, TripFilters, TripListEntry } from './models/trips';
 import type { AbsenceCategory, AbsenceDay, AbsenceReport, AbsenceSummary } from './models/absences';
@@ -135,6 +135,8 @@ export interface RouteMap {
   'schools.surveys.index': Route<{ school: Id; status: string; page: number }, never, SurveyList>;
   'schools.surveys.show': Route<{ school: Id; survey: Id }, never, { data: SurveyDetail }>;
   'schools.surveys.answers.store': Route<{ school: Id; survey: Id }, SurveySubmission, { data: SurveyAnswer[] }>;
+  'cart.vouchers.store': Route<NoParams, never, { data: Cart }>;
+  'cart.vouchers.destroy': Route<NoParams, VoucherDetach, { data: Cart }>;
 }
 
 export type RouteName = keyof RouteMap;
