@@ -8,6 +8,7 @@ import { awardRoutes } from './features/awards';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
+import { schoolHomeDemoPages, schoolHomeRoutes } from './features/school-home';
 import { sessionRoutes } from './features/session';
 import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
@@ -16,7 +17,7 @@ import { viewerPage } from './viewer';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...awardRoutes] as const;
+const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...awardRoutes, ...schoolHomeRoutes] as const;
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -151,6 +152,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
 
   messageDemoControls(app, () => state.db);
   storageFiles(app);
+  schoolHomeDemoPages(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

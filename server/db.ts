@@ -5,6 +5,7 @@ import { seedCarts } from './seed/cart';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
+import { type ContentRow, seedContent } from './seed/school-home';
 import { seedSchools } from './seed/schools';
 
 export interface PupilRow extends Pupil {
@@ -69,6 +70,8 @@ export interface Db {
   outbox: SentMail[];
   /** Each child's reports and awards, by pupil id. */
   awards: PupilAwardsRow[];
+  /** The schools' news, events, galleries and blogs, newest first within each kind. */
+  content: ContentRow[];
   now(): number;
 }
 
@@ -87,6 +90,7 @@ export function createDb(): Db {
     passwordResets: new Map(),
     outbox: [],
     awards: seedAwards(),
+    content: seedContent(),
     now: () => Date.now(),
   };
 }

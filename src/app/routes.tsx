@@ -15,6 +15,9 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
+const SchoolHome = lazyScreen(() => import('../school-home/SchoolHome'));
+const ViewAll = lazyScreen(() => import('../school-home/ViewAll'));
+const SchoolHomePage = lazyScreen(() => import('../school-home/SchoolHomePage'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
@@ -36,6 +39,11 @@ export function AppRoutes() {
           <Route path="/messages" element={<Messages />} />
           <Route path="/messages/:id" element={<Conversation />} />
           <Route path="/awards" element={<AwardsAndReports />} />
+          <Route path="/school-home" element={<SchoolHome />} />
+          {['news', 'events', 'galleries', 'blogs'].map((kind) => [
+            <Route key={kind} path={`/school-home/${kind}`} element={<ViewAll />} />,
+            <Route key={`${kind}-item`} path={`/school-home/${kind}/:id`} element={<SchoolHomePage />} />,
+          ])}
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -14,6 +14,7 @@ import type { Cart } from './models/cart';
 import type { ConversationDetail, ConversationFilters, ConversationSummary, Message } from './models/messages';
 import type { Notification, NotificationList, RecordId } from './models/notifications';
 import type { Paged } from './models/paging';
+import type { ContentItem, ContentItemSummary, SchoolHomeBody } from './models/school-home';
 import type {
   DeviceRegistration,
   Guardian,
@@ -60,6 +61,16 @@ export interface RouteMap {
   'cart.index': Route<NoParams, never, { data: Cart }>;
 
   'schools.awards.index': Route<{ school: Id }, never, { data: PupilAwards[] }>;
+
+  'schools.dashboard': Route<{ school: Id }, never, { data: SchoolHomeBody }>;
+  'schools.news.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.news.show': Route<{ school: Id; news: Id | string }, never, { data: ContentItem }>;
+  'schools.events.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.events.show': Route<{ school: Id; event: Id | string }, never, { data: ContentItem }>;
+  'schools.galleries.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.galleries.show': Route<{ school: Id; gallery: Id | string }, never, { data: ContentItem }>;
+  'schools.blogs.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.blogs.show': Route<{ school: Id; blog: Id | string }, never, { data: ContentItem }>;
 }
 
 export type RouteName = keyof RouteMap;
