@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the session is restored.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffd54a', showSpinner: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No system banner while the app is open: the app shows its own toast for a push.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },
 };

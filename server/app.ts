@@ -10,14 +10,47 @@ import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
 import { schoolHomeDemoPages, schoolHomeRoutes } from './features/school-home';
 import { sessionRoutes } from './features/session';
+import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
+import { shopRoutes } from './features/shop';
 import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
+import { voucherFileControls, voucherRoutes } from './features/vouchers';
+import { bookingRoutes } from './features/bookings';
+import { tripRoutes } from './features/trips';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
+import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
+import { balanceDemoControls, balanceRoutes } from './features/balance';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes, ...awardRoutes, ...schoolHomeRoutes] as const;
+const entries = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...messageRoutes,
+  ...notificationRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...checkoutRoutes,
+  ...voucherRoutes,
+  ...awardRoutes,
+  ...bookingRoutes,
+  ...tripRoutes,
+  ...absenceRoutes,
+  ...parentsEveningRoutes,
+  ...groupConversationRoutes,
+  ...feedRoutes,
+  ...cardPaymentRoutes,
+  ...balanceRoutes,
+  ...schoolHomeRoutes,
+] as const;
+import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -151,7 +184,13 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  securePaymentPages(app, () => state.db);
+  shopDemoControls(app, () => state.db);
+  voucherFileControls(app, () => state.db);
   storageFiles(app);
+  groupConversationDemoControls(app);
+  cardProviderControls(app, () => state.db);
+  balanceDemoControls(app, () => state.db);
   schoolHomeDemoPages(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));

@@ -85,7 +85,7 @@ function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps)
 
   return (
     <SimpleCard aria-labelledby={nameId} role="group">
-      <form name={`pupil-${pupil.id}`} autoComplete="off" noValidate onSubmit={submit} className="space-y-3">
+      <form name={`pupil-${pupil.id}`} noValidate onSubmit={submit} className="space-y-3">
         <div>
           <h2 id={nameId} className="font-bold text-gray-900">
             {pupil.fullname}

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useMaintenanceFlag } from '../core/api/error-stores';
-import { KeyValueStore, migrateLocalStorage } from '../core/storage/key-value-store';
+import { useAuth } from '../core/session/AuthProvider';
+import { handedOver } from '../core/session/restore';
+import { migrateLocalStorage } from '../core/storage/key-value-store';
 import { useDeepLinks } from '../device/deep-links';
 import { MaintenanceScreen } from '../device/MaintenanceScreen';
 import { OfflineScreen } from '../device/OfflineScreen';
@@ -10,21 +12,38 @@ import { UpdatePrompt } from '../device/UpdatePrompt';
 import { useMaintenanceCheck } from '../device/use-maintenance-check';
 import { PushNotificationHandler } from '../notifications/PushNotificationHandler';
 import { Head } from '../ui/Head';
+import { toast } from '../ui/toast';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
+import { ErrorBoundary } from './chrome/ErrorBoundary';
 import { AppRoutes } from './routes';
 
-/** A token handed over in the address signs the app in, then leaves the address bar and history. */
+/**
+ * A token handed over in the address leaves the address bar and history at
+ * once; it signs the app in only once the guardian read with it succeeds, and
+ * a switch to another parent is said aloud.
+ */
 function useTokenAdoption() {
   const [query] = useSearchParams();
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  const { adoptToken } = useAuth();
   const token = query.get('authToken');
   useEffect(() => {
+    if (handedOver.switchedTo) toast.success(`Signed in as ${handedOver.switchedTo}`, { id: 'signed-in-as' });
+    handedOver.switchedTo = null;
+  }, []);
+  useEffect(() => {
     if (!token) return;
-    void KeyValueStore.set('authtoken', `Bearer ${token}`);
     navigate(pathname, { replace: true });
-  }, [token, pathname, navigate]);
+    const authorization = `Bearer ${token}`;
+    // The restore has already tried the token the app was opened with.
+    if (handedOver.checked === authorization) return;
+    handedOver.checked = authorization;
+    void adoptToken(authorization).then((switchedTo) => {
+      if (switchedTo !== null) toast.success(`Signed in as ${switchedTo}`, { id: 'signed-in-as' });
+    });
+  }, [token, pathname, navigate, adoptToken]);
 }
 
 /** Once per start on a device: carry old values into native storage and drop the splash screen. */
@@ -39,14 +58,15 @@ function useDeviceStart() {
 }
 
 export function App() {
-  const online = useOnlineStatus();
+  const { online, recheck } = useOnlineStatus();
+  const location = useLocation();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
   useDeepLinks();
   useMaintenanceCheck();
   useTokenAdoption();
   useDeviceStart();
 
-  if (!online) return <OfflineScreen />;
+  if (!online) return <OfflineScreen onRetry={recheck} />;
   if (maintenance) return <MaintenanceScreen />;
   return (
     <>
@@ -54,7 +74,10 @@ export function App() {
       <UpdatePrompt />
       <Head description="" />
       <ToastArea />
-      <AppRoutes />
+      {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
+      <ErrorBoundary resetKey={location.key}>
+        <AppRoutes />
+      </ErrorBoundary>
     </>
   );
 }

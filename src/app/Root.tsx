@@ -6,6 +6,7 @@ import type { SessionState } from '../core/session/restore';
 import { AppProvider } from '../ui/AppProvider';
 import { Loader } from '../ui/Loader';
 import { App } from './App';
+import { CrashScreen } from './CrashScreen';
 
 interface RootProps {
   queryClient: QueryClient;
@@ -18,24 +19,26 @@ interface RootProps {
 /** The app-wide owners, outermost first, around the top-level gate. */
 export function Root({ queryClient, restore, Router, children }: RootProps) {
   return (
-    <QueryClientProvider client={queryClient}>
-      <Router>
-        <AuthProvider
-          restore={restore}
-          loading={
-            <div className="flex h-full items-center justify-center">
-              <Loader />
-            </div>
-          }
-        >
-          <AppProvider>
-            <HelmetProvider>
-              <Helmet titleTemplate="%s | Pellwick" defaultTitle="Pellwick" />
-              {children ?? <App />}
-            </HelmetProvider>
-          </AppProvider>
-        </AuthProvider>
-      </Router>
-    </QueryClientProvider>
+    <CrashScreen>
+      <QueryClientProvider client={queryClient}>
+        <Router>
+          <AuthProvider
+            restore={restore}
+            loading={
+              <div className="flex h-full items-center justify-center">
+                <Loader />
+              </div>
+            }
+          >
+            <AppProvider>
+              <HelmetProvider>
+                <Helmet titleTemplate="%s | Pellwick" defaultTitle="Pellwick" />
+                {children ?? <App />}
+              </HelmetProvider>
+            </AppProvider>
+          </AuthProvider>
+        </Router>
+      </QueryClientProvider>
+    </CrashScreen>
   );
 }

@@ -1,14 +1,89 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+// Pauses between attempts at a screen's code on a weak network.
+const RETRY_DELAYS = [400, 1500];
+const RELOADED_FOR = 'pellwick:reloaded-for';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The address of the module a failed dynamic import names, if it names one. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/\S+?\.m?js)\b/.exec(message);
+  return match ? match[1] : null;
+}
+
+/**
+ * The browser keeps a failed module import for the page's lifetime, so a retry
+ * asks for the same file under a fresh address.
+ */
+function importAgain<P>(url: string, attempt: number): Promise<{ default: ComponentType<P> }> {
+  const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}-${attempt}`;
+  return import(/* @vite-ignore */ fresh) as Promise<{ default: ComponentType<P> }>;
+}
+
+/**
+ * After a new release the old hashed files are gone: reload once to pick up the
+ * new entry. A file that is missing again after that reload is left to the
+ * error screen, so the app never reloads in a loop.
+ */
+async function reloadIfReleased(url: string): Promise<boolean> {
+  let missing = false;
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    missing = response.status === 404 || !/javascript/.test(response.headers.get('content-type') ?? 'javascript');
+  } catch {
+    return false; // No network: not a new release.
+  }
+  if (!missing) return false;
+  try {
+    if (sessionStorage.getItem(RELOADED_FOR) === url) return false;
+    sessionStorage.setItem(RELOADED_FOR, url);
+  } catch {
+    return false;
+  }
+  window.location.reload();
+  return true;
+}
+
+/** Loads a screen's code, retrying a failed download; the last failure is thrown. */
+export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[] = RETRY_DELAYS) {
+  let failure: unknown;
+  try {
+    return await load();
+  } catch (error) {
+    failure = error;
+  }
+  for (const [attempt, delay] of delays.entries()) {
+    await wait(delay);
+    const url = failedModuleUrl(failure);
+    try {
+      return url ? await importAgain<P>(url, attempt) : await load();
+    } catch (error) {
+      failure = error;
+    }
+  }
+  const url = failedModuleUrl(failure);
+  // A reload is on its way: keep the screen blank-free until it happens.
+  if (url && (await reloadIfReleased(url))) return new Promise<never>(() => undefined);
+  throw failure;
+}
+
 /**
  * A screen whose code is fetched the first time it is shown; `fallback` fills
- * its place meanwhile (nothing, by default).
+ * its place meanwhile (nothing, by default). A failed download is retried; if it
+ * still fails, the error reaches the nearest boundary, and the next time the
+ * screen is drawn (after "Go Home", say) its code is asked for afresh.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  fallback: ReactNode = null,
-): ComponentType<P> {
-  const Screen = lazy(load);
+export function lazyScreen<P extends object>(load: Loader<P>, fallback: ReactNode = null): ComponentType<P> {
+  const attempt = () =>
+    loadWithRetry(load).catch((error: unknown) => {
+      Screen = lazy(attempt);
+      throw error;
+    });
+  let Screen = lazy(attempt);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={fallback}>

@@ -10,5 +10,7 @@ export const config = {
   portalDevOrigin: setting(import.meta.env.VITE_PORTAL_DEV_ORIGIN),
   exposedUrl: setting(import.meta.env.VITE_EXPOSED_URL),
   sentryDsn: import.meta.env.VITE_SENTRY_DSN || undefined,
+  /** The app's Apple ID (the digits of its App Store address): iOS opens the store page by it. */
+  iosAppStoreId: (import.meta.env.VITE_IOS_APP_STORE_ID ?? '').trim(),
   production: import.meta.env.PROD,
 };

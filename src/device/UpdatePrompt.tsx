@@ -1,14 +1,30 @@
 import { AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { useEffect, useState } from 'react';
+import { config } from '../core/config';
 import { Button } from '../ui/Button';
-import { isDevice, shell } from './platform';
+import { isDevice, platformKind, shell } from './platform';
 
 // The store looks the app up in the UK store; its page opens from that lookup.
 const COUNTRY = 'GB';
 
-/** On a device, covers the app while the store has a newer version; it cannot be dismissed. */
+/**
+ * On a device, covers the app while the store has a newer version. It cannot be
+ * dismissed, unless the store page cannot be opened: then the parent carries on.
+ */
 export function UpdatePrompt() {
   const [available, setAvailable] = useState(false);
+
+  const openStore = () => {
+    // iOS finds the store page only by the app's Apple ID.
+    const ios = platformKind() === 'ios';
+    if (ios && !config.iosAppStoreId) {
+      setAvailable(false);
+      return;
+    }
+    shell()
+      .appUpdate.openAppStore(ios ? { appId: config.iosAppStoreId } : undefined)
+      .catch(() => setAvailable(false));
+  };
 
   useEffect(() => {
     if (!isDevice() || !shell().isPluginAvailable('AppUpdate')) return;
@@ -41,7 +57,7 @@ export function UpdatePrompt() {
         <br />
         Please update to the latest version.
       </p>
-      <Button size="lg" onClick={() => void shell().appUpdate.openAppStore()}>
+      <Button size="lg" onClick={openStore}>
         Update Now
       </Button>
     </div>

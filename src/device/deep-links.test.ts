@@ -20,6 +20,7 @@ describe('deepLinkPath', () => {
     ['a protocol-relative path', `${PROD}//evil.example/x`, null],
     ['another scheme', `http://parents.pellwick.example/messages/1`, null],
     ['not an address', 'messages/17', null],
+    ['a handed-over token, which is left behind', `${PROD}/shop?authToken=other-parent&tab=2#top`, '/shop?tab=2#top'],
   ])('%s', (_case, url, expected) => {
     expect(deepLinkPath(url, origins)).toBe(expected);
   });

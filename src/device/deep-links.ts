@@ -20,6 +20,11 @@ export function deepLinkPath(url: string, origins: readonly string[]): string | 
   // The origin alone opens nothing; "//host" would leave the app.
   if (path === '/' && !/^[a-z]+:\/\/[^/]+\//i.test(url.trim())) return null;
   if (!path.startsWith('/') || path.startsWith('//')) return null;
+  // A link from outside (an e-mail, a message) never signs the app in as someone else.
+  if (parsed.searchParams.has('authToken')) {
+    parsed.searchParams.delete('authToken');
+    return `${parsed.pathname}${parsed.search}${parsed.hash}`;
+  }
   return path;
 }
 

@@ -2,6 +2,7 @@ import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { Link } from 'react-router';
+import { isRecord, textOrNull } from '../core/api/answer-guards';
 import type { Notification } from '../core/api/models/notifications';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
@@ -15,7 +16,10 @@ function isUnread(notification: Notification): boolean {
 
 function Entry({ notification, onChoose }: { notification: Notification; onChoose(notification: Notification): void }) {
   const unread = isUnread(notification);
-  const { title, body } = notification.data ?? {};
+  const data = isRecord(notification.data) ? notification.data : {};
+  const title = textOrNull(data.title);
+  const body = textOrNull(data.body);
+  const createdAt = textOrNull(notification.created_at);
   return (
     <li>
       <Link
@@ -28,7 +32,7 @@ function Entry({ notification, onChoose }: { notification: Notification; onChoos
           <p className="font-medium break-words text-gray-900">{title}</p>
           {body ? <p className="text-sm break-words text-gray-600">{body}</p> : null}
           <p className={cn('mt-0.5 text-xs', unread ? 'font-semibold text-blue-500' : 'text-gray-500')}>
-            {notification.created_at}
+            {createdAt}
           </p>
         </div>
         {unread ? (
@@ -58,7 +62,7 @@ export function NotificationsMenu() {
     <Popover className="relative">
       <PopoverButton
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        className="relative flex size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none data-open:text-gray-800"
+        className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none data-open:text-gray-800"
       >
         <Icon icon={glyph.bell} className="size-5" />
         {unread > 0 ? (

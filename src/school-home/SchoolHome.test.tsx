@@ -31,7 +31,7 @@ describe('SchoolHome', () => {
   });
 
   it('keeps the section order whatever the order of the body, and shows only lists with items', async () => {
-    answerHome({ blogs: [row(9, 'A blog')], galleries: [row(8, 'A gallery')], news: [], events: null });
+    answerHome({ blogs: [row(9, 'A blog')], galleries: [row(8, 'A gallery')], news: [{ title: 'No id', date: '' }, null], events: null });
     await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(headings()).toEqual(['Galleries', 'Blogs']), { timeout: 5000 });
     expect(screen.getByRole('link', { name: /A gallery/ })).toHaveAttribute('href', '/school-home/galleries/8');

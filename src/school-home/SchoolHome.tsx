@@ -8,13 +8,9 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { ContentItemCard } from './ContentItemCard';
-import { itemQueries } from './items';
+import { itemQueries, summaryRows } from './items';
 import { KINDS } from './kinds';
 import { LoadFailed } from './LoadFailed';
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((row) => typeof row === 'object' && row !== null) : [];
-}
 
 /** The school's latest news, events, galleries and blogs. */
 export default function SchoolHome() {
@@ -25,7 +21,7 @@ export default function SchoolHome() {
 
   const school = useSelectedSchool();
   const { data: home, isSuccess, isError, isFetching, refetch } = useQuery(itemQueries.home(school));
-  const sections = KINDS.map((info) => ({ info, items: listOf<{ id: number; title: string; date: string }>(home?.[info.kind]) }));
+  const sections = KINDS.map((info) => ({ info, items: summaryRows(home?.[info.kind]) }));
   const empty = sections.every((section) => section.items.length === 0);
 
   return (

@@ -18,6 +18,12 @@ describe('embedHtml', () => {
     expect(frames(embedHtml(TWO_FRAMES, narrow))).toEqual(sizes);
   });
 
+  it('names a frame that came without a title', () => {
+    const box = document.createElement('div');
+    box.innerHTML = embedHtml(`<iframe src="${PLAYER}"></iframe>`, false);
+    expect(box.querySelector('iframe')!.getAttribute('title')).toBe('Embedded video');
+  });
+
   it('leaves a player without a frame as it was, sanitised', () => {
     expect(embedHtml('<video src="https://cdn.example/a.mp4" controls></video><script>x()</script>', true)).toBe(
       '<video src="https://cdn.example/a.mp4" controls=""></video>',

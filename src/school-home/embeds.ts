@@ -22,17 +22,24 @@ export function useNarrowScreen(): boolean {
 }
 
 /**
- * A player's HTML as the page shows it: through the embed sanitiser, and on a
- * narrow screen with its first frame's fixed width and height taken away.
+ * A player's HTML as the page shows it: through the embed sanitiser, its
+ * frames named for screen readers, and on a narrow screen with its first
+ * frame's fixed width and height taken away.
  */
 export function embedHtml(html: unknown, narrow: boolean): string {
   const clean = typeof html === 'string' ? sanitizeEmbed(html) : '';
-  if (!narrow || clean === '') return clean;
+  if (clean === '') return clean;
+  // A template's content is inert: nothing in it loads or runs while it is edited.
   const template = document.createElement('template');
   template.innerHTML = clean;
-  const frame = template.content.querySelector('iframe');
-  if (!frame) return clean;
-  frame.removeAttribute('width');
-  frame.removeAttribute('height');
+  const frames = template.content.querySelectorAll('iframe');
+  if (frames.length === 0) return clean;
+  for (const frame of frames) {
+    if (!frame.getAttribute('title')?.trim()) frame.setAttribute('title', 'Embedded video');
+  }
+  if (narrow) {
+    frames[0].removeAttribute('width');
+    frames[0].removeAttribute('height');
+  }
   return template.innerHTML;
 }

@@ -31,8 +31,12 @@ function showItem(kind: ContentKind, school: Id, id: string): Promise<{ data: Co
   }
 }
 
-function rows(value: unknown): ContentItemSummary[] {
-  return Array.isArray(value) ? value.filter((row) => typeof row === 'object' && row !== null) : [];
+/** The rows a list can link to: anything without an id is left out. */
+export function summaryRows(value: unknown): ContentItemSummary[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (row) => typeof row === 'object' && row !== null && (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '')),
+  );
 }
 
 export const itemQueries = {
@@ -50,7 +54,7 @@ export const itemQueries = {
       queryKey: [kind, school, { page }],
       queryFn: () => ApiClient.get(listRoutes[kind], { school: school as Id, page }),
       enabled: school !== null,
-      select: (body): ItemPage => ({ items: rows(body?.data), meta: body?.meta ?? undefined }),
+      select: (body): ItemPage => ({ items: summaryRows(body?.data), meta: body?.meta ?? undefined }),
     }),
   /** One item in full; the id parameter is named after the kind's singular. */
   item: (kind: ContentKind, school: Id | null, id: string) =>

@@ -104,3 +104,25 @@ describe('Select', () => {
     expect(onChange).toHaveBeenLastCalledWith([schools[0], schools[1]]);
   });
 });
+
+describe('Select while typing', () => {
+  it.each([
+    ['a single select', false],
+    ['a multiple select', true],
+  ])('%s focuses the first match as the list filters, so Enter chooses it', async (_kind, multi) => {
+    const onChange = vi.fn();
+    render(multi ? <Multi initial={[]} onChange={onChange} /> : <Single onChange={onChange} />);
+    const input = screen.getByRole('combobox', { name: multi ? 'Schools' : 'School' });
+    await userEvent.type(input, 'side');
+    expect(screen.getByRole('option', { name: 'Hillside Primary' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.keyboard('{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith(multi ? [schools[0]] : schools[0]);
+  });
+
+  it('chooses nothing on Enter when nothing matches', async () => {
+    const onChange = vi.fn();
+    render(<Single initial={schools[2]} onChange={onChange} />);
+    await userEvent.type(screen.getByRole('combobox', { name: 'School' }), 'zzz{Enter}');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 // A searchable drop-down for one or several choices, on downshift's combobox
 // state machine (ARIA combobox, keyboard, focus) with the app's own look. It
 // replaces a styled-components select that cost the sign-in screen ~30 KB gzipped.
-import { useCombobox, type UseComboboxReturnValue, useMultipleSelection } from 'downshift';
+import { useCombobox, type UseComboboxReturnValue, type UseComboboxState, useMultipleSelection } from 'downshift';
 import { type ReactNode, useMemo, useState } from 'react';
 import { cn } from './cn';
 import * as glyph from './glyphs';
@@ -77,19 +77,48 @@ export function Select<Option = DefaultOption>(props: SelectProps<Option>) {
   return props.isMulti ? <MultiSelect {...props} /> : <SingleSelect {...props} />;
 }
 
-function useOptions<Option>(props: SelectProps<Option>, inputValue: string, exclude: ReadonlySet<string | number>) {
+type FilterProps<Option> = Pick<SelectProps<Option>, 'options' | 'filterOption' | 'getOptionLabel' | 'getOptionValue'>;
+
+/** The options left by the typed text (and not already chosen). */
+function filterOptions<Option>(props: FilterProps<Option>, inputValue: string, exclude: ReadonlySet<string | number>): Option[] {
   const { options, filterOption, getOptionLabel = defaultLabel, getOptionValue = defaultValue } = props;
-  return useMemo(() => {
-    const typed = inputValue.trim();
-    const matches = (option: Option) =>
-      filterOption ? filterOption(option, typed) : getOptionLabel(option).toLowerCase().includes(typed.toLowerCase());
-    return options.filter((option) => (!typed || matches(option)) && !exclude.has(getOptionValue(option)));
-  }, [options, inputValue, filterOption, getOptionLabel, getOptionValue, exclude]);
+  const typed = inputValue.trim();
+  const matches = (option: Option) =>
+    filterOption ? filterOption(option, typed) : getOptionLabel(option).toLowerCase().includes(typed.toLowerCase());
+  return options.filter((option) => (!typed || matches(option)) && !exclude.has(getOptionValue(option)));
+}
+
+function useOptions<Option>(props: SelectProps<Option>, inputValue: string, exclude: ReadonlySet<string | number>) {
+  const { options, filterOption, getOptionLabel, getOptionValue } = props;
+  return useMemo(
+    () => filterOptions({ options, filterOption, getOptionLabel, getOptionValue }, inputValue, exclude),
+    [options, inputValue, filterOption, getOptionLabel, getOptionValue, exclude],
+  );
 }
 
 const NOTHING = new Set<string | number>();
 
-function comboboxSettings<Option>(props: SelectProps<Option>, items: Option[], inputValue: string, setInputValue: (text: string) => void) {
+type ComboboxChanges<Option> = Partial<UseComboboxState<Option>>;
+
+/**
+ * While the parent types, the first enabled match is focused, so Enter chooses
+ * it. The list the library holds is the one before this keystroke, so the new
+ * one is worked out here.
+ */
+function focusFirstMatch<Option>(
+  props: SelectProps<Option>,
+  exclude: ReadonlySet<string | number>,
+  type: unknown,
+  changes: ComboboxChanges<Option>,
+): ComboboxChanges<Option> {
+  if (type !== useCombobox.stateChangeTypes.InputChange) return changes;
+  const typed = changes.inputValue ?? '';
+  if (!typed.trim()) return { ...changes, highlightedIndex: -1 };
+  const index = filterOptions(props, typed, exclude).findIndex((option) => !(props.isOptionDisabled?.(option) ?? false));
+  return { ...changes, highlightedIndex: index };
+}
+
+function comboboxSettings<Option>(props: SelectProps<Option>, items: Option[], inputValue: string) {
   const { getOptionLabel = defaultLabel, getOptionValue = defaultValue, isOptionDisabled } = props;
   return {
     inputId: props.inputId,
@@ -99,10 +128,6 @@ function comboboxSettings<Option>(props: SelectProps<Option>, items: Option[], i
     itemToString: (option: Option | null) => (option ? getOptionLabel(option) : ''),
     itemToKey: (option: Option | null) => (option === null ? null : getOptionValue(option)),
     isItemDisabled: (option: Option) => isOptionDisabled?.(option) ?? false,
-    onInputValueChange: ({ inputValue: typed, type }: { inputValue?: string; type: unknown }) => {
-      // Choosing an option empties the search; the choice is drawn beside it.
-      if (type === useCombobox.stateChangeTypes.InputChange) setInputValue(typed ?? '');
-    },
   };
 }
 
@@ -110,11 +135,12 @@ function SingleSelect<Option>(props: SingleProps<Option>) {
   const [inputValue, setInputValue] = useState('');
   const items = useOptions(props, inputValue, NOTHING);
   const combobox = useCombobox<Option>({
-    ...comboboxSettings(props, items, inputValue, setInputValue),
+    ...comboboxSettings(props, items, inputValue),
     selectedItem: props.value,
     stateReducer: (_state, { type, changes }) => {
       const { InputKeyDownEnter, ItemClick, InputBlur } = useCombobox.stateChangeTypes;
-      return type === InputKeyDownEnter || type === ItemClick || type === InputBlur ? { ...changes, inputValue: '' } : changes;
+      if (type === InputKeyDownEnter || type === ItemClick || type === InputBlur) return { ...changes, inputValue: '' };
+      return focusFirstMatch(props, NOTHING, type, changes);
     },
     onSelectedItemChange: ({ selectedItem, type }) => {
       if (type === useCombobox.stateChangeTypes.InputBlur) return;
@@ -132,6 +158,7 @@ function SingleSelect<Option>(props: SingleProps<Option>) {
       combobox={combobox}
       items={items}
       inputValue={inputValue}
+      onType={setInputValue}
       chosen={props.value ? [props.value] : []}
       onClear={clear}
       onBackspaceEmpty={clear}
@@ -150,12 +177,12 @@ function MultiSelect<Option>(props: MultiProps<Option>) {
     onSelectedItemsChange: ({ selectedItems }) => props.onChange(selectedItems ?? []),
   });
   const combobox = useCombobox<Option>({
-    ...comboboxSettings(props, items, inputValue, setInputValue),
+    ...comboboxSettings(props, items, inputValue),
     selectedItem: null,
     stateReducer: (_state, { type, changes }) => {
       const { InputKeyDownEnter, ItemClick, InputBlur } = useCombobox.stateChangeTypes;
       if (type === InputKeyDownEnter || type === ItemClick) return { ...changes, inputValue: '', isOpen: false };
-      return type === InputBlur ? { ...changes, inputValue: '' } : changes;
+      return type === InputBlur ? { ...changes, inputValue: '' } : focusFirstMatch(props, chosenKeys, type, changes);
     },
     onSelectedItemChange: ({ selectedItem, type }) => {
       if (type === useCombobox.stateChangeTypes.InputBlur || !selectedItem) return;
@@ -169,6 +196,7 @@ function MultiSelect<Option>(props: MultiProps<Option>) {
       combobox={combobox}
       items={items}
       inputValue={inputValue}
+      onType={setInputValue}
       chosen={props.value}
       onClear={() => {
         setInputValue('');
@@ -209,6 +237,8 @@ interface ViewProps<Option> {
   combobox: UseComboboxReturnValue<Option>;
   items: Option[];
   inputValue: string;
+  /** Set in the keystroke's own event: a text set later is written back stale and drops characters. */
+  onType(text: string): void;
   chosen: readonly Option[];
   onClear(): void;
   onBackspaceEmpty(): void;
@@ -216,7 +246,7 @@ interface ViewProps<Option> {
   chips?: ReactNode;
 }
 
-function SelectView<Option>({ props, combobox, items, inputValue, chosen, onClear, onBackspaceEmpty, dropdownProps, chips }: ViewProps<Option>) {
+function SelectView<Option>({ props, combobox, items, inputValue, onType, chosen, onClear, onBackspaceEmpty, dropdownProps, chips }: ViewProps<Option>) {
   const {
     placeholder = 'Select...',
     isClearable = true,
@@ -255,6 +285,7 @@ function SelectView<Option>({ props, combobox, items, inputValue, chosen, onClea
                 'aria-describedby': props['aria-describedby'],
                 disabled: isDisabled,
                 readOnly: !isSearchable,
+                onChange: (event) => onType(event.currentTarget.value),
                 onFocus: () => {
                   setFocused(true);
                   onFocus?.();

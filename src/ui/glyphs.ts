@@ -1,22 +1,29 @@
 // The icon names the screens use, each mapped to a Font Awesome free glyph
 // (the closest free one where the named glyph is not free). Each glyph comes
 // from its own module, so it lands in the chunk of the screens that draw it.
+export { faAngleDown as angleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+export { faAngleUp as angleUp } from '@fortawesome/free-solid-svg-icons/faAngleUp';
 export { faArrowLeft as arrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 export { faAward as award } from '@fortawesome/free-solid-svg-icons/faAward';
 export { faBagShopping as bagsShopping } from '@fortawesome/free-solid-svg-icons/faBagShopping';
 export { faBars as bars } from '@fortawesome/free-solid-svg-icons/faBars';
 export { faBell as bell } from '@fortawesome/free-solid-svg-icons/faBell';
+export { faBus as busSchool } from '@fortawesome/free-solid-svg-icons/faBus';
 export { faCalendar as calendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 export { faCalendarCheck as calendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
 export { faCalendarDay as calendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
 export { faStar as calendarStar } from '@fortawesome/free-solid-svg-icons/faStar';
+export { faCalendar as calendarOutline } from '@fortawesome/free-regular-svg-icons/faCalendar';
+export { faCalendarPlus as calendarPlus } from '@fortawesome/free-solid-svg-icons/faCalendarPlus';
 export { faCheck as check } from '@fortawesome/free-solid-svg-icons/faCheck';
 export { faCircleCheck as checkCircle } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
 export { faChevronDown as chevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 export { faChevronLeft as chevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 export { faChevronRight as chevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 export { faCircleNotch as circleNotch } from '@fortawesome/free-solid-svg-icons/faCircleNotch';
+export { faClipboard as clipboard } from '@fortawesome/free-solid-svg-icons/faClipboard';
 export { faGear as cog } from '@fortawesome/free-solid-svg-icons/faGear';
+export { faCoins as coins } from '@fortawesome/free-solid-svg-icons/faCoins';
 export { faComments as commentsAlt } from '@fortawesome/free-solid-svg-icons/faComments';
 export { faCreditCard as creditCard } from '@fortawesome/free-solid-svg-icons/faCreditCard';
 export { faDownload as download } from '@fortawesome/free-solid-svg-icons/faDownload';
@@ -39,11 +46,16 @@ export { faNewspaper as newspaper } from '@fortawesome/free-solid-svg-icons/faNe
 export { faPaperPlane as paperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
 export { faPencil as pencil } from '@fortawesome/free-solid-svg-icons/faPencil';
 export { faPhotoFilm as photoVideo } from '@fortawesome/free-solid-svg-icons/faPhotoFilm';
+export { faMinus as minus } from '@fortawesome/free-solid-svg-icons/faMinus';
+export { faPercent as percentage } from '@fortawesome/free-solid-svg-icons/faPercent';
+export { faPlus as plus } from '@fortawesome/free-solid-svg-icons/faPlus';
 export { faSchool as school } from '@fortawesome/free-solid-svg-icons/faSchool';
 export { faMagnifyingGlass as search } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+export { faBagShopping as shoppingBag } from '@fortawesome/free-solid-svg-icons/faBagShopping';
 export { faBasketShopping as shoppingBasket } from '@fortawesome/free-solid-svg-icons/faBasketShopping';
 export { faRightToBracket as signIn } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
 export { faRightFromBracket as signOutAlt } from '@fortawesome/free-solid-svg-icons/faRightFromBracket';
+export { faSpinner as spinner } from '@fortawesome/free-solid-svg-icons/faSpinner';
 export { faStar as stars } from '@fortawesome/free-solid-svg-icons/faStar';
 export { faTicket as ticket } from '@fortawesome/free-solid-svg-icons/faTicket';
 export { faXmark as times } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -55,3 +67,5 @@ export { faCircleUser as userCircle } from '@fortawesome/free-solid-svg-icons/fa
 export { faUserTag as userTag } from '@fortawesome/free-solid-svg-icons/faUserTag';
 export { faUsers as users } from '@fortawesome/free-solid-svg-icons/faUsers';
 export { faVolumeHigh as volumeUp } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
+export { faUtensils as utensils } from '@fortawesome/free-solid-svg-icons/faUtensils';
+export { faWallet as wallet } from '@fortawesome/free-solid-svg-icons/faWallet';

@@ -57,8 +57,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   const sandbox = given === null ? SANDBOX : SANDBOX.filter((token) => given.split(/\s+/).includes(token));
   node.setAttribute('sandbox', sandbox.join(' '));
   node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-  // A frame needs a name for screen readers.
-  if (!node.getAttribute('title')?.trim()) node.setAttribute('title', 'Embedded video');
 });
 
 const settings = {

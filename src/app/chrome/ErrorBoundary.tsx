@@ -5,6 +5,8 @@ import { ErrorFallback } from '../../ui/ErrorFallback';
 interface Props {
   /** Changes with the location; a new location clears a failure. */
   resetKey: string;
+  /** Drawn in place of what failed; `ErrorFallback` by default. */
+  fallback?: ReactNode;
   children: ReactNode;
 }
 
@@ -35,6 +37,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private reset = () => this.setState({ failed: false, failedAt: null });
 
   render() {
-    return this.state.failed ? <ErrorFallback onReset={this.reset} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback !== undefined ? this.props.fallback : <ErrorFallback onReset={this.reset} />;
   }
 }

@@ -1,6 +1,6 @@
 import { Dialog, DialogBackdrop, DialogPanel } from '@headlessui/react';
 import { useState } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Link, Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
@@ -9,6 +9,17 @@ import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
+
+/** What is left of a header that failed while drawing: a way home. */
+function HeaderFallback() {
+  return (
+    <div className="sticky top-0 z-10 flex h-16 items-center bg-white px-4 shadow" style={{ marginTop: 'var(--safe-area-top)' }}>
+      <Link to="/" className="font-medium text-blue-700 hover:underline">
+        Go Home
+      </Link>
+    </div>
+  );
+}
 
 /** Every signed-in screen: sidebar, header, and a boundary around the screen itself. */
 export default function SignedInLayout() {
@@ -52,25 +63,33 @@ export default function SignedInLayout() {
               </button>
             </div>
             <div className="flex-1 bg-white">
-              <SidebarContent flags={flags} unread={unread} />
+              <ErrorBoundary resetKey={location.pathname} fallback={null}>
+                <SidebarContent flags={flags} unread={unread} />
+              </ErrorBoundary>
             </div>
           </DialogPanel>
         </div>
       </Dialog>
 
       <aside className="hidden border-r border-gray-200 md:fixed md:inset-y-0 md:flex md:w-64 md:flex-col">
-        <SidebarContent flags={flags} unread={unread} />
+        {/* A part of the chrome that fails leaves the screen usable. */}
+        <ErrorBoundary resetKey={location.pathname} fallback={null}>
+          <SidebarContent flags={flags} unread={unread} />
+        </ErrorBoundary>
       </aside>
 
       <div className="flex min-h-full flex-col md:pl-64">
-        <AppHeader
-          flags={flags}
-          unread={unread}
-          basketCount={basketCount}
-          onOpenSidebar={() => setOpenAt(location.key)}
-        />
+        <ErrorBoundary resetKey={location.pathname} fallback={<HeaderFallback />}>
+          <AppHeader
+            flags={flags}
+            unread={unread}
+            basketCount={basketCount}
+            onOpenSidebar={() => setOpenAt(location.key)}
+          />
+        </ErrorBoundary>
         <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
-          <ErrorBoundary resetKey={location.pathname}>
+          {/* Every change of location (a new page number too) gives the screen another try. */}
+          <ErrorBoundary resetKey={location.key}>
             <Outlet />
           </ErrorBoundary>
         </main>

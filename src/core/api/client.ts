@@ -8,6 +8,11 @@ import type { ParamValue, RouteAnswer, RouteBody, RouteName, RouteParams } from 
 export interface RequestOptions {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   signal?: AbortSignal;
+  /**
+   * An Authorization text to try instead of the stored one (a handed-over
+   * token); its 401 is an answer about that token, not a lost session.
+   */
+  authorization?: string;
 }
 
 type Params<K extends RouteName> = RouteParams<K> & Record<string, ParamValue | null | undefined>;
@@ -50,14 +55,14 @@ export function installSessionHooks(hooks: SessionHooks): () => void {
   };
 }
 
-async function onFailure(route: string, error: unknown): Promise<never> {
+async function onFailure(route: string, error: unknown, options: RequestOptions): Promise<never> {
   if (!isAxiosError(error) || !error.response) throw new ApiError(route, undefined, undefined, error);
   const { status } = error.response;
   const body = (typeof error.response.data === 'object' ? error.response.data : undefined) as ErrorBody | undefined;
   const failure = new ApiError(route, status, body, error);
   if (status === 422 && body?.errors) useValidationErrorStore.getState().setErrors(firstFieldErrors(failure));
   if (status === 503) useMaintenanceFlag.getState().setEnabled(true);
-  if (status === 401 && session && !SIGN_IN_PATHS.includes(session.currentPath())) await session.signOut();
+  if (status === 401 && !options.authorization && session && !SIGN_IN_PATHS.includes(session.currentPath())) await session.signOut();
   throw failure;
 }
 
@@ -76,7 +81,7 @@ async function send<K extends RouteName>(
   data: unknown,
   options: RequestOptions,
 ): Promise<AxiosResponse<RouteAnswer<K>>> {
-  const token = await KeyValueStore.get('authtoken');
+  const token = options.authorization ?? (await KeyValueStore.get('authtoken'));
   let url: string;
   try {
     url = resolveRoute(name, splitParams(params));
@@ -93,7 +98,7 @@ async function send<K extends RouteName>(
       signal: options.signal,
     });
   } catch (error) {
-    return onFailure(name, error);
+    return onFailure(name, error, options);
   }
 }
 

@@ -1,12 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { installSessionHooks } from '../api/client';
+import { ApiClient, installSessionHooks } from '../api/client';
+import { setCrashReportUser } from '../crash-reporting';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isDevice } from '../../device/platform';
 import { getDeviceInfo } from './device-info';
 import { postDeviceRegistration } from './device-registration';
+import { GUARDIAN_KEY } from './keys';
 import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
@@ -18,10 +20,23 @@ export interface AuthContextValue extends SessionState {
   changeSchool(school: Id): Promise<void>;
   clearSchool(): void;
   registerDevice(): Promise<void>;
+  /**
+   * Signs in with a handed-over Authorization text once the guardian read with
+   * it succeeds; gives the guardian's name when it is not the one signed in,
+   * and null when nothing changed (a failed read leaves the session as it was).
+   */
+  adoptToken(token: string): Promise<string | null>;
 }
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 AuthContext.displayName = 'AuthContext';
+
+/**
+ * Where a sign-out is heading, for the session guard: the guard sees the ended
+ * session before the router has moved, and must follow the sign-out rather than
+ * remember the previous parent's page for the next sign-in.
+ */
+export const SignOutTargetContext = createContext<string | null>(null);
 
 async function registerDeviceFor(school: Id | null): Promise<void> {
   if (!isDevice()) return;
@@ -50,6 +65,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const location = useLocation();
   const { data, error, isIdle, isLoading, isError, run, setData } = useAsync<SessionState>({ data: SIGNED_OUT });
   const session = data ?? SIGNED_OUT;
+  const [signOutTarget, setSignOutTarget] = useState<string | null>(null);
 
   // Read by callbacks that must see the latest session, not the one they closed over.
   const sessionRef = useRef(session);
@@ -84,16 +100,19 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const logout = useCallback(
     async (clearSchool = false) => {
       queryClient.clear();
+      setCrashReportUser(null);
       await KeyValueStore.remove('user');
       await KeyValueStore.remove('authtoken');
+      const target = clearSchool ? '/select-school' : '/auth/login';
+      setSignOutTarget(target);
       if (!clearSchool) {
         update({ user: null, token: null, school: sessionRef.current.school });
-        navigateRef.current('/auth/login', { replace: true });
+        navigateRef.current(target, { replace: true });
         return;
       }
       update(SIGNED_OUT);
       await KeyValueStore.remove('selectedSchool');
-      navigateRef.current('/select-school', { replace: true });
+      navigateRef.current(target, { replace: true });
     },
     [queryClient, update],
   );
@@ -115,6 +134,7 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
         KeyValueStore.set('user', withoutSecrets(user)),
         KeyValueStore.set('selectedSchool', user.school_id),
       ]);
+      setSignOutTarget(null);
       update({ user, token, school: user.school_id });
       void registerDeviceFor(user.school_id);
     },
@@ -129,6 +149,26 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     [update],
   );
 
+  const adoptToken = useCallback(
+    async (token: string) => {
+      const body = await ApiClient.get('schools.guardian.me', undefined, { authorization: token }).catch(() => null);
+      const guardian = body && typeof body === 'object' && body.data && typeof body.data === 'object' ? body.data : null;
+      if (!guardian) return null;
+      const current = sessionRef.current.user;
+      if (current && current.id === guardian.id) {
+        await KeyValueStore.set('authtoken', token);
+        update({ ...sessionRef.current, token });
+        return null;
+      }
+      // Another parent: nothing of the previous one may stay on screen.
+      queryClient.clear();
+      queryClient.setQueryData([...GUARDIAN_KEY], body);
+      await login(guardian, token);
+      return current ? String(guardian.fullname ?? '') : null;
+    },
+    [queryClient, login, update],
+  );
+
   const clearSchool = useCallback(() => update({ ...sessionRef.current, school: null }), [update]);
 
   // A new identity whenever the school changes, so push registration re-runs.
@@ -136,13 +176,17 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
   const registerDevice = useCallback(() => registerDeviceFor(school), [school]);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, login, logout, changeSchool, clearSchool, registerDevice }),
-    [session, login, logout, changeSchool, clearSchool, registerDevice],
+    () => ({ ...session, login, logout, changeSchool, clearSchool, registerDevice, adoptToken }),
+    [session, login, logout, changeSchool, clearSchool, registerDevice, adoptToken],
   );
 
   if (isIdle || isLoading) return <>{loading}</>;
   if (isError) return <>Error: {error instanceof Error ? error.message : String(error)}</>;
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <SignOutTargetContext.Provider value={signOutTarget}>{children}</SignOutTargetContext.Provider>
+    </AuthContext.Provider>
+  );
 }
 
 function useAuthContext(message: string): AuthContextValue {

@@ -1,4 +1,5 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { isRecord, textOrNull } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School } from '../api/models/session';
 import { useSelectedSchool } from './AuthProvider';
@@ -51,13 +52,21 @@ export function useSchool() {
   return useQuery({ ...sessionQueries.school(school), select: (body) => body?.data });
 }
 
+/** The listed schools with an id; a title or address that is not text counts as empty. */
+function listedSchools(body: { data: School[] } | undefined): School[] {
+  const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
+  return rows.flatMap((row) => {
+    if (!isRecord(row) || (typeof row.id !== 'number' && typeof row.id !== 'string') || row.id === '') return [];
+    return [{ ...(row as unknown as School), title: textOrNull(row.title) ?? '', address: textOrNull(row.address) ?? '' }];
+  });
+}
+
 export function useSchools() {
-  return useQuery({ ...sessionQueries.schools(), select: (body) => (Array.isArray(body?.data) ? body.data : []) });
+  return useQuery({ ...sessionQueries.schools(), select: listedSchools });
 }
 
 function toOptions(body: { data: School[] } | undefined): SchoolOption[] {
-  const schools = Array.isArray(body?.data) ? body.data : [];
-  return schools.map((school) => ({ value: school.id, label: school.title, address: school.address }));
+  return listedSchools(body).map((school) => ({ value: school.id, label: school.title, address: school.address }));
 }
 
 export function useSchoolOptions() {

@@ -3,6 +3,7 @@ import { ApiClient } from '../api/client';
 import type { Guardian, Id } from '../api/models/session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { GUARDIAN_KEY } from './keys';
+import { withoutSecrets } from './stored-guardian';
 
 export interface SessionState {
   user: Guardian | null;
@@ -19,24 +20,48 @@ function asSchoolId(value: unknown): Id | null {
   return Number.isFinite(id) ? id : null;
 }
 
-async function readGuardian() {
+async function readGuardian(authorization?: string) {
   try {
-    const body = await ApiClient.get('schools.guardian.me');
+    const body = await ApiClient.get('schools.guardian.me', undefined, { authorization });
     return body && typeof body === 'object' && body.data && typeof body.data === 'object' ? body : null;
   } catch {
     return null;
   }
 }
 
+/** What the last restore made of a token handed over in the address, for the top-level component. */
+export const handedOver: { checked: string | null; switchedTo: string | null } = { checked: null, switchedTo: null };
+
+function storedGuardianId(value: unknown): unknown {
+  return value && typeof value === 'object' ? (value as { id?: unknown }).id : undefined;
+}
+
 /**
  * Started before the first frame so the guardian read is already in flight.
- * A failed read means nobody is signed in; the stored token is dropped.
+ * A failed read means nobody is signed in; the stored token is dropped. A token
+ * handed over in the address replaces the stored one only once the guardian
+ * read with it succeeds: a stale or foreign link never ends the session.
  */
 export async function restoreSession(queryClient: QueryClient, search = globalThis.location?.search ?? ''): Promise<SessionState> {
   const adopted = new URLSearchParams(search).get('authToken');
-  if (adopted) await KeyValueStore.set('authtoken', `Bearer ${adopted}`);
+  handedOver.checked = adopted ? `Bearer ${adopted}` : null;
+  handedOver.switchedTo = null;
+  const [handedOverBody, previous] = adopted
+    ? await Promise.all([readGuardian(`Bearer ${adopted}`), KeyValueStore.get('user')])
+    : [null, null];
+  if (handedOverBody) {
+    const guardian = handedOverBody.data;
+    const previousId = storedGuardianId(previous);
+    if (previousId !== undefined && previousId !== guardian.id) handedOver.switchedTo = String(guardian.fullname ?? '');
+    await Promise.all([
+      KeyValueStore.set('authtoken', `Bearer ${adopted}`),
+      KeyValueStore.set('user', withoutSecrets(guardian)),
+    ]);
+  }
   const candidate = asSchoolId(await KeyValueStore.get('selectedSchool'));
-  const [body, token] = await Promise.all([readGuardian(), KeyValueStore.get('authtoken')]);
+  const [body, token] = handedOverBody
+    ? [handedOverBody, `Bearer ${adopted}`]
+    : await Promise.all([readGuardian(), KeyValueStore.get('authtoken')]);
   if (body) {
     queryClient.setQueryData([...GUARDIAN_KEY], body);
     return { user: body.data, token, school: candidate ?? asSchoolId(body.data.school_id) };

@@ -1,0 +1,72 @@
+import { screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { useAuth } from '../core/session/AuthProvider';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { service, signIn } from '../testing/demo-service';
+import { renderScreen } from '../testing/render-screen';
+import { App } from './App';
+
+/** Sarah signed in on this device, as a sign-in through the form leaves it. */
+async function sarahSignedIn() {
+  const token = await signIn('sarah.ahmed');
+  await KeyValueStore.set('user', { ...service.db.guardians.find((row) => row.id === 101)!, pupils: [] });
+  return token;
+}
+
+let go: (to: string) => void;
+function Navigator() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    go = navigate;
+  });
+  return null;
+}
+
+function Who() {
+  return <output aria-label="signed in as">{useAuth().user?.fullname ?? 'nobody'}</output>;
+}
+
+const app = (
+  <>
+    <Navigator />
+    <Who />
+    <App />
+  </>
+);
+
+describe('a token handed over in the address', () => {
+  it('that the server rejects leaves the signed-in parent signed in, at the page asked for', async () => {
+    const token = await sarahSignedIn();
+    const { path } = await renderScreen({ route: '/messages?authToken=junk', ui: app });
+    await waitFor(() => expect(path()).toBe('/messages'));
+    expect(await screen.findByRole('heading', { name: 'Messages' })).toBeInTheDocument();
+    expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
+  });
+
+  it('of another parent signs that parent in and says so', async () => {
+    await sarahSignedIn();
+    service.db.tokens.set('james-token', 102);
+    await renderScreen({ route: '/messages?authToken=james-token', ui: app });
+    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent("James O'Connor");
+  });
+
+  it('met while the app runs is tried before it replaces anything', async () => {
+    const token = await sarahSignedIn();
+    service.db.tokens.set('james-token', 102);
+    const { path } = await renderScreen({ route: '/messages', ui: app });
+    go('/messages?authToken=junk');
+    await waitFor(() => expect(path()).toBe('/messages'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
+
+    go('/messages?authToken=james-token');
+    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
+    expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
+    expect(path()).toBe('/messages');
+  });
+});
