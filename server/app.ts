@@ -9,6 +9,7 @@ import { accountRoutes, DEFAULT_APP_ORIGIN } from './features/account';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
+import { schoolHomeDemoPages, schoolHomeRoutes } from './features/school-home';
 import { sessionRoutes } from './features/session';
 import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
 import { shopRoutes } from './features/shop';
@@ -48,6 +49,7 @@ const entries = [
   ...orderRoutes,
   ...surveyRoutes,
   ...cartVoucherRoutes,
+  ...schoolHomeRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
@@ -209,6 +211,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   cardProviderControls(app, () => state.db);
   balanceDemoControls(app, () => state.db);
   surveyDemoControls(app, () => state.db);
+  schoolHomeDemoPages(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -4,6 +4,7 @@ import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
+import { type ContentRow, seedContent } from './seed/school-home';
 import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
@@ -112,6 +113,8 @@ export interface Db {
   /** Surveys and forms, and the answers families gave (by pupil). */
   surveys: SurveyRow[];
   surveyResponses: SurveyResponseRow[];
+  /** The schools' news, events, galleries and blogs, newest first within each kind. */
+  content: ContentRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -155,6 +158,7 @@ export function createDb(): Db {
     feed: seedFeed(now),
     surveys: seedSurveys(now),
     surveyResponses: seedSurveyResponses(),
+    content: seedContent(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),

@@ -16,6 +16,9 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
+const SchoolHome = lazyScreen(() => import('../school-home/SchoolHome'));
+const ViewAll = lazyScreen(() => import('../school-home/ViewAll'));
+const SchoolHomePage = lazyScreen(() => import('../school-home/SchoolHomePage'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
@@ -97,6 +100,11 @@ export function AppRoutes() {
           <Route path="/" element={<Dashboard />} />
           <Route path="/account-balance" element={<AccountBalanceScreen />} />
           <Route path="/topup-confirmation" element={<TopUpConfirmationScreen />} />
+          <Route path="/school-home" element={<SchoolHome />} />
+          {['news', 'events', 'galleries', 'blogs'].map((kind) => [
+            <Route key={kind} path={`/school-home/${kind}`} element={<ViewAll />} />,
+            <Route key={`${kind}-item`} path={`/school-home/${kind}/:id`} element={<SchoolHomePage />} />,
+          ])}
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -26,6 +26,7 @@ import type {
   ShopProductListParams,
   TripPaymentEntry,
 } from './models/shop';
+import type { ContentItem, ContentItemSummary, SchoolHomeBody } from './models/school-home';
 import type {
   DeviceRegistration,
   Guardian,
@@ -137,6 +138,16 @@ export interface RouteMap {
   'schools.surveys.answers.store': Route<{ school: Id; survey: Id }, SurveySubmission, { data: SurveyAnswer[] }>;
   'cart.vouchers.store': Route<NoParams, never, { data: Cart }>;
   'cart.vouchers.destroy': Route<NoParams, VoucherDetach, { data: Cart }>;
+
+  'schools.dashboard': Route<{ school: Id }, never, { data: SchoolHomeBody }>;
+  'schools.news.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.news.show': Route<{ school: Id; news: Id | string }, never, { data: ContentItem }>;
+  'schools.events.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.events.show': Route<{ school: Id; event: Id | string }, never, { data: ContentItem }>;
+  'schools.galleries.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.galleries.show': Route<{ school: Id; gallery: Id | string }, never, { data: ContentItem }>;
+  'schools.blogs.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.blogs.show': Route<{ school: Id; blog: Id | string }, never, { data: ContentItem }>;
 }
 
 export type RouteName = keyof RouteMap;
