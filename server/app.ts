@@ -3,7 +3,6 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
-import { accountRoutes } from './features/account';
 import { awardRoutes } from './features/awards';
 import { accountRoutes, DEFAULT_APP_ORIGIN } from './features/account';
 import { cartRoutes } from './features/cart';

@@ -1,8 +1,6 @@
 import { Dialog, DialogBackdrop, DialogPanel } from '@headlessui/react';
-import { useState } from 'react';
-import { Link, Outlet, useLocation } from 'react-router';
 import { useRef, useState } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Link, Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
@@ -103,26 +101,18 @@ export default function SignedInLayout() {
             flags={flags}
             unread={unread}
             basketCount={basketCount}
+            sidebarOpen={sidebarOpen}
             onOpenSidebar={() => setOpenAt(location.key)}
           />
         </ErrorBoundary>
-        <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
-          {/* Every change of location (a new page number too) gives the screen another try. */}
-          <ErrorBoundary resetKey={location.key}>
-        <AppHeader
-          flags={flags}
-          unread={unread}
-          basketCount={basketCount}
-          sidebarOpen={sidebarOpen}
-          onOpenSidebar={() => setOpenAt(location.key)}
-        />
         <main
           ref={main}
           id="main-content"
           tabIndex={-1}
           className="mx-auto w-full max-w-7xl flex-1 scroll-mt-20 px-4 py-6 focus:outline-none sm:px-6 lg:px-8"
         >
-          <ErrorBoundary resetKey={location.pathname}>
+          {/* Every change of location (a new page number too) gives the screen another try. */}
+          <ErrorBoundary resetKey={location.key}>
             <Outlet />
           </ErrorBoundary>
         </main>
