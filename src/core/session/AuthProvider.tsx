@@ -84,8 +84,15 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     navigateRef.current = navigate;
   });
 
+  // The sign-in screen's prebuilt first frame (a browser build's entry page) gives
+  // way in the same commit as the first screen the session allows.
+  const settled = !isIdle && !isLoading;
+  useLayoutEffect(() => {
+    if (settled) document.getElementById('first-frame')?.remove();
+  }, [settled]);
+
   useEffect(() => {
-    run(restore).then(
+    run(restore, { transition: true }).then(
       () => {
         restored.current = true;
       },
