@@ -59,7 +59,8 @@ test('a wrong password shows the server’s message under the field, and repeate
     await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
   }
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Too many login attempts. Please try again later')).toBeVisible();
+  // The toast fades; the form keeps saying so.
+  await expect(page.getByRole('alert').filter({ hasText: 'Too many login attempts. Please try again later' })).toBeVisible();
   await expect(page.getByText('The password you entered is incorrect.')).toBeHidden();
 });
 

@@ -25,8 +25,10 @@ function FilterMenu({ active }: { active: boolean }) {
       <PopoverButton
         aria-label={active ? 'Filters, unread only' : 'Filters'}
         className={cn(
-          'relative flex size-[2.625rem] items-center justify-center rounded-md border border-gray-300 bg-white text-gray-500 shadow-sm hover:text-gray-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:border-blue-500 data-open:text-blue-500',
-          active && 'border-blue-500 text-blue-500',
+          'relative flex size-[2.625rem] items-center justify-center rounded-md border bg-white shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+          active
+            ? 'border-blue-500 text-blue-500'
+            : 'border-gray-300 text-gray-500 hover:text-gray-700 data-open:border-blue-500 data-open:text-blue-500',
         )}
       >
         <Icon icon={glyph.filter} />

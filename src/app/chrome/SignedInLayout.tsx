@@ -48,7 +48,7 @@ export default function SignedInLayout() {
           event.preventDefault();
           main.current?.focus();
         }}
-        className="sr-only rounded-md bg-white px-4 py-2 font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+        className="sr-only rounded-md bg-white font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:px-4 focus:py-2 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
       >
         Skip to content
       </a>
