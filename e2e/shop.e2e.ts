@@ -216,3 +216,23 @@ test('checkout opened at its own address draws with no loading gap: its chunk co
   const preloads = await page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   expect(preloads.some((href) => href.includes('/assets/core-screens-'))).toBe(true);
 });
+
+test('the category row scrolls by its arrows, each off at its end', async ({ page, demo }) => {
+  void demo;
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signIn(page);
+  await page.goto('/shop');
+  const left = page.getByRole('button', { name: 'Scroll categories left' });
+  const right = page.getByRole('button', { name: 'Scroll categories right' });
+  await expect(left).toBeDisabled();
+  await expect(right).toBeEnabled();
+  // Each press scrolls smoothly; the arrow may turn off while the row settles.
+  for (let presses = 0; presses < 6 && (await right.isEnabled()); presses += 1) {
+    await right.click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(600);
+  }
+  await expect(right).toBeDisabled();
+  await expect(left).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Fundraising' })).toBeInViewport();
+  await expectAccessible(page);
+});

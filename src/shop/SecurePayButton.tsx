@@ -69,7 +69,8 @@ export function SecurePayButton({ amount, useAccountBalance = false, startSessio
   }, [status]);
 
   const pay = async () => {
-    if (busy.current) return;
+    // One payment at a time: none while a session is being started or is open.
+    if (busy.current || uuid !== null) return;
     busy.current = true;
     setStarting(true);
     let leaving = false;
@@ -95,7 +96,7 @@ export function SecurePayButton({ amount, useAccountBalance = false, startSessio
 
   return (
     <div className={cn('space-y-2', className)}>
-      <Button size="lg" className="min-h-12 w-full" loading={starting} onClick={() => void pay()}>
+      <Button size="lg" className="min-h-12 w-full" loading={starting || uuid !== null} onClick={() => void pay()}>
         Pay £{(Number.isFinite(amount) ? amount : 0).toFixed(2)}
       </Button>
       <p className="flex items-center justify-center gap-2 text-sm text-gray-600">

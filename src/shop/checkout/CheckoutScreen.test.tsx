@@ -65,9 +65,11 @@ describe('CheckoutScreen', () => {
 
   it('on a phone, pays in the in-app browser and follows the polled status to the order', async () => {
     const device = simulateDevice();
+    const seen = recordRequests();
     const { user, path } = await openCheckout();
-    await user.click(screen.getByRole('button', { name: 'Pay £56.65' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Pay £56.65' }));
     await waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    expect(seen.filter((request) => request.url.pathname === '/api/checkout-sessions')).toHaveLength(1);
     const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } }).mock.calls[0][0];
     expect(presentationStyle).toBe('popover');
     expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
