@@ -68,7 +68,7 @@ test('a token handed over in the address signs in and leaves the address without
   await page.goto(`/shop?authToken=${token}&utm_source=email`);
   await expect(page).toHaveURL(/\/shop$/);
   expect(new URL(page.url()).search).toBe('');
-  await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'My Bookings' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('PellwickParentPortal/main/authtoken'))).toContain(token);
 });
 

@@ -35,7 +35,7 @@ function AbsenceCard({ absence }: { absence: AbsenceSummary }) {
     >
       <span
         data-testid="absence-badge"
-        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full bg-gray-300 text-xl text-white', look?.badge)}
+        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full text-xl', look ? `${look.badge} text-white` : 'bg-gray-200 text-gray-500')}
       >
         <Icon icon={glyph.calendar} />
       </span>

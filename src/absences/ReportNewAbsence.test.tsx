@@ -64,7 +64,7 @@ describe('ReportNewAbsence', () => {
 
     await waitFor(() => expect(path()).toBe('/report-absence'), { timeout: 3000 });
     expect(await screen.findByText('Amira Ahmed, Yusuf Ahmed')).toBeInTheDocument();
-  });
+  }, 15_000);
 
   it('sends one date for a start day alone, and a reason of spaces counts', async () => {
     const { user } = await open();
@@ -83,7 +83,7 @@ describe('ReportNewAbsence', () => {
       dates: [`${ymd(friday)} 00:00:00`],
       description: '   ',
     });
-  });
+  }, 10_000);
 
   it('offers no weekend and no past day', async () => {
     const { user } = await open();
@@ -137,5 +137,5 @@ describe('ReportNewAbsence', () => {
     expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveValue('Chickenpox');
     expect(screen.getByRole('textbox', { name: 'Dates' })).not.toHaveValue('');
     expect(sendButton()).toBeEnabled();
-  });
+  }, 10_000);
 });

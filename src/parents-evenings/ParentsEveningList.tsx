@@ -28,7 +28,7 @@ function MeetingCard({ meeting, pupil }: { meeting: MeetingSummary; pupil: Pupil
     >
       <span
         data-testid="meeting-badge"
-        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full bg-gray-300 text-white', badge && BADGE_CLASS[badge])}
+        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full', badge ? `${BADGE_CLASS[badge]} text-white` : 'bg-gray-200 text-gray-500')}
       >
         <ParentsEveningIcon className="size-6" />
       </span>
