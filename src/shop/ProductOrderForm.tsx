@@ -188,12 +188,18 @@ export function ProductOrderForm({ product }: { product: ShopProduct }) {
       ) : null}
 
       <Card>
-        <Card.Body className="flex items-center justify-between gap-4">
+        <Card.Body className="flex flex-wrap items-center justify-between gap-4">
           <p className="text-gray-800">
             <span className="mr-2">Total</span>
             <span className="text-lg font-semibold">{formatMoney(noOptions ? 0 : orderTotal(product, entries))}</span>
           </p>
-          <Button size="lg" onClick={send} loading={addProducts.isPending} disabled={!canSubmit(product, entries)}>
+          <Button
+            size="lg"
+            className="w-full min-[400px]:w-auto"
+            onClick={send}
+            loading={addProducts.isPending}
+            disabled={!canSubmit(product, entries)}
+          >
             Add to Basket
           </Button>
         </Card.Body>

@@ -144,7 +144,7 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
         <p className="text-gray-800">
           Total: <span className="font-semibold">{formatMoney(tripTotal(entries))}</span>
         </p>
-        <Button size="lg" onClick={send} loading={addTrips.isPending} disabled={!canSendTrip(entries)}>
+        <Button size="lg" className="shrink-0" onClick={send} loading={addTrips.isPending} disabled={!canSendTrip(entries)}>
           Add to Basket
         </Button>
       </div>
