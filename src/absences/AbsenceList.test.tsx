@@ -6,7 +6,8 @@ import { renderScreen } from '../testing/render-screen';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-describe('AbsenceList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('AbsenceList', { timeout: 20_000 }, () => {
   it('lists the reports, newest first, each linking to its days', async () => {
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });

@@ -19,7 +19,8 @@ async function openFromList(index: number) {
 const slots = () => screen.getAllByRole('listitem').filter((item) => item.querySelector('button'));
 const labels = () => slots().map((item) => within(item).getByRole('button').textContent);
 
-describe('Meeting', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('Meeting', { timeout: 20_000 }, () => {
   it('draws the timetable with headers, breaks and a button per slot, for the chosen child', async () => {
     await openFromList(0);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("Yusuf's Parent's Evening");

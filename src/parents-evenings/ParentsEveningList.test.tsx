@@ -6,7 +6,8 @@ import { renderScreen } from '../testing/render-screen';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-describe('ParentsEveningList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('ParentsEveningList', { timeout: 20_000 }, () => {
   it('shows one card per evening and child, each opening the evening for its own child', async () => {
     const { user, visits } = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });

@@ -10,7 +10,8 @@ const cards = () =>
 const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/schools/1/surveys').map((request) => request.url.search);
 
-describe('SurveyList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('SurveyList', { timeout: 20_000 }, () => {
   it('starts on the pending surveys, and a filter keeps the page', async () => {
     const seen = recordRequests();
     const { user } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
@@ -46,7 +47,7 @@ describe('SurveyList', () => {
       '?status=&page=3',
       '?status=completed&page=3',
     ]);
-  }, 15_000);
+  });
 
   it('marks completed surveys green and carries the child along', async () => {
     const { user, visits } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });

@@ -56,7 +56,12 @@ function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | u
       <span className="min-w-0 flex-1">
         <span className="block truncate font-display text-lg font-semibold text-gray-800">{pupil?.fullname ?? 'Pupil Not Found.'}</span>
         <span className="block truncate text-gray-700">{survey.title}</span>
-        {line.text ? <span className={cn('block text-sm', TEXT_CLASS[line.colour])}>{line.text}</span> : null}
+        {line.text ? (
+          <span className={cn('block text-sm', TEXT_CLASS[line.colour])}>{line.text}</span>
+        ) : typeof survey.status === 'string' && survey.status !== '' ? (
+          // Without a line the badge's colour alone would tell the state.
+          <span className="sr-only">Status: {survey.status}</span>
+        ) : null}
       </span>
     </Link>
   );
