@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, service } from '../testing/demo-service';
+import { http, HttpResponse } from 'msw';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { SLOTS_PER_PUPIL } from '../../server/seed/parents-evenings';
+import { BOOKING_FAILED } from './Meeting';
 
 async function openFromList(index: number) {
   const view = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
@@ -89,5 +91,13 @@ describe('Meeting', { timeout: 20_000 }, () => {
     const { path } = await renderScreen({ route: '/parents-evenings/6', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(path()).toBe('/parents-evenings'), { timeout: 5000 });
     expect(seen.some((request) => request.url.pathname === '/api/schools/1/meetings/6')).toBe(false);
+  });
+
+  it('says so when a booking fails for another reason than a refusal', async () => {
+    const { user } = await openFromList(0);
+    overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
+    expect(await screen.findByText(BOOKING_FAILED)).toBeInTheDocument();
+    expect(labels()[2]).toBe('Book');
   });
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORED_SIGNATURE } from '../../server/seed/surveys';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { SUBMIT_FAILED } from './Survey';
 
 beforeEach(() => {
   // jsdom draws nothing: the pad stays inert, as on a web view without a 2D canvas.
@@ -145,5 +146,15 @@ describe('Survey', { timeout: 20_000 }, () => {
     expect(within(question('Pick')).queryAllByRole('radio')).toHaveLength(0);
     expect(within(question('Stars')).queryByRole('textbox')).not.toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+  });
+
+  it('says so when the answers cannot be sent, and keeps them', async () => {
+    overrideHandlers(http.post(routeUrl('schools.surveys.answers.store', { school: 1, survey: 9 }), () => HttpResponse.error()));
+    const { user } = await openFromList(9, 'Yusuf Ahmed', 'Pending');
+    const radio = within(question('How often does your child have a school dinner?')).getByRole('radio', { name: 'Never' });
+    await user.click(radio);
+    await user.click(submitButton());
+    expect(await screen.findByText(SUBMIT_FAILED)).toBeInTheDocument();
+    expect(radio).toBeChecked();
   });
 });
