@@ -11,6 +11,7 @@ const question = (page: Page, title: string) =>
   page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 async function drawOn(page: Page, canvas: Locator) {
+  await canvas.scrollIntoViewIfNeeded();
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 50);
   await page.mouse.down();
@@ -121,4 +122,36 @@ test('a parent signs a form by typing their name', async ({ page, demo }) => {
   const stored = page.getByRole('list', { name: 'Your answers' });
   await expect(stored.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', answers['72']);
   await expect(stored).toContainText('No');
+});
+
+test.describe('on a dense screen', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('the pad draws sharp and keeps the drawing when its size changes', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/surveys');
+    await page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' }).click();
+    const canvas = question(page, 'Parent or carer signature').locator('canvas');
+    const backing = () => canvas.evaluate((element: HTMLCanvasElement) => [element.width, element.height, element.clientWidth, element.clientHeight]);
+    const [width, height, cssWidth, cssHeight] = await backing();
+    expect(cssHeight).toBe(80);
+    expect([width, height]).toEqual([cssWidth * 2, cssHeight * 2]);
+
+    await drawOn(page, canvas);
+    const ink = () =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const pixels = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
+        let count = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) count += 1;
+        return count;
+      });
+    expect(await ink()).toBeGreaterThan(100);
+
+    await page.setViewportSize({ width: 700, height: 800 });
+    await expect.poll(async () => (await backing())[2]).toBeLessThan(cssWidth);
+    const [newWidth, , newCssWidth] = await backing();
+    expect(newWidth).toBe(newCssWidth * 2);
+    expect(await ink()).toBeGreaterThan(100);
+  });
 });

@@ -21,7 +21,8 @@ async function open() {
 const sendButton = () => screen.getByRole('button', { name: 'Send to school' });
 const ymd = (day: Date) => format(day, 'yyyy-MM-dd');
 
-describe('ReportNewAbsence', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('ReportNewAbsence', { timeout: 20_000 }, () => {
   it('sends every day of a Friday-to-Monday range for the chosen pupils, thanks, and returns to the list', async () => {
     const { user, path } = await open();
     expect(document.title).toBe('Report Absence | Pellwick');
@@ -64,7 +65,7 @@ describe('ReportNewAbsence', () => {
 
     await waitFor(() => expect(path()).toBe('/report-absence'), { timeout: 3000 });
     expect(await screen.findByText('Amira Ahmed, Yusuf Ahmed')).toBeInTheDocument();
-  }, 15_000);
+  });
 
   it('sends one date for a start day alone, and a reason of spaces counts', async () => {
     const { user } = await open();
@@ -83,7 +84,7 @@ describe('ReportNewAbsence', () => {
       dates: [`${ymd(friday)} 00:00:00`],
       description: '   ',
     });
-  }, 10_000);
+  });
 
   it('offers no weekend and no past day', async () => {
     const { user } = await open();
@@ -137,5 +138,5 @@ describe('ReportNewAbsence', () => {
     expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveValue('Chickenpox');
     expect(screen.getByRole('textbox', { name: 'Dates' })).not.toHaveValue('');
     expect(sendButton()).toBeEnabled();
-  }, 10_000);
+  });
 });

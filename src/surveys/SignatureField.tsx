@@ -25,7 +25,8 @@ async function drawName(canvas: HTMLCanvasElement, name: string, isLatest: () =>
   const height = canvas.offsetHeight || PAD_HEIGHT;
   let size = Math.round(height * 0.6);
   // The face must be there before the first letter is drawn, or the fallback face is baked into the PNG.
-  await document.fonts?.load(`${size}px ${HANDWRITING}`, name);
+  // Offline with the face not cached yet: draw in the fallback face rather than not at all.
+  await document.fonts?.load(`${size}px ${HANDWRITING}`, name).catch(() => undefined);
   const context = canvas.getContext('2d');
   if (!context || !isLatest()) return null;
   context.save();

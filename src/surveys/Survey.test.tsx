@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORED_SIGNATURE } from '../../server/seed/surveys';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { SUBMIT_FAILED } from './Survey';
 
 beforeEach(() => {
   // jsdom draws nothing: the pad stays inert, as on a web view without a 2D canvas.
@@ -33,7 +34,8 @@ const question = (title: string) => screen.getByRole('heading', { level: 2, name
 const submitButton = () => screen.getByRole('button', { name: 'Submit Answers' });
 const posted = (seen: ReturnType<typeof recordRequests>) => JSON.parse(seen.find((request) => request.method === 'POST')!.body);
 
-describe('Survey', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('Survey', { timeout: 20_000 }, () => {
   it('sends the answers map as filled in, then shows the stored answers', async () => {
     const { user } = await openFromList(9, 'Amira Ahmed', 'Pending');
     expect(document.title).toBe('School dinners: the new spring menu | Pellwick');
@@ -57,7 +59,7 @@ describe('Survey', () => {
     const stored = within(screen.getByRole('list', { name: 'Your answers' }));
     expect(stored.getByRole('heading', { name: 'Which dishes does your child enjoy?' }).closest('li')).toHaveTextContent(/Fish fingersCurry$/);
     expect(screen.queryByRole('button', { name: 'Submit Answers' })).not.toBeInTheDocument();
-  }, 15_000);
+  });
 
   it('shows each question’s refusal beneath it and keeps the answers typed', async () => {
     const { user } = await openFromList(12, 'Yusuf Ahmed', 'Pending');
@@ -70,7 +72,7 @@ describe('Survey', () => {
     expect(within(question('Emergency contact name and phone number')).queryByText('This question is required.')).not.toBeInTheDocument();
     expect(contact).toHaveValue('Omar Ahmed 07700 900999');
     expect(within(question('Parent or carer signature')).getByRole('button', { name: 'Type your name instead' })).toBeInTheDocument();
-  }, 15_000);
+  });
 
   it('shows a stored signature as an image, and only this child’s answers', async () => {
     await openFromList(7, 'Amira Ahmed', 'Completed');
@@ -78,7 +80,7 @@ describe('Survey', () => {
     expect(stored.getAllByRole('listitem')).toHaveLength(2);
     expect(stored.getByText('No')).toBeInTheDocument();
     expect(stored.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', STORED_SIGNATURE);
-  }, 15_000);
+  });
 
   it('opened at its address, never counts as answered and sends no child', async () => {
     const { user } = await renderScreen({ route: '/surveys/7', signedInAs: 'sarah.ahmed' });
@@ -144,5 +146,15 @@ describe('Survey', () => {
     expect(within(question('Pick')).queryAllByRole('radio')).toHaveLength(0);
     expect(within(question('Stars')).queryByRole('textbox')).not.toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+  });
+
+  it('says so when the answers cannot be sent, and keeps them', async () => {
+    overrideHandlers(http.post(routeUrl('schools.surveys.answers.store', { school: 1, survey: 9 }), () => HttpResponse.error()));
+    const { user } = await openFromList(9, 'Yusuf Ahmed', 'Pending');
+    const radio = within(question('How often does your child have a school dinner?')).getByRole('radio', { name: 'Never' });
+    await user.click(radio);
+    await user.click(submitButton());
+    expect(await screen.findByText(SUBMIT_FAILED)).toBeInTheDocument();
+    expect(radio).toBeChecked();
   });
 });

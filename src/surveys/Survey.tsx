@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
+import { isApiError } from '../core/api/errors';
 import type { SurveyAnswer, SurveyAnswerValue, SurveyFile, SurveyQuestion } from '../core/api/models/surveys';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
@@ -15,6 +16,7 @@ import { Head } from '../ui/Head';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
+import { toast } from '../ui/toast';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import TextareaAutosize from 'react-textarea-autosize';
@@ -22,6 +24,8 @@ import { DESCRIPTION_CUT, toggleOption } from './rules';
 import { SignatureField } from './SignatureField';
 import { SurveyFiles } from './SurveyFiles';
 import { surveyQueries, useSubmitSurveyAnswers } from './surveys';
+
+export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.';
 
 type Answers = Record<string, SurveyAnswerValue>;
 
@@ -254,10 +258,15 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const description = typeof survey.description === 'string' ? survey.description : '';
 
   const send = () =>
-    submit.mutate({
-      survey: survey.id,
-      submission: pupil === null ? { answers } : { answers, pupil },
-    });
+    submit.mutate(
+      { survey: survey.id, submission: pupil === null ? { answers } : { answers, pupil } },
+      {
+        // Refusals show beside the questions; anything else would otherwise pass unseen.
+        onError: (error) => {
+          if (!(isApiError(error) && error.status === 422)) toast.error(SUBMIT_FAILED, { id: 'survey-failed' });
+        },
+      },
+    );
 
   return (
     <div className="space-y-4">

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../testing/demo-service';
+import { http, HttpResponse } from 'msw';
+import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { LIST_FAILED } from './SurveyList';
 
 const cards = () =>
   within(screen.getByRole('main'))
@@ -10,7 +12,8 @@ const cards = () =>
 const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/schools/1/surveys').map((request) => request.url.search);
 
-describe('SurveyList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('SurveyList', { timeout: 20_000 }, () => {
   it('starts on the pending surveys, and a filter keeps the page', async () => {
     const seen = recordRequests();
     const { user } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
@@ -46,7 +49,7 @@ describe('SurveyList', () => {
       '?status=&page=3',
       '?status=completed&page=3',
     ]);
-  }, 15_000);
+  });
 
   it('marks completed surveys green and carries the child along', async () => {
     const { user, visits } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
@@ -65,5 +68,12 @@ describe('SurveyList', () => {
   it('leaves for the dashboard where the school hides surveys', async () => {
     const { path } = await renderScreen({ route: '/surveys', signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+  });
+
+  it('says when the list cannot be read, rather than that all is done', async () => {
+    overrideHandlers(http.get(routeUrl('schools.surveys.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No Surveys/Forms Available' })).not.toBeInTheDocument();
   });
 });

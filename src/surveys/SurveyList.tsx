@@ -7,6 +7,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
+import { ErrorBanner } from '../ui/ErrorBanner';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
@@ -38,6 +39,8 @@ const FILTERS = [
   { status: '', label: 'All', look: 'bg-purple-500 hover:bg-purple-600 focus-visible:ring-purple-500', active: 'bg-purple-800 ring-2 ring-purple-300' },
 ] as const;
 
+export const LIST_FAILED = 'Your surveys and forms could not be loaded.';
+
 function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | undefined }) {
   const badge = surveyBadgeColour(survey);
   const line = surveyStatusLine(survey);
@@ -56,7 +59,12 @@ function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | u
       <span className="min-w-0 flex-1">
         <span className="block truncate font-display text-lg font-semibold text-gray-800">{pupil?.fullname ?? 'Pupil Not Found.'}</span>
         <span className="block truncate text-gray-700">{survey.title}</span>
-        {line.text ? <span className={cn('block text-sm', TEXT_CLASS[line.colour])}>{line.text}</span> : null}
+        {line.text ? (
+          <span className={cn('block text-sm', TEXT_CLASS[line.colour])}>{line.text}</span>
+        ) : typeof survey.status === 'string' && survey.status !== '' ? (
+          // Without a line the badge's colour alone would tell the state.
+          <span className="sr-only">Status: {survey.status}</span>
+        ) : null}
       </span>
     </Link>
   );
@@ -91,7 +99,7 @@ export default function SurveyList() {
   const school = useSelectedSchool();
   const [status, setStatus] = useState('pending');
   const [page, setPage] = useState(1);
-  const { data: body, isPending } = useQuery(surveyQueries.list(school, { status, page }));
+  const { data: body, isPending, isError, refetch } = useQuery(surveyQueries.list(school, { status, page }));
   const { data: pupils = [] } = usePupils();
   const surveys = (Array.isArray(body?.data) ? body.data : []).filter(
     (survey): survey is SurveySummary => typeof survey === 'object' && survey !== null,
@@ -124,6 +132,8 @@ export default function SurveyList() {
         <div className="flex justify-center py-12">
           <Loader />
         </div>
+      ) : isError && !body ? (
+        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
       ) : surveys.length === 0 ? (
         <NoSurveys />
       ) : pupils.length > 0 ? (
