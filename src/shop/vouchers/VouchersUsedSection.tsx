@@ -81,7 +81,7 @@ export function VouchersUsedSection({ group }: { group: CartGroup }) {
   return (
     <section aria-label="Vouchers" className="space-y-2">
       <div className="flex items-center justify-between gap-3">
-        <h3 className="text-sm font-semibold text-gray-700">Vouchers Used ({groups.length})</h3>
+        <h4 className="text-sm font-semibold text-gray-700">Vouchers Used ({groups.length})</h4>
         <Button size="xs" disabled={full} onClick={() => setAdding(true)}>
           Add Voucher
         </Button>
