@@ -68,3 +68,42 @@ test('a voucher notification opens the list on that voucher and plays its approv
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(390);
 });
+
+// The basket's own card headings (h3 straight under the page's h1) belong to the
+// basket screen; the voucher controls inside the cards are what is checked here.
+const BASKET_CARD_HEADINGS = ['article > h3'];
+
+test('a parent puts a stored voucher on two basket lines and takes it off again', async ({ page, demo }) => {
+  void demo;
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/cart');
+
+  const lunch = page.getByRole('article').filter({ hasText: 'Vouchers Accepted' }).first();
+  await lunch.getByRole('button', { expanded: false }).first().click();
+  await expect(lunch.getByRole('heading', { name: 'Vouchers Used (0)' })).toBeVisible();
+  await lunch.getByRole('button', { name: 'Add Voucher' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Select Voucher')).toBeVisible();
+  await dialog.getByRole('radio', { name: 'Childcare voucher – Spring term' }).check();
+  await expectAccessible(page, BASKET_CARD_HEADINGS);
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(dialog.getByText('Add voucher to the following cart items:')).toBeVisible();
+  await expect(dialog.getByRole('checkbox')).toHaveCount(2);
+  await expectAccessible(page, BASKET_CARD_HEADINGS);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('Voucher added to order')).toBeVisible();
+  await expect(lunch.getByRole('heading', { name: 'Vouchers Used (1)' })).toBeVisible();
+  await expect(lunch.getByRole('button', { name: /Childcare voucher – Spring term\s*2 items/ })).toBeVisible();
+  await expect(lunch.getByRole('button', { name: 'Add Voucher' })).toBeDisabled();
+  await expect(lunch.getByRole('button', { name: 'Remove Voucher' })).toHaveCount(2);
+  await expectAccessible(page, BASKET_CARD_HEADINGS);
+
+  await lunch.getByRole('button', { name: 'Remove Childcare voucher – Spring term from these items' }).click();
+  await expect(page.getByText('Voucher removed from order')).toBeVisible();
+  await expect(lunch.getByRole('heading', { name: 'Vouchers Used (0)' })).toBeVisible();
+  await expect(lunch.getByRole('button', { name: 'Remove Voucher' })).toHaveCount(0);
+});

@@ -4,6 +4,7 @@ import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
+import { type ContentRow, seedContent } from './seed/school-home';
 import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
@@ -24,8 +25,9 @@ import {
   seedForumPosts,
   seedReactions,
 } from './seed/group-conversations';
-import { seedTopUps, type TopUpRow, type TopUpSessionRow } from './seed/balance';
+import { seedTopUps, type TopUpRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
+import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -108,13 +110,18 @@ export interface Db {
   reactions: ReactionRow[];
   /** The dashboard's "What's New" entries, for every guardian. */
   feed: FeedRow[];
+  /** Surveys and forms, and the answers families gave (by pupil). */
+  surveys: SurveyRow[];
+  surveyResponses: SurveyResponseRow[];
+  /** The schools' news, events, galleries and blogs, newest first within each kind. */
+  content: ContentRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
   /** Account balance top-ups, for every guardian. */
   topups: TopUpRow[];
-  /** Top-up sessions on the secure payment page, by uuid. */
-  topupSessions: Map<string, TopUpSessionRow>;
+  /** When each top-up session's card page was first shown (ms), by session uuid. */
+  topupPages: Map<string, number>;
   /** The demo card provider's sessions, by client token. */
   cardSessions: Map<string, CardSessionRow>;
   /** 3-D Secure exchanges, by transaction reference. */
@@ -149,10 +156,13 @@ export function createDb(): Db {
     forumComments: seedForumComments(now),
     reactions: seedReactions(),
     feed: seedFeed(now),
+    surveys: seedSurveys(now),
+    surveyResponses: seedSurveyResponses(),
+    content: seedContent(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),
-    topupSessions: new Map(),
+    topupPages: new Map(),
     cardSessions: new Map(),
     secureTransactions: new Map(),
   };

@@ -1,10 +1,12 @@
 import type { Hono } from 'hono';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Db, GuardianRow } from '../db';
-import { notFound, route, validationError } from '../http';
+import { route, validationError } from '../http';
 import { formatDateTime } from '../seed/clock';
-import type { TopUpRow, TopUpSessionRow } from '../seed/balance';
+import type { TopUpRow } from '../seed/balance';
+import type { PaymentSessionRow } from '../seed/shop';
 import { chargeCard, embeddedCardPage, escapeHtml, money, page, type StoredCard } from './card-payments';
+import { paymentSettlements, returnPath, SECURE_PAYMENT_PATH, startPaymentSession } from './checkout';
 
 const MIN_PENCE = 100;
 const MAX_PENCE = 100_000;
@@ -52,18 +54,15 @@ export const balanceRoutes = [
 
   route('topup-session.store', 'post', '/api/topup-session', ({ db, body, guardian, appOrigin, hono }) => {
     const owner = guardian();
-    const pence = amountPence('amount', body.amount);
-    const uuid = randomUUID();
-    db.topupSessions.set(uuid, {
-      uuid,
-      guardian_id: owner.id,
-      amount_pence: pence,
-      status: 'open',
-      reason: null,
-      app_origin: appOrigin ?? DEFAULT_APP_ORIGIN,
-      started_at: db.now(),
-    });
-    return { url: `${new URL(hono.req.url).origin}/__pay/topup/${uuid}`, uuid };
+    const amount = amountPence('amount', body.amount);
+    const session = startPaymentSession(
+      db,
+      owner,
+      { type: 'topup', amount: amount / 100, useAccountBalance: false, returnOrigin: appOrigin },
+      new URL(hono.req.url).origin,
+    );
+    // The top-up's own secure page: the same choices as the basket's, and the card form besides.
+    return { url: `${new URL(hono.req.url).origin}${TOPUP_PAGE_PATH}/${session.uuid}`, uuid: session.uuid };
   }),
 
   route('schools.balance.topup', 'post', '/api/schools/{school}/balance/topup', ({ db, params, guardianAtSchool, appOrigin, hono }) => {
@@ -82,71 +81,65 @@ export const balanceRoutes = [
   }),
 ];
 
-function sessionFor(db: Db, uuid: string): TopUpSessionRow {
-  const session = db.topupSessions.get(uuid);
-  if (!session) throw notFound('top-up session');
-  return session;
+// A settled top-up session books its money like a card payment of the demo's test card.
+paymentSettlements.topup = (db, session, guardian) =>
+  creditTopUp(db, guardian, Math.round(session.amount * 100), { brand: 'VISA', last4: '4242', exp_month: '12', exp_year: '29' }).id;
+
+/** Where the top-up's secure page lives on the service, outside the API's route table. */
+export const TOPUP_PAGE_PATH = '/secure-payment/topup';
+
+function topUpSession(db: Db, uuid: string): PaymentSessionRow | undefined {
+  const session = db.shop.paymentSessions.get(uuid);
+  return session?.type === 'topup' ? session : undefined;
 }
 
 /**
- * The secure payment page a top-up session opens (outside the API's route
- * table): pay at once, fail, or pay by card through the embedded top-up form.
+ * The secure page a top-up session opens (outside the API's route table): pay
+ * or fail at once through the shared settlement, or pay by card through the
+ * embedded top-up component.
  */
 export function balanceDemoControls(app: Hono, db: () => Db): void {
-  app.get('/__pay/topup/:uuid', (c) => {
+  app.get(`${TOPUP_PAGE_PATH}/:uuid`, (c) => {
     const data = db();
-    const session = data.topupSessions.get(c.req.param('uuid'));
+    const session = topUpSession(data, c.req.param('uuid'));
     if (!session || session.status !== 'open') {
       return c.html(page('Secure payment', '<h1>Secure payment</h1><p>This payment has already finished.</p>'), 404);
     }
+    const appOrigin = session.returnOrigin ?? DEFAULT_APP_ORIGIN;
     // The page signs the framed form in as the session's parent, as the real service does.
     const token = randomBytes(30).toString('base64url');
     data.tokens.set(token, session.guardian_id);
-    const action = `/__pay/topup/${encodeURIComponent(session.uuid)}`;
+    data.topupPages.set(session.uuid, data.now());
+    const amount = money(Math.round(session.amount * 100));
     c.header('Cache-Control', 'no-store');
+    c.header('Referrer-Policy', 'no-referrer');
     return c.html(
       embeddedCardPage({
         title: 'Top up your account balance',
-        summaryHtml: `<p>Top-up amount: <strong>${money(session.amount_pence)}</strong></p>`,
-        actionsHtml: `<form method="post" action="${escapeHtml(action)}"><div class="buttons">
-<button class="primary" type="submit" name="decision" value="pay">Pay ${money(session.amount_pence)}</button>
-<button type="submit" name="decision" value="fail">Fail payment</button></div></form>`,
-        componentUrl: `${session.app_origin}/account-balance-component?authToken=${encodeURIComponent(token)}`,
-        appOrigin: session.app_origin,
-        successUrl: `${action}/card-paid`,
+        summaryHtml: `<p>Top-up amount: <strong>${amount}</strong></p>`,
+        actionsHtml: `<div class="buttons">
+<form method="post" action="${SECURE_PAYMENT_PATH}/${escapeHtml(session.uuid)}"><input type="hidden" name="outcome" value="pay"><button class="primary" type="submit">Pay ${amount}</button></form>
+<form method="post" action="${SECURE_PAYMENT_PATH}/${escapeHtml(session.uuid)}"><input type="hidden" name="outcome" value="fail"><input type="hidden" name="reason" value="Card declined"><button type="submit">Fail payment</button></form>
+</div>`,
+        componentUrl: `${appOrigin}/account-balance-component?authToken=${encodeURIComponent(token)}`,
+        appOrigin,
+        successUrl: `${TOPUP_PAGE_PATH}/${session.uuid}/card-paid`,
       }),
     );
   });
 
-  app.post('/__pay/topup/:uuid', async (c) => {
-    const data = db();
-    let session: TopUpSessionRow;
-    try {
-      session = sessionFor(data, c.req.param('uuid'));
-    } catch {
-      return c.html(page('Secure payment', '<p>This payment could not be found.</p>'), 404);
-    }
-    if (session.status !== 'open') return c.redirect(`${session.app_origin}/account-balance`, 303);
-    const form = await c.req.parseBody();
-    if (form.decision === 'pay') {
-      const guardian = data.guardians.find((row) => row.id === session.guardian_id);
-      if (guardian) creditTopUp(data, guardian, session.amount_pence, { brand: 'VISA', last4: '4242', exp_month: '12', exp_year: '29' });
-      session.status = 'success';
-      return c.redirect(`${session.app_origin}/account-balance?status=success`, 303);
-    }
-    session.status = 'failed';
-    session.reason = 'payment';
-    return c.redirect(`${session.app_origin}/account-balance?status=failed&reason=payment`, 303);
-  });
-
   // The framed card form already topped the balance up; the session only settles.
-  app.get('/__pay/topup/:uuid/card-paid', (c) => {
+  app.get(`${TOPUP_PAGE_PATH}/:uuid/card-paid`, (c) => {
     const data = db();
-    const session = data.topupSessions.get(c.req.param('uuid'));
+    const session = topUpSession(data, c.req.param('uuid'));
     if (!session) return c.html(page('Secure payment', '<p>This payment could not be found.</p>'), 404);
-    const paid = data.topups.some((row) => row.guardian_id === session.guardian_id && row.created_at.getTime() >= session.started_at);
-    if (!paid) return c.redirect(`/__pay/topup/${encodeURIComponent(session.uuid)}`, 303);
-    if (session.status === 'open') session.status = 'success';
-    return c.redirect(`${session.app_origin}/account-balance?status=success`, 303);
+    const shownAt = data.topupPages.get(session.uuid) ?? Number.POSITIVE_INFINITY;
+    const paid = data.topups.find((row) => row.guardian_id === session.guardian_id && row.created_at.getTime() >= shownAt);
+    if (!paid) return c.redirect(`${TOPUP_PAGE_PATH}/${encodeURIComponent(session.uuid)}`, 303);
+    if (session.status === 'open') {
+      session.status = 'success';
+      session.type_id = paid.id;
+    }
+    return c.redirect(`${session.returnOrigin ?? DEFAULT_APP_ORIGIN}${returnPath(session)}`, 303);
   });
 }

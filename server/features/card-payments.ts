@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db, GuardianRow } from '../db';
 import { HttpError, route, validationError } from '../http';
 import { cardFieldsScript } from './card-fields-script';
+import { cardAmounts } from './checkout';
 
 /** Path of the stand-in hosted-fields library on the demo service. */
 export const CARD_FIELDS_SCRIPT_PATH = '/__card-fields/payment-fields.js';
@@ -174,6 +175,33 @@ export function chargeCard(db: Db, request: ChargeRequest): StoredCard {
     message: 'Your bank needs you to confirm this payment.',
     data: { acsURL: `${request.serviceOrigin}/__3ds/challenge`, creq: ref, threeDSServerTransID: ref },
   });
+}
+
+/** Whether a checkout write carries the card form's payment fields. */
+export function hasCardFields(fields: Record<string, unknown>): boolean {
+  return ['clientToken', 'transRef', 'methodForm'].some((name) => fields[name] !== undefined && fields[name] !== null && fields[name] !== '');
+}
+
+/** Charges the basket's card part (service charge included) by the card form's fields. */
+export function chargeBasketCard(
+  db: Db,
+  guardian: GuardianRow,
+  useBalance: boolean,
+  fields: Record<string, unknown>,
+  serviceOrigin: string,
+  appOrigin: string | null,
+) {
+  const { card, fee } = cardAmounts(db, guardian, useBalance);
+  if (card + fee <= 0) throw declined('There is nothing to pay by card.');
+  const charged = chargeCard(db, {
+    guardianId: guardian.id,
+    amountPence: card + fee,
+    fields,
+    serviceOrigin,
+    appOrigin,
+    description: 'basket payment',
+  });
+  return { brand: charged.brand, last4: charged.last4, exp: `${charged.exp_month}/${charged.exp_year}` };
 }
 
 export const cardPaymentRoutes = [

@@ -5,6 +5,7 @@ import type { CartLineRow } from '../seed/cart';
 import { FIRST_NEW_ORDER_ID, type OrderLineRow, type OrderRow } from '../seed/orders';
 import type { PaymentSessionRow } from '../seed/shop';
 import { cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee } from './cart';
+import { chargeBasketCard, hasCardFields } from './card-payments';
 import { findProduct } from './shop';
 
 /** Where the secure payment page lives on the service, outside the API's route table. */
@@ -226,11 +227,14 @@ export const checkoutRoutes = [
     return { message: 'Your basket is ready for checkout.' };
   }),
 
-  route('checkout', 'post', '/api/checkout', ({ db, body, guardian: signedIn }) => {
+  route('checkout', 'post', '/api/checkout', ({ db, body, guardian: signedIn, appOrigin, hono }) => {
     const guardian = signedIn();
     if (cartLines(cartRowOf(db, guardian.id)).length === 0) throw new HttpError(422, { message: 'Your basket is empty.' });
     refuseBasket(db, guardian);
-    return { data: orderAnswer(placeOrder(db, guardian, body.useAccountBalance === true, null)) };
+    const useBalance = body.useAccountBalance === true;
+    // The embedded card form sends its payment fields to the same write.
+    const card = hasCardFields(body) ? chargeBasketCard(db, guardian, useBalance, body, new URL(hono.req.url).origin, appOrigin) : null;
+    return { data: orderAnswer(placeOrder(db, guardian, useBalance, card)) };
   }),
 
   route('checkout-session.store', 'post', '/api/checkout-sessions', ({ db, body, guardian: signedIn, appOrigin, hono }) => {
@@ -285,15 +289,17 @@ label{display:block;font-weight:600;margin:1.5rem 0 .25rem}select{width:100%;min
  */
 export function securePaymentPages(app: Hono, db: () => Db): void {
   const find = (c: Context) => db().shop.paymentSessions.get(c.req.param('uuid') ?? '');
-  const noStore = (c: Context) => {
+  const noStore = (c: Context, session?: PaymentSessionRow) => {
     c.header('Cache-Control', 'no-store');
     c.header('Referrer-Policy', 'no-referrer');
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    // The form's answer redirects to the app, which form-action must allow.
+    const back = session?.returnOrigin && /^https?:\/\//.test(session.returnOrigin) ? ` ${session.returnOrigin}` : '';
+    c.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${back}`);
   };
 
   app.get(`${SECURE_PAYMENT_PATH}/:uuid`, (c) => {
-    noStore(c);
     const session = find(c);
+    noStore(c, session);
     if (!session) return c.html(page('Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>'), 404);
     if (session.status !== 'open') {
       return c.html(page('Payment finished', '<h1>This payment is already finished</h1><p class="note">You can close this page and return to the app.</p>'));
@@ -319,9 +325,9 @@ export function securePaymentPages(app: Hono, db: () => Db): void {
   });
 
   app.post(`${SECURE_PAYMENT_PATH}/:uuid`, async (c) => {
-    noStore(c);
     const data = db();
     const session = find(c);
+    noStore(c, session);
     if (!session) return c.html(page('Payment not found', '<h1>Payment not found</h1>'), 404);
     // One settlement per session: a second press or a resent form changes nothing.
     if (session.status === 'open') {

@@ -6,6 +6,7 @@ import { HttpError, notFound, route, validationError } from '../http';
 import { formatDateTime } from '../seed/clock';
 import { pdfThumbnailSvg, voucherPdf, voucherPng } from '../seed/demo-documents';
 import type { VoucherRow } from '../seed/vouchers';
+import { cartAnswer, cartRowOf } from './cart';
 
 /** Where the demo service serves voucher files and previews. */
 export const VOUCHER_FILES_PATH = '/voucher-files';
@@ -68,6 +69,53 @@ function startsWith(bytes: Uint8Array, signature: number[]): boolean {
 
 const origin = (url: string) => new URL(url).origin;
 
+/** Checks and keeps an uploaded voucher (multipart "file", "value", "label", "reference"); it starts "Pending". */
+async function storeUpload(db: Db, guardianId: number, form: FormData | null): Promise<VoucherRow> {
+  const errors: Record<string, string[]> = {};
+  const file = form?.get('file');
+  let bytes: Uint8Array | null = null;
+  if (!form || !isUpload(file) || file.size === 0) {
+    errors.file = ['The file field is required.'];
+  } else if (file.size > MAX_BYTES) {
+    errors.file = ['The file field must not be greater than 10240 kilobytes.'];
+  } else {
+    bytes = new Uint8Array(await file.arrayBuffer());
+    const signature = SIGNATURES[file.type];
+    // The declared type must match the content: a picture that is really a page of HTML is refused.
+    if (!signature || !startsWith(bytes, signature)) errors.file = ['The file field must be a file of type: jpeg, png, pdf.'];
+  }
+  const valueText = form ? fieldText(form, 'value') : '';
+  const value = Number(valueText);
+  if (!valueText) errors.value = ['The value field is required.'];
+  else if (!Number.isFinite(value)) errors.value = ['The value field must be a number.'];
+  else if (value < 0.01) errors.value = ['The value field must be at least 0.01.'];
+  const label = form ? fieldText(form, 'label') : '';
+  if (label.length > 255) errors.label = ['The label field must not be greater than 255 characters.'];
+  const reference = form ? fieldText(form, 'reference') : '';
+  if (Object.keys(errors).length > 0 || !bytes || !isUpload(file)) throw validationError(errors);
+
+  if (bytes.length > SCAN_THRESHOLD) await new Promise((resolve) => setTimeout(resolve, SCAN_MS));
+  const row: VoucherRow = {
+    id: Math.max(0, ...db.vouchers.map((candidate) => candidate.id)) + 1,
+    guardian_id: guardianId,
+    label: label || null,
+    name: file.name || 'voucher',
+    status: 'Pending',
+    balance: Math.round(value * 100) / 100,
+    value: Math.round(value * 100) / 100,
+    reference: reference || null,
+    mime_type: file.type,
+    created_at: new Date(db.now()),
+    // PDFs get a rendered first page; a picture is its own preview.
+    has_thumbnail: file.type === 'application/pdf',
+    items: [],
+    bytes,
+    file_key: randomUUID(),
+  };
+  db.vouchers.push(row);
+  return row;
+}
+
 export const voucherRoutes = [
   route('vouchers.index', 'get', '/api/vouchers', ({ db, guardian, hono }) => {
     const id = guardian().id;
@@ -85,49 +133,7 @@ export const voucherRoutes = [
     'post',
     '/api/vouchers',
     async ({ db, form, guardian, hono }) => {
-      const owner = guardian();
-      const errors: Record<string, string[]> = {};
-      const file = form?.get('file');
-      let bytes: Uint8Array | null = null;
-      if (!form || !isUpload(file) || file.size === 0) {
-        errors.file = ['The file field is required.'];
-      } else if (file.size > MAX_BYTES) {
-        errors.file = ['The file field must not be greater than 10240 kilobytes.'];
-      } else {
-        bytes = new Uint8Array(await file.arrayBuffer());
-        const signature = SIGNATURES[file.type];
-        // The declared type must match the content: a picture that is really a page of HTML is refused.
-        if (!signature || !startsWith(bytes, signature)) errors.file = ['The file field must be a file of type: jpeg, png, pdf.'];
-      }
-      const valueText = form ? fieldText(form, 'value') : '';
-      const value = Number(valueText);
-      if (!valueText) errors.value = ['The value field is required.'];
-      else if (!Number.isFinite(value)) errors.value = ['The value field must be a number.'];
-      else if (value < 0.01) errors.value = ['The value field must be at least 0.01.'];
-      const label = form ? fieldText(form, 'label') : '';
-      if (label.length > 255) errors.label = ['The label field must not be greater than 255 characters.'];
-      const reference = form ? fieldText(form, 'reference') : '';
-      if (Object.keys(errors).length > 0 || !bytes || !isUpload(file)) throw validationError(errors);
-
-      if (bytes.length > SCAN_THRESHOLD) await new Promise((resolve) => setTimeout(resolve, SCAN_MS));
-      const row: VoucherRow = {
-        id: Math.max(0, ...db.vouchers.map((candidate) => candidate.id)) + 1,
-        guardian_id: owner.id,
-        label: label || null,
-        name: file.name || 'voucher',
-        status: 'Pending',
-        balance: Math.round(value * 100) / 100,
-        value: Math.round(value * 100) / 100,
-        reference: reference || null,
-        mime_type: file.type,
-        created_at: new Date(db.now()),
-        // PDFs get a rendered first page; a picture is its own preview.
-        has_thumbnail: file.type === 'application/pdf',
-        items: [],
-        bytes,
-        file_key: randomUUID(),
-      };
-      db.vouchers.push(row);
+      const row = await storeUpload(db, guardian().id, form);
       return { data: shownVoucher(row, origin(hono.req.url)) };
     },
     201,
@@ -154,6 +160,79 @@ export const voucherRoutes = [
     }
     db.vouchers = db.vouchers.filter((candidate) => candidate !== row);
     return { message: 'Voucher deleted' };
+  }),
+];
+
+function idList(values: unknown): number[] {
+  const list = Array.isArray(values) ? values : values === undefined || values === null ? [] : [values];
+  return list.map((value) => Number(value)).filter((value) => Number.isInteger(value));
+}
+
+/**
+ * Attaching and detaching vouchers on basket lines: only products that take
+ * vouchers (allow_vouchers 1, or 2 for vouchers the school approved), only
+ * lines without one, only a voucher with money left that was not rejected.
+ */
+export const cartVoucherRoutes = [
+  route('cart.vouchers.store', 'post', '/api/cart/vouchers', async ({ db, form, guardian }) => {
+    const owner = guardian();
+    const basket = cartRowOf(db, owner.id);
+    const ids = form ? idList(form.getAll('items[]')) : [];
+    if (ids.length === 0) throw validationError({ items: ['Choose at least one item for the voucher.'] });
+    const lines = ids.map((id) => {
+      const group = basket.cart_items.find((candidate) => candidate.items.some((line) => line.id === id));
+      const line = group?.items.find((candidate) => candidate.id === id);
+      if (!group || !line) throw new HttpError(422, { message: 'One of these items is no longer in your basket.' });
+      return { group, line };
+    });
+    if (lines.some(({ group }) => !group.allow_vouchers)) {
+      throw new HttpError(422, { message: 'This product does not accept vouchers.' });
+    }
+    if (lines.some(({ line }) => line.voucher_id)) throw new HttpError(422, { message: 'One of these items already has a voucher.' });
+    const approvedOnly = lines.some(({ group }) => group.allow_vouchers === 2);
+
+    const voucherId = form ? fieldText(form, 'voucher_id') : '';
+    let voucher: VoucherRow | undefined;
+    if (voucherId) {
+      voucher = db.vouchers.find((row) => String(row.id) === voucherId && row.guardian_id === owner.id);
+      if (!voucher) throw new HttpError(422, { message: 'This voucher could not be found.' });
+      if (voucher.status.toLowerCase() === 'rejected') throw new HttpError(422, { message: 'This voucher was rejected by the school.' });
+      if (!(voucher.balance > 0)) throw new HttpError(422, { message: 'This voucher has no balance left.' });
+    } else {
+      // A new voucher waits for the school, so a product that asks for approved ones cannot take it.
+      if (approvedOnly) throw new HttpError(422, { message: 'This product only accepts vouchers which are verified by the school.' });
+      voucher = await storeUpload(db, owner.id, form);
+    }
+    if (approvedOnly && voucher.status.toLowerCase() !== 'approved') {
+      throw new HttpError(422, { message: 'This product only accepts vouchers which are verified by the school.' });
+    }
+    for (const { line } of lines) {
+      line.voucher = { id: voucher.id, label: voucher.label ?? voucher.name, name: voucher.name };
+      line.voucher_id = voucher.id;
+    }
+    return { data: cartAnswer(db, owner) };
+  }),
+
+  route('cart.vouchers.destroy', 'delete', '/api/cart/vouchers', ({ db, body, guardian }) => {
+    const owner = guardian();
+    const basket = cartRowOf(db, owner.id);
+    const voucherId = Number(body.voucher_id);
+    if (!Number.isInteger(voucherId)) throw validationError({ voucher_id: ['The voucher id field is required.'] });
+    const pupils = new Set(idList(body.pupils));
+    const items = new Set(idList(body.items));
+    const productId = body.product_id === undefined ? null : Number(body.product_id);
+    for (const group of basket.cart_items) {
+      if (productId !== null && group.id !== productId) continue;
+      for (const line of group.items) {
+        if (line.voucher_id !== voucherId) continue;
+        // One line by its id, or every line of the product for the children named.
+        const chosen = productId !== null ? pupils.has(line.pupil_id) : items.has(line.id);
+        if (!chosen) continue;
+        line.voucher = null;
+        line.voucher_id = null;
+      }
+    }
+    return { data: cartAnswer(db, owner) };
   }),
 ];
 

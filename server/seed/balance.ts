@@ -12,19 +12,6 @@ export interface TopUpRow {
   card_exp_year: string;
 }
 
-/** A top-up started on the secure payment page, until it settles. */
-export interface TopUpSessionRow {
-  uuid: string;
-  guardian_id: number;
-  amount_pence: number;
-  status: 'open' | 'success' | 'failed';
-  reason: string | null;
-  /** Where the page sends the browser back (the app's origin when the session was started). */
-  app_origin: string;
-  /** ms */
-  started_at: number;
-}
-
 /** Sarah has topped up three times; nobody else has. */
 export function seedTopUps(now: number): TopUpRow[] {
   return [

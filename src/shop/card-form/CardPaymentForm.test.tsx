@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
 import { allowedOrigins, isAllowedOrigin } from './allowed-origins';
-import { METHOD_FORM_RESEND_MS, METHOD_FORM_SUBMIT_MS, PROVIDER_REFUSAL } from './CardPaymentForm';
+import { METHOD_FORM_RESEND_MS, METHOD_FORM_SUBMIT_MS, PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
 import { hostedFieldsConfig, type PaymentFormInstance } from './provider';
 
 interface Submission {
@@ -84,6 +84,23 @@ describe('isAllowedOrigin', () => {
     expect(allowedOrigins()).toEqual(
       expect.arrayContaining([window.location.origin, 'capacitor://localhost', 'http://localhost', 'file://']),
     );
+  });
+});
+
+describe('readMethodForm', () => {
+  it('takes only the address and the fields of the issuer’s form', () => {
+    const form = readMethodForm(
+      '<p>x</p><form id="tdsMmethodForm" method="POST" action="https://bank.test/m" onsubmit="steal()"><input type="hidden" name="threeDSMethodData" value="a&amp;b"><script>steal()</script></form>',
+    );
+    expect(form).toEqual({ action: 'https://bank.test/m', method: 'post', fields: [['threeDSMethodData', 'a&b']] });
+  });
+
+  it.each([
+    ['a script address', '<form id="tdsMmethodForm" action="javascript:alert(1)"></form>'],
+    ['no method form', '<form id="other" action="https://bank.test/m"></form>'],
+    ['no markup', ''],
+  ])('gives nothing for %s', (_, html) => {
+    expect(readMethodForm(html)).toBeNull();
   });
 });
 

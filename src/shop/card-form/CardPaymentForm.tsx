@@ -1,9 +1,8 @@
-import { type FormEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isApiError } from '../../core/api/errors';
 import type { CardPaymentFailure, CardPaymentFields } from '../../core/api/models/payments';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
-import { HtmlContent } from '../../ui/HtmlContent';
 import { formatMoney } from '../../ui/money';
 import { isAllowedOrigin, postToParent } from './allowed-origins';
 import type { PaymentFieldSet } from './payment-fields';
@@ -139,22 +138,50 @@ export function usePaymentWrite(options: PaymentWriteOptions): PaymentWrite {
   return { send, isRunning: () => running.current, submitEnabled, setSubmitEnabled, methodForm };
 }
 
-/** The issuer's method form, sanitised, posted into a hidden frame of its own 100 ms after it is shown. */
+export interface MethodForm {
+  action: string;
+  method: string;
+  fields: [name: string, value: string][];
+}
+
+/**
+ * What the issuer's method form posts, read out of the server's fragment in an
+ * inert document: its address (web addresses only) and its hidden fields. The
+ * fragment itself is never put into the page.
+ */
+export function readMethodForm(html: string): MethodForm | null {
+  const form = new DOMParser().parseFromString(html, 'text/html').querySelector('form#tdsMmethodForm');
+  if (!form) return null;
+  let action: URL;
+  try {
+    action = new URL(form.getAttribute('action') ?? '', window.location.href);
+  } catch {
+    return null;
+  }
+  if (action.protocol !== 'https:' && action.protocol !== 'http:') return null;
+  const fields = [...form.querySelectorAll('input')]
+    .filter((input) => input.name)
+    .map((input): [string, string] => [input.name, input.value]);
+  return { action: action.toString(), method: form.getAttribute('method')?.toLowerCase() === 'get' ? 'get' : 'post', fields };
+}
+
+/** The issuer's method form, posted into a hidden frame of its own 100 ms after it is shown. */
 function MethodStep({ html }: { html: string }) {
-  const area = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
+  const form = useMemo(() => readMethodForm(html), [html]);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      const form = area.current?.querySelector<HTMLFormElement>('#tdsMmethodForm');
-      if (!form) return;
-      // Never this page: the step runs in its own frame whatever the fragment asks.
-      form.target = METHOD_FRAME;
-      form.submit();
-    }, METHOD_FORM_SUBMIT_MS);
+    const timer = setTimeout(() => formRef.current?.submit(), METHOD_FORM_SUBMIT_MS);
     return () => clearTimeout(timer);
-  }, [html]);
+  }, [form]);
+  if (!form) return null;
   return (
-    <div ref={area} hidden data-testid="method-form">
-      <HtmlContent html={html} />
+    <div hidden data-testid="method-form">
+      {/* It runs in its own frame, never in this page. */}
+      <form ref={formRef} id="tdsMmethodForm" method={form.method} action={form.action} target={METHOD_FRAME}>
+        {form.fields.map(([name, value], index) => (
+          <input key={`${name}-${index}`} type="hidden" name={name} value={value} />
+        ))}
+      </form>
       <iframe name={METHOD_FRAME} title="Card verification" tabIndex={-1} />
     </div>
   );

@@ -36,3 +36,8 @@ export interface Voucher {
 export interface VoucherRename {
   label: string;
 }
+
+/** Taking a voucher off basket lines: one line, or a product's lines for the children named. */
+export type VoucherDetach =
+  | { items: Id[]; voucher_id: Id; pupils: Id[] }
+  | { product_id: Id; pupils: Id[]; voucher_id: Id };
