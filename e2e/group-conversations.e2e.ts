@@ -179,3 +179,28 @@ test.describe('on a phone, by keyboard', () => {
     await expect(page.locator('article[id^="comment-"]')).toContainText(typed);
   });
 });
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the emoji picker and the reaction picker of a reply stay on the screen', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/group-conversations/4');
+    await page.getByRole('button', { name: '3 replies' }).click();
+    await page.locator('#comment-84').getByRole('button', { name: /choose a reaction/ }).click();
+    const within320 = async (box: { x: number; width: number } | null) => {
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    };
+    await within320(await page.locator('#comment-84').getByRole('button', { name: 'Clap', exact: true }).boundingBox());
+    await page.keyboard.press('Escape');
+
+    await page.locator('#comment-81').getByRole('button', { name: 'Reply' }).click();
+    await page.getByRole('button', { name: 'Add an emoji' }).click();
+    await expect(page.locator('em-emoji-picker input[type="search"]')).toBeFocused();
+    await within320(await page.locator('em-emoji-picker').boundingBox());
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+});
