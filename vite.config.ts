@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { corePreload } from './src/app/core-preload-plugin.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -139,7 +140,7 @@ function signInFirstFrame(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [perGlyphModules(), react(), tailwindcss(), signInFirstFrame()],
+  plugins: [perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

@@ -3,18 +3,59 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
+import { awardRoutes } from './features/awards';
 import { accountRoutes, DEFAULT_APP_ORIGIN } from './features/account';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
+import { schoolHomeDemoPages, schoolHomeRoutes } from './features/school-home';
 import { sessionRoutes } from './features/session';
+import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
+import { shopRoutes } from './features/shop';
+import { storageFiles } from './features/storage';
 import { HttpError, type RouteContext, type RouteEntry } from './http';
 import { resolverScript } from './resolver-script';
 import { viewerPage } from './viewer';
+import { cartVoucherRoutes, voucherFileControls, voucherRoutes } from './features/vouchers';
+import { bookingRoutes } from './features/bookings';
+import { tripRoutes } from './features/trips';
+import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
+import { feedRoutes } from './features/feed';
+import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
+import { balanceDemoControls, balanceRoutes } from './features/balance';
+import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
-const entries = [...sessionRoutes, ...accountRoutes, ...messageRoutes, ...notificationRoutes, ...cartRoutes] as const;
+const entries = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...messageRoutes,
+  ...notificationRoutes,
+  ...cartRoutes,
+  ...shopRoutes,
+  ...checkoutRoutes,
+  ...voucherRoutes,
+  ...awardRoutes,
+  ...bookingRoutes,
+  ...tripRoutes,
+  ...absenceRoutes,
+  ...parentsEveningRoutes,
+  ...groupConversationRoutes,
+  ...feedRoutes,
+  ...cardPaymentRoutes,
+  ...balanceRoutes,
+  ...orderRoutes,
+  ...surveyRoutes,
+  ...cartVoucherRoutes,
+  ...schoolHomeRoutes,
+] as const;
+import { absenceRoutes } from './features/absences';
+import { parentsEveningRoutes } from './features/parents-evenings';
+import { surveyDemoControls, surveyRoutes } from './features/surveys';
+
+// Every feature's routes. The check below fails to compile when the app names a
+// route that the demo service does not answer.
 
 type Served = (typeof entries)[number]['name'];
 type Missing = Exclude<RouteName, Served>;
@@ -161,6 +202,15 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   });
 
   messageDemoControls(app, () => state.db);
+  securePaymentPages(app, () => state.db);
+  shopDemoControls(app, () => state.db);
+  voucherFileControls(app, () => state.db);
+  storageFiles(app);
+  groupConversationDemoControls(app);
+  cardProviderControls(app, () => state.db);
+  balanceDemoControls(app, () => state.db);
+  surveyDemoControls(app, () => state.db);
+  schoolHomeDemoPages(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -1,10 +1,33 @@
 import type { Guardian, Pupil, SchoolRecord } from '../src/core/api/models/session';
-import type { Cart } from '../src/core/api/models/cart';
-import { seedCarts } from './seed/cart';
+import { type CartRow, seedCarts } from './seed/cart';
+import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
+import { type ContentRow, seedContent } from './seed/school-home';
 import { seedSchools } from './seed/schools';
+import { type OrderRow, seedOrders } from './seed/orders';
+import { seedShop, type ShopState } from './seed/shop';
+import { seedVouchers, type VoucherRow } from './seed/vouchers';
+import { type BookingRow, seedBookings } from './seed/bookings';
+import { type RefundRow, seedRefunds } from './seed/refunds';
+import { seedTripProducts } from './seed/trips';
+import { type AbsenceDayRow, seedAbsences } from './seed/absences';
+import { type MeetingRow, seedMeetings } from './seed/parents-evenings';
+import { type FeedRow, seedFeed } from './seed/feed';
+import {
+  type CommentRow,
+  FORUMS,
+  type ForumRow,
+  type PostRow,
+  type ReactionRow,
+  seedForumComments,
+  seedForumPosts,
+  seedReactions,
+} from './seed/group-conversations';
+import { seedTopUps, type TopUpRow } from './seed/balance';
+import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
+import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -61,16 +84,54 @@ export interface Db {
   /** The bell's entries, for every guardian. */
   notifications: NotificationRow[];
   /** Baskets by guardian id. */
-  carts: Map<number, Cart>;
+  carts: Map<number, CartRow>;
   /** Password-reset tokens by guardian id. */
   passwordResets: Map<number, PasswordResetRow>;
   /** E-mails sent, oldest first (listed by GET /__demo/mail). */
   outbox: SentMail[];
+  /** Categories, products, payment sessions. */
+  shop: ShopState;
+  /** Every guardian's orders. */
+  orders: OrderRow[];
+  /** Each child's reports and awards, by pupil id. */
+  awards: PupilAwardsRow[];
+  /** Booked lunches, sessions and trip days (order items). */
+  bookings: BookingRow[];
+  /** Refunds, for every guardian. */
+  refunds: RefundRow[];
+  /** Reported absences, one row per pupil and day. */
+  absences: AbsenceDayRow[];
+  /** Parents' evenings with their timetables and bookings. */
+  meetings: MeetingRow[];
+  /** Group conversations: the groups, their posts, comments and everyone's reactions. */
+  forums: ForumRow[];
+  forumPosts: PostRow[];
+  forumComments: CommentRow[];
+  reactions: ReactionRow[];
+  /** The dashboard's "What's New" entries, for every guardian. */
+  feed: FeedRow[];
+  /** Surveys and forms, and the answers families gave (by pupil). */
+  surveys: SurveyRow[];
+  surveyResponses: SurveyResponseRow[];
+  /** The schools' news, events, galleries and blogs, newest first within each kind. */
+  content: ContentRow[];
   now(): number;
+  /** Every guardian's vouchers. */
+  vouchers: VoucherRow[];
+  /** Account balance top-ups, for every guardian. */
+  topups: TopUpRow[];
+  /** When each top-up session's card page was first shown (ms), by session uuid. */
+  topupPages: Map<string, number>;
+  /** The demo card provider's sessions, by client token. */
+  cardSessions: Map<string, CardSessionRow>;
+  /** 3-D Secure exchanges, by transaction reference. */
+  secureTransactions: Map<string, SecureTransactionRow>;
 }
 
 export function createDb(): Db {
   const now = Date.now();
+  const shop: ShopState = { ...seedShop(now), paymentSessions: new Map(), nextLineId: 1001 };
+  shop.products.push(...seedTripProducts());
   return {
     schools: seedSchools(),
     guardians: seedGuardians(),
@@ -80,10 +141,30 @@ export function createDb(): Db {
     maintenance: false,
     conversations: seedConversations(now),
     notifications: seedNotifications(now),
-    carts: seedCarts(),
+    carts: seedCarts(shop.products, now),
     passwordResets: new Map(),
     outbox: [],
+    shop,
+    orders: seedOrders(now),
+    awards: seedAwards(),
+    bookings: seedBookings(now),
+    refunds: seedRefunds(now),
+    absences: seedAbsences(now),
+    meetings: seedMeetings(now),
+    forums: structuredClone(FORUMS),
+    forumPosts: seedForumPosts(now),
+    forumComments: seedForumComments(now),
+    reactions: seedReactions(),
+    feed: seedFeed(now),
+    surveys: seedSurveys(now),
+    surveyResponses: seedSurveyResponses(),
+    content: seedContent(),
     now: () => Date.now(),
+    vouchers: seedVouchers(now),
+    topups: seedTopUps(now),
+    topupPages: new Map(),
+    cardSessions: new Map(),
+    secureTransactions: new Map(),
   };
 }
 

@@ -13,6 +13,11 @@ const service = createSchoolService({
   log: (line) => console.error(line),
 });
 
-serve({ fetch: service.fetch, port, hostname: host }, (info) => {
+const server = serve({ fetch: service.fetch, port, hostname: host }, (info) => {
   console.log(`Demo school service on http://${host}:${info.port}`);
+});
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is already in use: stop what holds it, or set PORT to another one.`);
+  process.exit(1);
 });

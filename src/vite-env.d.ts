@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_EXPOSED_URL?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_IOS_APP_STORE_ID?: string;
+  readonly VITE_CARD_FIELDS_URL?: string;
 }
 
 interface ImportMeta {

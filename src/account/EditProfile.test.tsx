@@ -32,17 +32,31 @@ describe('EditProfile', () => {
     expect(document.querySelector('meta[name=description]')).toHaveAttribute('content', 'Make changes to your Pellwick user account.');
   });
 
-  it('shows the stored details, marks every input as a new password and the forms as not to autocomplete', async () => {
+  it('shows the stored details and tells password managers what each field holds', async () => {
     await open();
     expect(field('Name')).toHaveValue('Sarah Ahmed');
     expect(field('Email')).toHaveValue('sarah.ahmed@example.com');
     expect(field('Secondary Email')).toHaveValue('');
     expect(field('Mobile No.')).toHaveValue('07700 900123');
     expect(field('Username')).toHaveValue('sarah.ahmed');
-    for (const input of document.querySelectorAll('main input')) expect(input).toHaveAttribute('autocomplete', 'new-password');
-    const forms = document.querySelectorAll('main form');
-    expect(forms).toHaveLength(3);
-    for (const form of forms) expect(form).toHaveAttribute('autocomplete', 'off');
+    const purposes = Object.fromEntries(
+      [...document.querySelectorAll('main input')].map((input) => [input.getAttribute('name'), input.getAttribute('autocomplete')]),
+    );
+    expect(purposes).toEqual({
+      fullname: 'name',
+      email: 'email',
+      email_2: 'section-secondary email',
+      telephone: 'tel',
+      telephone_2: 'section-secondary tel',
+      username: 'username',
+      current_password: 'current-password',
+      password: 'new-password',
+      password_confirmation: 'new-password',
+    });
+    for (const form of document.querySelectorAll('main form')) expect(form).not.toHaveAttribute('autocomplete');
+    // An empty field must not look filled in: no placeholder repeats its label.
+    for (const input of document.querySelectorAll('main input')) expect(input).not.toHaveAttribute('placeholder');
+    expect(screen.queryByText('Your details are managed by your school.')).not.toBeInTheDocument();
   });
 
   it('has no details form at a school whose details come from a data sync', async () => {
@@ -52,6 +66,7 @@ describe('EditProfile', () => {
     expect(screen.getByText('Arjun Patel')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Change Profile Information' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Mobile No.')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Your details are managed by your school.');
   });
 
   it('enables "Update Profile" only while a detail differs from the stored one', async () => {
@@ -154,7 +169,6 @@ describe('EditProfile', () => {
     const { user } = await open();
     const change = within(card('Change Password')).getByRole('button', { name: 'Change Password' });
     const fields = [field('Current Password'), field('New Password'), field('Confirm Password')];
-    expect(fields.map((input) => input.getAttribute('placeholder'))).toEqual(['Current Password', 'Password', 'Confirm Password']);
     for (const input of fields) expect(input).toHaveAttribute('type', 'password');
 
     await user.type(fields[0], 'not-my-password');

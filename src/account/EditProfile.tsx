@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { GuardianDetails, PasswordChange } from '../core/api/models/account';
 import type { Guardian, Pupil } from '../core/api/models/session';
 import { useGuardian, useSchool } from '../core/session/queries';
+import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Badge } from '../ui/Badge';
 import { Button, buttonClasses } from '../ui/Button';
@@ -18,12 +19,19 @@ import { useIosFocusScroll } from './use-ios-focus-scroll';
 import { WriteFailure } from './WriteFailure';
 
 const DETAIL_FIELDS = [
-  { name: 'fullname', label: 'Name', type: 'text', lowOnForm: false },
-  { name: 'email', label: 'Email', type: 'email', lowOnForm: false },
-  { name: 'email_2', label: 'Secondary Email', type: 'email', lowOnForm: true },
-  { name: 'telephone', label: 'Mobile No.', type: 'tel', lowOnForm: true },
-  { name: 'telephone_2', label: 'Secondary Telephone', type: 'tel', lowOnForm: true },
-] as const satisfies readonly { name: keyof GuardianDetails; label: string; type: string; lowOnForm: boolean }[];
+  { name: 'fullname', label: 'Name', type: 'text', autoComplete: 'name', lowOnForm: false },
+  { name: 'email', label: 'Email', type: 'email', autoComplete: 'email', lowOnForm: false },
+  // Its own section, so that filling the main address does not copy it here too.
+  { name: 'email_2', label: 'Secondary Email', type: 'email', autoComplete: 'section-secondary email', lowOnForm: true },
+  { name: 'telephone', label: 'Mobile No.', type: 'tel', autoComplete: 'tel', lowOnForm: true },
+  { name: 'telephone_2', label: 'Secondary Telephone', type: 'tel', autoComplete: 'section-secondary tel', lowOnForm: true },
+] as const satisfies readonly {
+  name: keyof GuardianDetails;
+  label: string;
+  type: string;
+  autoComplete: string;
+  lowOnForm: boolean;
+}[];
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
@@ -75,6 +83,7 @@ export default function EditProfile() {
       <h1 className="sr-only">Edit Profile</h1>
       <YourChildren pupils={Array.isArray(guardian.pupils) ? guardian.pupils : []} />
       {detailsEditable ? <DetailsForm guardian={guardian} /> : null}
+      {schoolKnown && !detailsEditable ? <Alert kind="info" message="Your details are managed by your school." /> : null}
       <UsernameForm guardian={guardian} />
       <PasswordForm guardian={guardian} />
     </div>
@@ -159,16 +168,15 @@ function DetailsForm({ guardian }: { guardian: Guardian }) {
 
   return (
     <FormCard id="details-heading" icon={glyph.user} title="Change Profile Information">
-      <form name="profileDetails" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
+      <form name="profileDetails" noValidate onSubmit={submit} className="space-y-4">
         <div className="grid gap-4 sm:grid-cols-2">
-          {DETAIL_FIELDS.map(({ name, label, type, lowOnForm }) => (
+          {DETAIL_FIELDS.map(({ name, label, type, autoComplete, lowOnForm }) => (
             <FormField
               key={name}
               name={name}
               label={label}
               type={type}
-              placeholder={label}
-              autoComplete="new-password"
+              autoComplete={autoComplete}
               value={form[name]}
               onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
               onFocus={lowOnForm ? scrollIntoView : undefined}
@@ -198,12 +206,11 @@ function UsernameForm({ guardian }: { guardian: Guardian }) {
 
   return (
     <FormCard id="login-heading" icon={glyph.signIn} title="Change Login Information">
-      <form name="profileUsername" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
+      <form name="profileUsername" noValidate onSubmit={submit} className="space-y-4">
         <FormField
           name="username"
           label="Username"
-          placeholder="Username"
-          autoComplete="new-password"
+          autoComplete="username"
           autoCapitalize="none"
           value={username}
           onChange={(event) => setUsername(event.target.value)}
@@ -229,13 +236,12 @@ function PasswordForm({ guardian }: { guardian: Guardian }) {
     change.mutate({ guardian: guardian.id, change: form }, { onSuccess: () => setForm(EMPTY_PASSWORDS) });
   };
 
-  const field = (name: keyof PasswordChange, label: string, placeholder: string) => (
+  const field = (name: keyof PasswordChange, label: string) => (
     <FormField
       name={name}
       label={label}
       type="password"
-      placeholder={placeholder}
-      autoComplete="new-password"
+      autoComplete={name === 'current_password' ? 'current-password' : 'new-password'}
       value={form[name]}
       onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
     />
@@ -243,10 +249,10 @@ function PasswordForm({ guardian }: { guardian: Guardian }) {
 
   return (
     <FormCard id="password-heading" icon={glyph.key} title="Change Password">
-      <form name="profilePassword" autoComplete="off" noValidate onSubmit={submit} className="space-y-4">
-        {field('current_password', 'Current Password', 'Current Password')}
-        {field('password', 'New Password', 'Password')}
-        {field('password_confirmation', 'Confirm Password', 'Confirm Password')}
+      <form name="profilePassword" noValidate onSubmit={submit} className="space-y-4">
+        {field('current_password', 'Current Password')}
+        {field('password', 'New Password')}
+        {field('password_confirmation', 'Confirm Password')}
         <WriteFailure error={change.error} message="Your password could not be changed just now. Please try again." />
         <Button type="submit" disabled={!complete} loading={change.isPending}>
           {change.isPending ? 'Updating...' : 'Change Password'}

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { overrideHandlers, recordRequests, routeUrl, server } from '../testing/demo-service';
 import { simulateDevice } from '../testing/native-shell';
 import { renderScreen } from '../testing/render-screen';
+import { toast } from '../ui/toast';
 
 const loginButton = () => screen.getByRole('button', { name: /^Log/ });
 const schoolField = () => screen.getByRole('combobox', { name: 'School' });
@@ -25,6 +26,20 @@ describe('LoginScreen', () => {
     expect(loginButton()).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Clear selection' }));
     expect(loginButton()).toBeDisabled();
+  });
+
+  it('lets password managers fill the sign-in, and reveals the password on request', async () => {
+    const { user } = await renderScreen({ route: '/auth/login' });
+    expect(document.querySelector('form[name=loginForm]')).not.toHaveAttribute('autocomplete');
+    expect(screen.getByLabelText('Username')).toHaveAttribute('autocomplete', 'username');
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await user.type(password, 'secret');
+    const reveal = screen.getByRole('button', { name: 'Show Password' });
+    expect(reveal).not.toHaveAttribute('tabindex');
+    await user.click(reveal);
+    expect(password).toHaveAttribute('type', 'text');
+    expect(reveal).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('preselects the stored school, and the "school_id" query over it once the list is in', async () => {
@@ -65,6 +80,8 @@ describe('LoginScreen', () => {
     await user.click(loginButton());
     expect(await screen.findByText('The password you entered is incorrect.')).toBeInTheDocument();
     expect(screen.getByLabelText('Password')).toHaveValue('wrong');
+    // The answer is in: the "Logging in..." toast goes with it.
+    await waitFor(() => expect(screen.queryByText('Logging in...')).not.toBeInTheDocument(), { timeout: 2500 });
 
     await user.clear(screen.getByLabelText('Username'));
     await user.type(screen.getByLabelText('Username'), 'tom.baker');
@@ -84,9 +101,19 @@ describe('LoginScreen', () => {
     await user.type(screen.getByLabelText('Username'), 'sarah.ahmed');
     await user.type(screen.getByLabelText('Password'), 'x');
     await user.click(loginButton());
-    expect(await screen.findByText('Too many login attempts. Please try again later')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too many login attempts. Please try again later');
     expect(screen.queryByText('Too Many Attempts.')).not.toBeInTheDocument();
     expect(loginButton()).toHaveTextContent('Login');
+
+    // The toast fades; the form keeps the refusal until the next try.
+    act(() => toast.remove());
+    expect(screen.getByRole('alert')).toHaveTextContent('Too many login attempts. Please try again later');
+    server.resetHandlers();
+    await user.clear(screen.getByLabelText('Password'));
+    await user.type(screen.getByLabelText('Password'), 'still-wrong');
+    await user.click(loginButton());
+    expect(await screen.findByText('The password you entered is incorrect.')).toBeInTheDocument();
+    expect(screen.queryByText('Too many login attempts. Please try again later')).not.toBeInTheDocument();
   });
 
   it('goes straight on when already signed in', async () => {

@@ -6,16 +6,18 @@ import type { Guardian, LoginForm } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { type SchoolOption, useLogin, useSchoolOptions } from '../core/session/queries';
 import { isDevice } from '../device/platform';
+import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
-import * as glyph from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
 import { toast } from '../ui/toast';
 import { FormField } from './FormField';
 import { SchoolSelect } from './SchoolSelect';
+import { ShowPasswordButton } from './ShowPasswordButton';
+
+const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again later';
 
 function schoolIdFromQuery(value: string | null): number | null {
   if (value === null || value === '') return null;
@@ -52,6 +54,8 @@ export function LoginScreen() {
   }));
   const [selected, setSelected] = useState<SchoolOption | null>(null);
   const [showPassword, setShowPassword] = useState(false);
+  // The refusal's toast fades; the form keeps saying so until the next try.
+  const [tooManyAttempts, setTooManyAttempts] = useState(false);
 
   // Re-apply the preselection whenever the list, the session's school or the query changes.
   const [applied, setApplied] = useState<unknown[]>([]);
@@ -77,6 +81,7 @@ export function LoginScreen() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSubmit) return;
+    setTooManyAttempts(false);
     toast('Logging in...', { id: 'login' });
     login.mutate(form, {
       onSuccess: async (response) => {
@@ -94,7 +99,11 @@ export function LoginScreen() {
       },
       onError: (error) => {
         if (isApiError(error) && error.status === 429) {
-          toast.error('Too many login attempts. Please try again later', { id: 'login' });
+          toast.error(TOO_MANY_ATTEMPTS, { id: 'login' });
+          setTooManyAttempts(true);
+        } else {
+          // The answer is in: the refusal shows on the form, not beside a lingering "Logging in...".
+          toast.dismiss('login');
         }
       },
     });
@@ -109,9 +118,9 @@ export function LoginScreen() {
       <h1 className="sr-only">Login to Parent Portal</h1>
       <Logo className="mx-auto h-16" />
       <FieldError name="auth" />
+      {tooManyAttempts ? <Alert kind="error" message={TOO_MANY_ATTEMPTS} /> : null}
       <form
         name="loginForm"
-        autoComplete="off"
         onSubmit={submit}
         className="space-y-4 rounded-lg bg-white p-6 shadow"
         noValidate
@@ -121,7 +130,7 @@ export function LoginScreen() {
           label="Username"
           type="text"
           placeholder="Username"
-          autoComplete="off"
+          autoComplete="username"
           autoCapitalize="none"
           value={form.username}
           onChange={set('username')}
@@ -131,21 +140,11 @@ export function LoginScreen() {
           label="Password"
           type={showPassword ? 'text' : 'password'}
           placeholder="Password"
-          autoComplete="off"
+          autoComplete="current-password"
           value={form.password}
           onChange={set('password')}
           trailing={
-            <button
-              type="button"
-              title="Show Password"
-              aria-label="Show Password"
-              aria-pressed={showPassword}
-              tabIndex={-1}
-              onClick={() => setShowPassword((shown) => !shown)}
-              className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-gray-500 hover:text-gray-700"
-            >
-              <Icon icon={showPassword ? glyph.eyeSlash : glyph.eye} />
-            </button>
+            <ShowPasswordButton shown={showPassword} controls="password" onToggle={() => setShowPassword((shown) => !shown)} />
           }
         />
         <div>

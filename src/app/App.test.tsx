@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { service } from '../testing/demo-service';
 import { simulateDevice } from '../testing/native-shell';
@@ -40,5 +40,34 @@ describe('App', () => {
     service.db.maintenance = false;
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['in a browser', false],
+    ['on a device', true],
+  ])('checks the connection again from the offline notice %s, and comes back without a reload', async (_, onDevice) => {
+    let connected = true;
+    const device = onDevice ? simulateDevice('android') : null;
+    if (device) {
+      vi.mocked(device.network.getStatus).mockImplementation(async () => ({ connected, connectionType: connected ? 'wifi' : 'none' }));
+    }
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => connected);
+    const { user, path } = await renderScreen({ route: '/messages', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('link', { name: /Year 6 residential trip/ })).toBeInTheDocument();
+
+    connected = false;
+    act(() => {
+      if (device) device.emit('network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+      else window.dispatchEvent(new Event('offline'));
+    });
+    expect(await screen.findByRole('heading', { name: 'No internet connection' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Still no connection.');
+
+    // The network is back but no event said so: Retry finds it.
+    connected = true;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('link', { name: /Year 6 residential trip/ })).toBeInTheDocument();
+    expect(path()).toBe('/messages');
   });
 });

@@ -58,15 +58,15 @@ function useDeviceStart() {
 }
 
 export function App() {
+  const { online, recheck } = useOnlineStatus();
   const location = useLocation();
-  const online = useOnlineStatus();
   const maintenance = useMaintenanceFlag((state) => state.enabled);
   useDeepLinks();
   useMaintenanceCheck();
   useTokenAdoption();
   useDeviceStart();
 
-  if (!online) return <OfflineScreen />;
+  if (!online) return <OfflineScreen onRetry={recheck} />;
   if (maintenance) return <MaintenanceScreen />;
   return (
     <>

@@ -1,16 +1,42 @@
-import { useEffect, useState } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { keepOfflinePicture } from '../device/OfflineScreen';
 import { isDevice, shell } from '../device/platform';
 
-function initialStatus(): boolean {
+function browserStatus(): boolean {
   return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
 }
 
+function onNetworkPlugin(): boolean {
+  return isDevice() && shell().isPluginAvailable('Network');
+}
+
+/** Asks the platform afresh whether there is a network. */
+async function currentStatus(): Promise<boolean> {
+  if (onNetworkPlugin()) {
+    try {
+      return (await shell().network.getStatus()).connected;
+    } catch {
+      return false;
+    }
+  }
+  return browserStatus();
+}
+
+export interface OnlineStatus {
+  online: boolean;
+  /** Checks the connection now; the app comes back at once when it is there. */
+  recheck(): Promise<boolean>;
+}
+
 /** True while the device has a network; follows connectivity changes. */
-export function useOnlineStatus(): boolean {
-  const [online, setOnline] = useState(initialStatus);
+export function useOnlineStatus(): OnlineStatus {
+  const [online, setOnline] = useState(browserStatus);
 
   useEffect(() => {
-    if (isDevice() && shell().isPluginAvailable('Network')) {
+    // The offline notice's picture cannot be fetched once the network is gone.
+    const idle = window.setTimeout(keepOfflinePicture, 1500);
+    if (onNetworkPlugin()) {
       const network = shell().network;
       let cancelled = false;
       void network.getStatus().then(
@@ -20,6 +46,7 @@ export function useOnlineStatus(): boolean {
       const handle = network.addListener('networkStatusChange', (status) => setOnline(status.connected));
       return () => {
         cancelled = true;
+        window.clearTimeout(idle);
         void handle.then((h) => h.remove());
       };
     }
@@ -28,10 +55,21 @@ export function useOnlineStatus(): boolean {
     window.addEventListener('online', on);
     window.addEventListener('offline', off);
     return () => {
+      window.clearTimeout(idle);
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
     };
   }, []);
 
-  return online;
+  // The cache pauses reads while it thinks the network is gone: it must agree with the gate,
+  // also when only a Retry (no browser event) found the network again.
+  useEffect(() => onlineManager.setOnline(online), [online]);
+
+  const recheck = useCallback(async () => {
+    const connected = await currentStatus();
+    setOnline(connected);
+    return connected;
+  }, []);
+
+  return { online, recheck };
 }

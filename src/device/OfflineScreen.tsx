@@ -1,8 +1,38 @@
+import { useState } from 'react';
 import offlineUrl from '../assets/offline.svg';
 import { Button } from '../ui/Button';
 
+let picture: HTMLImageElement | undefined;
+
+/**
+ * Loads the notice's picture while the network is there. An image the page
+ * has already loaded is drawn again from memory, without a request.
+ */
+export function keepOfflinePicture(): void {
+  if (picture || typeof Image === 'undefined') return;
+  picture = new Image();
+  picture.src = offlineUrl;
+}
+
+interface OfflineScreenProps {
+  /** Checks the connection again; resolves false while it is still missing. */
+  onRetry(): Promise<boolean> | boolean;
+}
+
 /** Covers the whole window while the device has no network. */
-export function OfflineScreen() {
+export function OfflineScreen({ onRetry }: OfflineScreenProps) {
+  const [checking, setChecking] = useState(false);
+  const [stillOffline, setStillOffline] = useState(false);
+
+  // A reload while offline would swap the app for the browser's own error page.
+  const retry = async () => {
+    setChecking(true);
+    setStillOffline(false);
+    const connected = await onRetry();
+    setChecking(false);
+    setStillOffline(!connected);
+  };
+
   return (
     <main className="mx-auto flex min-h-full w-full max-w-lg flex-col items-center justify-center gap-6 px-6 py-10 text-center">
       {/* The illustration's lettering is the screen's heading. */}
@@ -12,10 +42,12 @@ export function OfflineScreen() {
       <p className="font-bold text-gray-900">
         Looks like you don’t have any network connectivity, please check your data or connect to WiFi.
       </p>
-      {/* A full reload starts again from the session restore. */}
-      <Button size="lg" className="w-full sm:w-auto" onClick={() => window.location.reload()}>
+      <Button size="lg" className="w-full sm:w-auto" loading={checking} onClick={() => void retry()}>
         Retry
       </Button>
+      <p role="status" className="min-h-6 text-sm text-gray-800">
+        {stillOffline ? 'Still no connection. The app carries on by itself once you are back online.' : ''}
+      </p>
     </main>
   );
 }

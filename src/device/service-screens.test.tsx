@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../testing/render-screen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { OfflineScreen } from './OfflineScreen';
@@ -8,7 +7,7 @@ import { OfflineScreen } from './OfflineScreen';
 describe('service screens', () => {
   it.each([
     ['MaintenanceScreen', <MaintenanceScreen />, 'Come back soon!'],
-    ['OfflineScreen', <OfflineScreen />, 'No internet connection'],
+    ['OfflineScreen', <OfflineScreen onRetry={() => false} />, 'No internet connection'],
   ])('%s has one level-one heading, "%s"', (_, ui, heading) => {
     render(ui);
     const headings = screen.getAllByRole('heading', { level: 1 });
@@ -21,17 +20,6 @@ describe('service screens', () => {
     expect(screen.getByText('We are doing some upgrades to our services, please come back later.')).toBeInTheDocument();
     expect(screen.getByRole('img')).toHaveAccessibleName(/hard hat/);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
-  });
-
-  it('reloads the whole app from the offline notice', async () => {
-    const reload = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
-    render(<OfflineScreen />);
-    expect(
-      screen.getByText('Looks like you don’t have any network connectivity, please check your data or connect to WiFi.'),
-    ).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('shows a missing page inside the app, titled, with a way home', async () => {

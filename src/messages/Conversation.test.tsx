@@ -89,8 +89,36 @@ describe('Conversation', () => {
     expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
   });
 
-  it('shows an error with a reload for a conversation that cannot be read', async () => {
-    await renderScreen({ route: '/messages/999', signedInAs: 'sarah.ahmed' });
+  it('shows a conversation that is not there as not found, titled so, and stops asking for it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const seen = recordRequests();
+    const { user, path } = await renderScreen({ route: '/messages/999', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { level: 1, name: 'Conversation not found' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('Conversation not found', { selector: 'header p' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reload' })).not.toBeInTheDocument();
+    const asked = shows(seen, 999);
+    await act(async () => {
+      vi.advanceTimersByTime(SLOW_POLL_MS * 2);
+    });
+    expect(shows(seen, 999)).toBe(asked);
+    await user.click(screen.getByRole('link', { name: 'Back to Messages' }));
+    expect(path()).toBe('/messages');
+  });
+
+  it('offers a reload when the conversation cannot be read, and never keeps the previous title while loading', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    overrideHandlers(
+      http.get(routeUrl('schools.conversations.show', { school: 1, conversation: '1' }), async () => {
+        await held;
+        return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
+      }),
+    );
+    const { user } = await renderScreen({ route: '/messages', signedInAs: 'sarah.ahmed' });
+    await user.click(await screen.findByRole('link', { name: /Year 6 residential trip/ }, { timeout: 5000 }));
+    expect(await screen.findByText('Loading conversation...', { selector: 'header p' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('Messages', { selector: 'header p' })).not.toBeInTheDocument();
+    answer();
     expect(await screen.findByText('This conversation could not be loaded.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
   });
@@ -150,6 +178,30 @@ describe('Conversation', () => {
     const sent = seen.find((request) => request.method === 'POST')!;
     expect(sent.url.pathname).toBe(`/api/schools/1/conversations/${RESIDENTIAL}/messages`);
     expect(JSON.parse(sent.body)).toEqual({ content: 'Thank you!\nYusuf will bring his inhaler.' });
+  });
+
+  it('shows a reply as sending until the thread holds it', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const url = routeUrl('schools.conversations.messages', { school: 1, conversation: RESIDENTIAL });
+    overrideHandlers(
+      http.post(url, async ({ request }) => {
+        await held;
+        return service.fetch(new Request(request.url, { method: 'POST', headers: request.headers, body: await request.text() }));
+      }),
+    );
+    const { user } = await open(RESIDENTIAL);
+    await user.type(replyField(), 'On our way');
+    await user.click(sendButton());
+    expect(replyField()).toHaveValue('');
+    const sending = screen.getByText('On our way');
+    expect(sending.closest('li')).toHaveAttribute('aria-busy', 'true');
+    expect(sending.closest('li')).toHaveTextContent('Sending...');
+
+    answer();
+    await waitFor(() => expect(screen.queryByText('Sending...')).not.toBeInTheDocument());
+    expect(screen.getByText('On our way').closest('li')).not.toHaveAttribute('aria-busy');
+    expect(screen.getAllByText('On our way')).toHaveLength(1);
   });
 
   it.each(['', '   '])('sends nothing for an empty reply (%j)', async (text) => {

@@ -1,11 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { useParams } from 'react-router';
+import { useMutationState, useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Link, useParams } from 'react-router';
 import type { Message, MessageAttachment } from '../core/api/models/messages';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGuardian } from '../core/session/queries';
 import { useExternalLinks } from '../device/external-links';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { buttonClasses } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
@@ -15,7 +16,7 @@ import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { messageQueries } from './api';
+import { isMissing, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
 import { nextPollInterval, SLOW_POLL_MS } from './polling';
 import { ReplyBox } from './ReplyBox';
 
@@ -87,10 +88,44 @@ function Bubble({ message, own }: { message: Message; own: boolean }) {
   );
 }
 
+/** Within this many pixels of the end, the parent is reading the newest message. */
+const NEAR_END_PX = 80;
+
+function nearEnd(): boolean {
+  const page = document.documentElement;
+  return window.innerHeight + window.scrollY >= page.scrollHeight - NEAR_END_PX;
+}
+
+function SendingBubble({ content }: { content: string }) {
+  return (
+    <li className="flex justify-end" aria-busy="true">
+      <article className="relative max-w-[90%] min-w-40 rounded-2xl rounded-br-none bg-purple-500/80 px-4 py-3 text-white shadow-sm">
+        <header className="mb-1 flex items-center justify-end gap-2 text-xs text-purple-50">
+          <Icon icon={glyph.circleNotch} spin className="size-3" />
+          Sending...
+        </header>
+        <p className="text-sm break-words whitespace-pre-wrap">{content}</p>
+      </article>
+    </li>
+  );
+}
+
+function ConversationNotFound() {
+  return (
+    <section className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">
+      <h1 className="font-display text-xl font-semibold text-gray-800">Conversation not found</h1>
+      <p className="text-gray-700">This conversation does not exist, or it is no longer shared with you.</p>
+      <Link to="/messages" className={buttonClasses()}>
+        Back to Messages
+      </Link>
+    </section>
+  );
+}
+
 function ConversationThread({ id }: { id: string }) {
   const school = useSelectedSchool();
   const [pollMs, setPollMs] = useState(SLOW_POLL_MS);
-  const { data: body, isPending, isError, refetch } = useQuery(messageQueries.conversation(school, id, pollMs));
+  const { data: body, isPending, isError, error, refetch } = useQuery(messageQueries.conversation(school, id, pollMs));
   const detail = body?.data;
   const { data: guardian } = useGuardian();
 
@@ -99,10 +134,46 @@ function ConversationThread({ id }: { id: string }) {
   if (next !== pollMs) setPollMs(next);
 
   const title = typeof detail?.title === 'string' ? detail.title : '';
-  useSetPageTitle(title);
+  const missing = !detail && isMissing(error);
+  // The header never keeps the previous screen's title while this one loads or is missing.
+  useSetPageTitle(title || (missing ? 'Conversation not found' : isPending ? 'Loading conversation...' : 'Conversation'));
   useGoBackTo(-1, '/messages');
   const messages = Array.isArray(detail?.messages) ? detail.messages : NO_MESSAGES;
   useExternalLinks(THREAD_LINKS, messages);
+
+  const sending = useMutationState({
+    filters: {
+      mutationKey: REPLY_KEY,
+      status: 'pending',
+      predicate: (mutation) => String((mutation.state.variables as ReplyVariables | undefined)?.conversation) === String(detail?.id),
+    },
+    select: (mutation) => ({ key: mutation.mutationId, content: (mutation.state.variables as ReplyVariables).content }),
+  });
+
+  // Open at the newest message; follow new ones while the parent is at the end, and always after a send.
+  const end = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+  const shown = useRef({ messages: 0, sending: 0 });
+  useEffect(() => {
+    const follow = () => (atEnd.current = nearEnd());
+    window.addEventListener('scroll', follow, { passive: true });
+    return () => window.removeEventListener('scroll', follow);
+  }, []);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { messages: messages.length, sending: sending.length };
+    if (!detail) return;
+    const opened = before.messages === 0 && before.sending === 0;
+    const sent = sending.length > before.sending;
+    const arrived = messages.length > before.messages;
+    if (opened || sent || (arrived && atEnd.current)) {
+      end.current?.scrollIntoView?.({ block: 'end' });
+      atEnd.current = true;
+    }
+  }, [detail, messages.length, sending.length]);
+
+  // The spacer under the thread keeps the last message clear of the reply box, however tall it grows.
+  const [replyHeight, setReplyHeight] = useState(0);
 
   const head = <Head title={title || 'Loading conversation...'} description="Description of Messages" />;
 
@@ -115,6 +186,14 @@ function ConversationThread({ id }: { id: string }) {
     );
   }
   if (!detail) {
+    if (missing) {
+      return (
+        <>
+          {head}
+          <ConversationNotFound />
+        </>
+      );
+    }
     return (
       <div className="space-y-4">
         {head}
@@ -135,14 +214,12 @@ function ConversationThread({ id }: { id: string }) {
         {messages.map((message, index) => (
           <Bubble key={message.uuid ?? index} message={message} own={own(message)} />
         ))}
+        {sending.map((reply) => (
+          <SendingBubble key={reply.key} content={reply.content} />
+        ))}
       </ol>
-      {replies ? (
-        <>
-          {/* Keeps the last message clear of the fixed reply box. */}
-          <div aria-hidden="true" className="h-28" />
-          <ReplyBox conversation={detail} />
-        </>
-      ) : null}
+      <div ref={end} aria-hidden="true" style={replies ? { height: Math.max(replyHeight + 16, 112) } : undefined} className="scroll-mb-4" />
+      {replies ? <ReplyBox conversation={detail} onHeight={setReplyHeight} /> : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import TextareaAutosize from 'react-textarea-autosize';
 import type { ConversationDetail } from '../core/api/models/messages';
 import * as glyph from '../ui/glyphs';
@@ -9,9 +9,26 @@ import { useSendReply } from './api';
  * The reply field, fixed to the bottom beside the navigation column. The text
  * clears as soon as it is sent; Enter is a line break, only the button sends.
  */
-export function ReplyBox({ conversation }: { conversation: Pick<ConversationDetail, 'id'> }) {
+export function ReplyBox({
+  conversation,
+  onHeight,
+}: {
+  conversation: Pick<ConversationDetail, 'id'>;
+  /** Told the box's height whenever it changes (it grows with the text). */
+  onHeight?(height: number): void;
+}) {
   const [text, setText] = useState('');
   const reply = useSendReply();
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !onHeight) return;
+    onHeight(element.offsetHeight);
+    const watcher = new ResizeObserver(() => onHeight(element.offsetHeight));
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [onHeight]);
 
   const send = () => {
     const content = text;
@@ -26,6 +43,7 @@ export function ReplyBox({ conversation }: { conversation: Pick<ConversationDeta
 
   return (
     <div
+      ref={box}
       className="fixed inset-x-0 bottom-0 z-20 border-t border-gray-200 bg-white px-4 pt-3 md:left-64"
       style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 0.75rem)' }}
     >

@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../core/api/client';
+import { isApiError } from '../core/api/errors';
 import type { ConversationFilters, ConversationSummary } from '../core/api/models/messages';
 import type { Id } from '../core/api/models/session';
 import { invalidate } from '../core/api/query-client';
@@ -27,9 +28,15 @@ export const messageQueries = {
         return body;
       },
       enabled: school !== null && conversation !== '',
-      refetchInterval: pollMs,
+      // A conversation that is not there will not appear by asking every few seconds.
+      refetchInterval: (query) => (isMissing(query.state.error) ? false : pollMs),
     }),
 };
+
+/** The conversation does not exist, or is not this guardian's. */
+export function isMissing(error: unknown): boolean {
+  return isApiError(error) && (error.status === 404 || error.status === 403);
+}
 
 /** Unread conversations added up; a `true` mark counts as one. */
 export function unreadCount(conversations: readonly ConversationSummary[] | undefined): number {
@@ -44,6 +51,9 @@ export function unreadCount(conversations: readonly ConversationSummary[] | unde
 
 export const REPLY_FAILED = 'Your reply could not be sent. Please try again.';
 
+/** Replies on their way; the thread shows them as sending. */
+export const REPLY_KEY = ['reply'];
+
 export interface ReplyVariables {
   /** The conversation detail's id. */
   conversation: Id;
@@ -55,8 +65,10 @@ export function useSendReply() {
   const queryClient = useQueryClient();
   const school = useSelectedSchool();
   return useMutation({
+    mutationKey: REPLY_KEY,
     mutationFn: ({ conversation, content }: ReplyVariables) =>
       ApiClient.post('schools.conversations.messages', { school: school as Id, conversation, data: { content } }),
+    // Awaited: the reply counts as sending until the thread read again holds it.
     onSuccess: () => invalidate(queryClient, 'conversation'),
     onError: () => {
       toast.error(REPLY_FAILED, { id: 'reply-failed' });

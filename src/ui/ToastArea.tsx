@@ -6,8 +6,8 @@ export function ToastArea() {
   return (
     <Toaster
       position={isDevice() ? 'bottom-center' : 'top-right'}
-      // Keep the library's 16 px gap, below the status bar on a device.
-      containerStyle={{ top: 'calc(var(--safe-area-top) + 16px)' }}
+      // --toast-top keeps a phone's toasts below the header, clear of its back button.
+      containerStyle={{ top: 'var(--toast-top)' }}
     />
   );
 }

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+const DEMO_SCHOOL = 'Pellwick Demo Primary School';
+
+async function signIn(page: Page) {
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const post = (page: Page, title: string | RegExp) =>
+  page.getByRole('main').getByRole('article').filter({ has: page.getByRole('link', { name: title }) });
+
+test('a parent browses the feed, opens the slider on the fifth picture and reacts to a post', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Group Conversations' }).click();
+  await expect(page).toHaveURL(/\/group-conversations$/);
+  await expect(page).toHaveTitle('Group Conversations | Pellwick');
+  const sports = post(page, /Sports Day/);
+  await expect(sports.getByRole('button', { name: /^Open picture/ })).toHaveCount(5);
+  await expect(sports.getByText('+ 2 more')).toBeVisible();
+  await expectAccessible(page);
+
+  await sports.getByRole('button', { name: 'Open picture 5 of 7' }).click();
+  // A press on a tile opens the slider, not the post.
+  await expect(page).toHaveURL(/\/group-conversations$/);
+  const slider = page.getByRole('dialog', { name: 'Pictures and videos' });
+  await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
+  await expectAccessible(page);
+  await slider.getByRole('button', { name: 'Next' }).click();
+  await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
+  await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(slider).toHaveCount(0);
+
+  const harvest = post(page, 'Harvest festival assembly');
+  await expect(harvest.getByRole('list', { name: 'Reactions' })).toHaveText(/3\s*Like\s*1\s*Wow/);
+  await harvest.getByRole('button', { name: 'Like, choose a reaction' }).click();
+  await expectAccessible(page);
+  await harvest.getByRole('button', { name: 'Love', exact: true }).click();
+  await expect(harvest.getByRole('button', { name: 'Love, choose a reaction' })).toBeVisible();
+  await expect(harvest.getByRole('list', { name: 'Reactions' })).toHaveText(/3\s*Like\s*1\s*Love\s*1\s*Wow/);
+  await expect(page).toHaveURL(/\/group-conversations$/);
+
+  // The comments button opens the post at its comments; a press elsewhere opens the post.
+  await sports.getByRole('button', { name: '2 comments' }).click();
+  await expect(page).toHaveURL(/\/group-conversations\/12$/);
+  await expect(page.getByRole('heading', { name: 'Comments (2)' })).toBeInViewport();
+  await page.goBack();
+  // The post's link lies over the whole card: the text itself never takes the press.
+  await post(page, 'Harvest festival assembly').getByText('In case you missed it').click({ force: true });
+  await expect(page).toHaveURL(/\/group-conversations\/11$/);
+});
+
+test('a parent comments and replies with an emoji, and a moderated group holds the comment', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/group-conversations/2');
+  await expect(page).toHaveTitle('Group Conversation | Pellwick');
+  await expect(page.getByRole('banner').getByText('Welcome back for the spring term')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Comments (3)' })).toBeVisible();
+  await expectAccessible(page);
+
+  const comment = page.getByRole('textbox', { name: 'Add a comment' }).first();
+  await comment.click();
+  await expect(page.getByRole('button', { name: 'Post' })).toBeDisabled();
+  await comment.fill('See you at the concert');
+  await page.getByRole('button', { name: 'Post' }).click();
+  await expect(page.getByRole('heading', { name: 'Comments (4)' })).toBeVisible();
+  await expect(page.locator('article[id^="comment-"]').filter({ hasText: 'See you at the concert' })).toContainText('Sarah Ahmed');
+  await expect(comment).toHaveValue('');
+
+  const thread = page.getByRole('listitem').filter({ hasText: 'When is the spring concert?' });
+  await thread.getByRole('button', { name: 'Reply', exact: true }).click();
+  const reply = thread.getByRole('textbox', { name: 'Add a comment' });
+  await expect(reply).toBeFocused();
+  await reply.fill('Thanks  so much');
+  // The caret between the two spaces: the emoji goes there and the caret after it.
+  await reply.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(7, 7));
+  await thread.getByRole('button', { name: 'Add an emoji' }).click();
+  await page.locator('em-emoji-picker').locator('button[aria-label="👍"]').first().click();
+  await expect(reply).toHaveValue('Thanks 👍 so much');
+  expect(await reply.evaluate((element: HTMLTextAreaElement) => element.selectionStart)).toBe(9);
+  await page.keyboard.press('Escape');
+  await thread.getByRole('button', { name: 'Post' }).click();
+  await expect(thread.getByRole('button', { name: '2 replies' })).toBeVisible();
+  await thread.getByRole('button', { name: '2 replies' }).click();
+  await expect(thread.getByText('Thanks 👍 so much')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.goto('/group-conversations/3');
+  await page.getByRole('textbox', { name: 'Add a comment' }).fill('I can bake two lemon drizzles.');
+  await page.getByRole('button', { name: 'Post' }).click();
+  await expect(page.getByText(/will appear once it has been approved/)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Add a comment' })).toHaveValue('');
+  await expect(page.getByText('No comments yet')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the reply notification opens the thread scrolled to that comment', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.getByRole('button', { name: /Notifications/ }).click();
+  await page.getByRole('link', { name: /New reply in Year 6 Parents/ }).click();
+  await expect(page).toHaveURL(/\/group-conversations\/4$/);
+  const target = page.locator('#comment-88');
+  await expect(target).toContainText('Yes, the coach leaves at 8:15am');
+  await expect(target).toHaveAttribute('data-highlighted', 'true');
+  await expect(target).toBeInViewport();
+  await expect(target).not.toHaveAttribute('data-highlighted', { timeout: 4_000 });
+  await expectAccessible(page);
+});
+
+test('a school without group conversations sends the parent back to the dashboard', async ({ page, demo }) => {
+  void demo;
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'james.oconnor', "St. Mary's C of E Primary School");
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/group-conversations');
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,0 +1,67 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordRequests, service } from '../testing/demo-service';
+import { renderScreen } from '../testing/render-screen';
+
+async function open(key: string) {
+  const view = await renderScreen({ route: `/report-absence/${key}`, signedInAs: 'sarah.ahmed' });
+  await screen.findByRole('region', { name: 'Summary' }, { timeout: 5000 });
+  return view;
+}
+
+const summary = () => screen.getByRole('region', { name: 'Summary' });
+const days = () => within(screen.getByRole('list', { name: 'Days' })).getAllByRole('listitem');
+const entry = (label: string) => within(summary()).getByText(label).nextElementSibling?.textContent;
+
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('Absence', { timeout: 20_000 }, () => {
+  it('shows the summary and each day’s decision, with the reason for a refusal', async () => {
+    await open('18');
+    const rows = service.db.absences.filter((row) => row.group === '18');
+    expect(entry('Date')).toMatch(/^\w{3} \d+ \w{3} \d{4} - \w{3} \d+ \w{3} \d{4}$/);
+    expect(entry('Category')).toBe('Illness');
+    expect(entry('Reason')).toBe(rows[0].description);
+    expect(days()).toHaveLength(2);
+    expect(within(days()[0]).getByRole('img', { name: 'Accepted' })).toBeInTheDocument();
+    expect(within(days()[1]).getByRole('img', { name: 'Rejected' })).toBeInTheDocument();
+    expect(days()[1]).toHaveTextContent('A doctor’s note is needed for the second day.');
+    expect(screen.queryByRole('button', { name: /^Withdraw/ })).not.toBeInTheDocument();
+  });
+
+  it('shows a single day twice under Date, capitalises the category, and adds no line for a refusal without reason', async () => {
+    service.db.absences.find((row) => row.group === '14')!.category = 'car trouble on the way';
+    await open('14');
+    const [row] = service.db.absences.filter((candidate) => candidate.group === '14');
+    const shown = days()[0].querySelector('.text-blue-600')!.textContent;
+    expect(entry('Date')).toBe(`${shown} - ${shown}`);
+    expect(entry('Category')).toBe('Car Trouble On The Way');
+    expect(row.rejection_reason).toBe('');
+    expect(days()[0].querySelectorAll('p')).toHaveLength(2);
+  });
+
+  it('withdraws a pending day at once and reads the report again', async () => {
+    const { user } = await open('21');
+    expect(days()).toHaveLength(4);
+    const target = service.db.absences.find((row) => row.group === '21' && row.pupil_id === 502)!;
+    const seen = recordRequests();
+
+    const withdraw = within(days()[1]).getByRole('button', { name: /^Withdraw Amira Ahmed/ });
+    await user.click(withdraw);
+
+    await waitFor(() => expect(days()).toHaveLength(3));
+    const deleted = seen.find((request) => request.method === 'DELETE')!;
+    expect(deleted.url.pathname).toBe(`/api/schools/1/absences/${target.id}`);
+    expect(service.db.absences.some((row) => row.id === target.id)).toBe(false);
+  });
+
+  it('goes back to the list when the last day is withdrawn', async () => {
+    const { user, path } = await open('20');
+    await user.click(screen.getByRole('button', { name: /^Withdraw Idris Ahmed/ }));
+    await waitFor(() => expect(path()).toBe('/report-absence'));
+  });
+
+  it('goes back to the list for a report that does not exist', async () => {
+    const { path } = await renderScreen({ route: '/report-absence/999', signedInAs: 'sarah.ahmed' });
+    await waitFor(() => expect(path()).toBe('/report-absence'), { timeout: 5000 });
+  });
+});

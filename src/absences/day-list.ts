@@ -1,0 +1,18 @@
+import { addDays, format } from 'date-fns';
+
+export const DAY_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+/**
+ * Every calendar day from `start` to `end` inclusive (weekends too), each at
+ * the start's time of day, formatted in local time; only a start gives one day.
+ */
+export function absenceDays(start: Date | null | undefined, end: Date | null | undefined): string[] {
+  if (!start) return [];
+  if (!end) return [format(start, DAY_PATTERN)];
+  const days: string[] = [];
+  // addDays keeps the local time of day across daylight-saving changes.
+  for (let day = new Date(start.getTime()); day.getTime() <= end.getTime(); day = addDays(day, 1)) {
+    days.push(format(day, DAY_PATTERN));
+  }
+  return days;
+}

@@ -1,0 +1,105 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
+import { describe, expect, it } from 'vitest';
+import type { BookingRow } from '../../server/seed/bookings';
+import { recordRequests, service } from '../testing/demo-service';
+import { renderScreen } from '../testing/render-screen';
+import { dayText } from './days';
+
+const KITCHEN = { starter: null, main: null, dessert: null, special: null };
+
+function booking(id: number, day: string, type: BookingRow['type'], title: string, extra: Partial<BookingRow> = {}): BookingRow {
+  return {
+    id, guardian_id: 101, pupil_id: 501, pupil_name: 'Yusuf Ahmed', pupil_firstname: 'Yusuf', type, title, day, time: '12:00',
+    cancellation_deadline: null, state: 'Booked', price: 2.6, voucher_id: null, selected_option: KITCHEN, available_options: [], ...extra,
+  };
+}
+
+const rows = () => screen.queryAllByRole('listitem').map((item) => within(item).getByRole('link'));
+const listReads = (seen: ReturnType<typeof recordRequests>) =>
+  seen.filter((request) => request.url.pathname === '/api/guardian/bookings').map((request) => Object.fromEntries(request.url.searchParams));
+
+async function open(route: string) {
+  const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
+  await waitFor(() => expect(document.title).toBe('My Bookings | Pellwick'), { timeout: 5000 });
+  return view;
+}
+
+describe('MyBookings', () => {
+  it('shows today when the address names no day, and keeps a type given alone', async () => {
+    const today = dayText(new Date());
+    service.db.bookings = [booking(1, today, 'Lunch', 'School Lunch'), booking(2, today, 'Trip', 'Museum Visit')];
+    const seen = recordRequests();
+    await open('/my-bookings?type=Trip');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Museum Visit');
+    expect(rows()[0]).toHaveAttribute('href', '/trips');
+    expect(listReads(seen)).toEqual([{ type: 'Trip', date: today }]);
+    expect(screen.getByRole('button', { name: 'Booking type: Trip' })).toBeInTheDocument();
+    expect(screen.getByText(format(new Date(), 'do MMM, yyyy'))).toBeInTheDocument();
+  });
+
+  it('draws each row by type: the moved mark, the badge and the link', async () => {
+    service.db.bookings = [
+      booking(7, '2026-07-03', 'Lunch', 'School Lunch', { moved_to: { day: '2026-07-03', time: '13:00' } }),
+      booking(8, '2026-07-03', 'Session', 'Football Club', { pupil_name: 'A very long name that must be cut with an ellipsis' }),
+    ];
+    await open('/my-bookings?date=2026-07-03');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [club, lunch] = rows();
+    expect(club).toHaveAttribute('href', '/my-bookings/8');
+    expect(club).not.toHaveTextContent('Date changed');
+    expect(lunch).toHaveAttribute('href', '/my-bookings/7');
+    expect(lunch).toHaveTextContent(/^Date changed: Yusuf AhmedSchool Lunch$/);
+    // The list on this screen shows no dates.
+    expect(lunch).not.toHaveTextContent('Fri 03 Jul');
+  });
+
+  it('moves from a Friday to the Monday and back, each a new history entry', async () => {
+    const { user, path, visits } = await open('/my-bookings?date=2026-07-03&type=Lunch');
+    await user.click(screen.getByRole('button', { name: 'Next Day' }));
+    expect(path()).toBe('/my-bookings?date=2026-07-06&type=Lunch');
+    expect(visits.at(-1)!.type).toBe('PUSH');
+    expect(screen.getByText('6th Jul, 2026')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Previous Day' }));
+    expect(path()).toBe('/my-bookings?date=2026-07-03&type=Lunch');
+  });
+
+  it('sends the filter label "Club" while rows of clubs carry the type "Session"; "Show All" drops the type', async () => {
+    service.db.bookings = [booking(1, '2026-07-06', 'Lunch', 'School Lunch'), booking(2, '2026-07-06', 'Session', 'Football Club')];
+    const seen = recordRequests();
+    const { user, path } = await open('/my-bookings?date=2026-07-06');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.click(screen.getByRole('button', { name: 'Booking type: Show All' }));
+    await user.click(await screen.findByRole('option', { name: 'Club' }));
+    expect(path()).toBe('/my-bookings?date=2026-07-06&type=Club');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Football Club');
+    expect(listReads(seen).at(-1)).toEqual({ date: '2026-07-06', type: 'Club' });
+    await user.click(screen.getByRole('button', { name: 'Booking type: Club' }));
+    await user.click(await screen.findByRole('option', { name: 'Show All' }));
+    expect(path()).toBe('/my-bookings?date=2026-07-06');
+  });
+
+  it('picks a day from the pop-up calendar, which has no weekend cells', async () => {
+    const { user, path } = await open('/my-bookings?date=2026-07-04');
+    // A Saturday in the address is read and listed all the same.
+    expect(screen.getByText('4th Jul, 2026')).toBeInTheDocument();
+    expect(await screen.findByText('No Bookings')).toBeInTheDocument();
+    expect(screen.getByText('There are no bookings for this date.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /4th Jul, 2026/ }));
+    expect(await screen.findByText('July')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Saturday 4 July 2026' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Monday 29 June 2026' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('August')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Wednesday 12 August 2026' }));
+    expect(path()).toBe('/my-bookings?date=2026-08-12');
+    await waitFor(() => expect(screen.queryByText('August')).not.toBeInTheDocument());
+  });
+
+  it('leaves for the dashboard when the school has no payments', async () => {
+    const { path } = await renderScreen({ route: '/my-bookings', signedInAs: 'james.oconnor' });
+    await waitFor(() => expect(path()).toBe('/'));
+  });
+});

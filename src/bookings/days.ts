@@ -1,0 +1,47 @@
+import {
+  addDays,
+  eachDayOfInterval,
+  endOfMonth,
+  endOfWeek,
+  format,
+  isValid,
+  isWeekend,
+  parse,
+  startOfMonth,
+  startOfWeek,
+  subDays,
+} from 'date-fns';
+
+export const DAY_PATTERN = 'yyyy-MM-dd';
+
+/** A "yyyy-MM-dd" text as a local day, or null when it is not one. */
+export function parseDay(text: string | null | undefined): Date | null {
+  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const day = parse(text, DAY_PATTERN, new Date());
+  return isValid(day) ? day : null;
+}
+
+export function dayText(day: Date): string {
+  return format(day, DAY_PATTERN);
+}
+
+/** The next day, skipping a weekend: Friday leads to Monday; a Saturday leads to Sunday. */
+export function nextDay(day: Date): Date {
+  const next = addDays(day, 1);
+  return next.getDay() === 6 ? addDays(next, 2) : next;
+}
+
+/** The day before, skipping a weekend: Monday leads to Friday; a Sunday leads to Saturday. */
+export function previousDay(day: Date): Date {
+  const previous = subDays(day, 1);
+  return previous.getDay() === 0 ? subDays(previous, 2) : previous;
+}
+
+/** The month's cells in weeks from Monday, with the neighbouring months' days that fill them. */
+export function monthCells(month: Date, weekdaysOnly = false): Date[] {
+  const days = eachDayOfInterval({
+    start: startOfWeek(startOfMonth(month), { weekStartsOn: 1 }),
+    end: endOfWeek(endOfMonth(month), { weekStartsOn: 1 }),
+  });
+  return weekdaysOnly ? days.filter((day) => !isWeekend(day)) : days;
+}

@@ -1,0 +1,43 @@
+import type { Id } from './session';
+
+export type VoucherStatus = 'Pending' | 'Approved' | 'Rejected';
+
+/** An order line a voucher paid for (detail read only). */
+export interface VoucherItem {
+  id: Id;
+  product_title: string;
+  pupil_name: string;
+  /** Pounds. */
+  original_price: number;
+}
+
+export interface Voucher {
+  id: Id;
+  /** The parent's name for it; `name` stands in when empty. */
+  label?: string | null;
+  /** The uploaded file's name. */
+  name: string;
+  /** Compared exactly; any other text is possible. */
+  status: VoucherStatus | (string & {});
+  /** Pounds left. */
+  balance: number;
+  /** Pounds in total. */
+  value: number;
+  reference?: string | null;
+  /** "application/pdf" for a PDF; anything else is an image. */
+  mime_type: string;
+  url: string;
+  thumbnail?: string | null;
+  /** Formatted by the server. */
+  created_at: string;
+  items?: VoucherItem[];
+}
+
+export interface VoucherRename {
+  label: string;
+}
+
+/** Taking a voucher off basket lines: one line, or a product's lines for the children named. */
+export type VoucherDetach =
+  | { items: Id[]; voucher_id: Id; pupils: Id[] }
+  | { product_id: Id; pupils: Id[]; voucher_id: Id };

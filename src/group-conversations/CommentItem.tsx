@@ -1,0 +1,104 @@
+import { AnimatePresence, motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import type { ForumComment } from '../core/api/models/group-conversations';
+import { cn } from '../ui/cn';
+import { Icon } from '../ui/Icon';
+import { useReact } from './api';
+import { CommentForm } from './CommentForm';
+import * as glyph from './glyphs';
+import { ReactionButton } from './ReactionButton';
+import { ReactionCounts } from './ReactionCounts';
+import { useThreadTarget } from './scroll-target';
+
+export const SCROLL_DELAY_MS = 250;
+export const HIGHLIGHT_MS = 2250;
+
+export interface CommentItemProps {
+  forum: number;
+  comment: ForumComment;
+  /** The id of the thread's top-level comment. */
+  threadId: number;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
+  const react = useReact();
+  const [replying, setReplying] = useState(false);
+  const [highlighted, setHighlighted] = useState(false);
+  const element = useRef<HTMLElement>(null);
+  const { scrollToComment } = useThreadTarget();
+  const target = scrollToComment !== null && scrollToComment === Number(comment.id);
+  const topLevel = !comment.parent_id;
+
+  // The comment a notification named: into the middle of the screen, lit up for a moment.
+  useEffect(() => {
+    if (!target) return;
+    let unlight: ReturnType<typeof setTimeout> | undefined;
+    const scroll = setTimeout(() => {
+      element.current?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      setHighlighted(true);
+      unlight = setTimeout(() => setHighlighted(false), HIGHLIGHT_MS);
+    }, SCROLL_DELAY_MS);
+    return () => {
+      clearTimeout(scroll);
+      clearTimeout(unlight);
+    };
+  }, [target]);
+
+  return (
+    <article
+      ref={element}
+      id={`comment-${comment.id}`}
+      data-highlighted={highlighted || undefined}
+      className={cn('rounded-lg px-2 py-2 transition-colors duration-300', highlighted && 'bg-gray-100')}
+    >
+      <header className="text-sm">
+        <span className="font-semibold text-gray-800">{text(comment.user_details)}</span>{' '}
+        <span className="text-gray-500">· {text(comment.created_at_formatted)}</span>
+      </header>
+      <p className="mt-1 break-words whitespace-pre-line text-gray-700">{text(comment.body)}</p>
+      <div className="mt-1 flex flex-wrap items-center gap-1">
+        <ReactionButton
+          current={comment.user_has_reacted}
+          onReact={(reaction) => react.mutate({ reaction, item_id: comment.id, item_type: 'comment' })}
+        />
+        {topLevel ? (
+          <button
+            type="button"
+            aria-expanded={replying}
+            onClick={() => setReplying((open) => !open)}
+            className="inline-flex min-h-11 items-center gap-2 rounded-md px-3 text-sm font-medium text-gray-600 hover:bg-gray-50 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+          >
+            <Icon icon={glyph.reply} className="size-4" />
+            Reply
+          </button>
+        ) : null}
+        <ReactionCounts counts={comment.reaction_counts} className="ml-auto" />
+      </div>
+      <AnimatePresence initial={false}>
+        {replying ? (
+          <motion.div
+            initial={{ opacity: 0, height: 0 }}
+            animate={{ opacity: 1, height: 'auto' }}
+            exit={{ opacity: 0, height: 0 }}
+            transition={{ type: 'spring', stiffness: 500, damping: 30 }}
+            className="overflow-hidden pl-6 sm:pl-10"
+          >
+            <div className="pt-2 pb-1">
+              <CommentForm
+                forum={forum}
+                placeholder="Add a reply..."
+                parentId={threadId}
+                isOpen
+                onClose={() => setReplying(false)}
+              />
+            </div>
+          </motion.div>
+        ) : null}
+      </AnimatePresence>
+    </article>
+  );
+}

@@ -1,0 +1,66 @@
+import { AnimatePresence, motion } from 'motion/react';
+import { useId, useState } from 'react';
+import type { ForumComment } from '../core/api/models/group-conversations';
+import { Icon } from '../ui/Icon';
+import { CommentItem } from './CommentItem';
+import * as glyph from './glyphs';
+import { useThreadTarget } from './scroll-target';
+
+/** "1 reply", "3 replies". */
+export function repliesLabel(count: number): string {
+  return `${count} ${count === 1 ? 'reply' : 'replies'}`;
+}
+
+export function CommentThread({ forum, comment }: { forum: number; comment: ForumComment }) {
+  const replies = Array.isArray(comment.replies) ? comment.replies.filter((reply) => reply && typeof reply === 'object') : [];
+  const { scrollToComment } = useThreadTarget();
+  const holdsTarget =
+    scrollToComment !== null &&
+    (Number(comment.id) === scrollToComment || replies.some((reply) => Number(reply.id) === scrollToComment));
+  const [expanded, setExpanded] = useState(holdsTarget);
+  // A target that arrives later (the state of a new navigation) opens the thread too.
+  const [opened, setOpened] = useState(holdsTarget);
+  if (holdsTarget !== opened) {
+    setOpened(holdsTarget);
+    if (holdsTarget) setExpanded(true);
+  }
+  const list = useId();
+
+  return (
+    <li className="py-2">
+      <CommentItem forum={forum} comment={comment} threadId={comment.id} />
+      {replies.length > 0 ? (
+        <>
+          <button
+            type="button"
+            aria-expanded={expanded}
+            aria-controls={list}
+            onClick={() => setExpanded((open) => !open)}
+            className="ml-2 inline-flex min-h-8 items-center gap-1.5 rounded-md px-2 text-xs font-semibold text-purple-700 hover:bg-purple-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-500"
+          >
+            <Icon icon={expanded ? glyph.chevronUp : glyph.chevronDown} />
+            {repliesLabel(replies.length)}
+          </button>
+          <AnimatePresence initial={false}>
+            {expanded ? (
+              <motion.ul
+                id={list}
+                initial={{ opacity: 0, y: -8 }}
+                animate={{ opacity: 1, y: 0 }}
+                exit={{ opacity: 0, y: -8 }}
+                transition={{ duration: 0.2 }}
+                className="ml-6 border-l-2 border-gray-100 pl-2 sm:ml-10"
+              >
+                {replies.map((reply) => (
+                  <li key={reply.id}>
+                    <CommentItem forum={forum} comment={reply} threadId={comment.id} />
+                  </li>
+                ))}
+              </motion.ul>
+            ) : null}
+          </AnimatePresence>
+        </>
+      ) : null}
+    </li>
+  );
+}

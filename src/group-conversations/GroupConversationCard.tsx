@@ -1,0 +1,121 @@
+import { Link, useNavigate } from 'react-router';
+import type { ForumPost } from '../core/api/models/group-conversations';
+import { useExternalLinks } from '../device/external-links';
+import { Card } from '../ui/Card';
+import { cn } from '../ui/cn';
+import { Icon } from '../ui/Icon';
+import { useReact } from './api';
+import { CommentsButton } from './CommentsButton';
+import { EmbedButton } from './EmbedButton';
+import { EmbedView } from './EmbedView';
+import * as glyph from './glyphs';
+import { embedsOf, filesOf, mediaList } from './media';
+import { MediaGrid } from './MediaGrid';
+import { ReactionButton } from './ReactionButton';
+import { ReactionCounts } from './ReactionCounts';
+
+export interface GroupConversationCardProps {
+  conversation: ForumPost;
+  /** In the feed the card is a link to the post and its title stays on one line. */
+  isFeed?: boolean;
+}
+
+const FILE_LINKS = '[data-post-files] a[href]';
+
+export function postPath(id: ForumPost['id']): string {
+  return `/group-conversations/${encodeURIComponent(String(id))}`;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One post: header, text, media, files and embeds, reactions and the comments button. */
+export function GroupConversationCard({ conversation: post, isFeed = false }: GroupConversationCardProps) {
+  const navigate = useNavigate();
+  const react = useReact();
+  const media = mediaList(post);
+  const embeds = embedsOf(post);
+  const files = filesOf(post);
+  useExternalLinks(FILE_LINKS, files.length);
+
+  const title = text(post.title);
+  const date = text(post.date_formatted) || text(post.created_at_formatted);
+  const content = text(post.content_plain);
+  const commentsOff = post.disable_comments === true;
+  const count = typeof post.comments_count === 'number' ? post.comments_count : 0;
+  const path = postPath(post.id);
+  const embedOnly = embeds.length === 1 && files.length === 0 && media.length === 0;
+
+  return (
+    <Card className={cn(isFeed && 'relative transition-shadow hover:shadow-lg')}>
+      <Card.Header>
+        <Card.Title className={cn(isFeed ? 'truncate' : 'break-words')}>
+          {isFeed ? (
+            // The link covers the whole card; the controls above it keep their own presses.
+            <Link
+              to={path}
+              className="after:absolute after:inset-0 after:rounded-lg focus:outline-none focus-visible:after:ring-2 focus-visible:after:ring-blue-500"
+            >
+              {title}
+            </Link>
+          ) : (
+            title
+          )}
+        </Card.Title>
+        <Card.Subtitle>
+          {text(post.author_details)}
+          {' · '}
+          <span className="font-light">{date}</span>
+        </Card.Subtitle>
+      </Card.Header>
+      <Card.Body className="space-y-3">
+        {content ? <p className="break-words whitespace-pre-line">{content}</p> : null}
+        {embedOnly ? (
+          <EmbedView embed={embeds[0]} />
+        ) : (
+          <>
+            <MediaGrid media={media} />
+            {files.length > 0 || embeds.length > 0 ? (
+              <div className="flex flex-wrap gap-2" data-post-files>
+                {files.map((file) => (
+                  <a
+                    key={file.id ?? file.file}
+                    href={file.file}
+                    target="_blank"
+                    rel="noreferrer"
+                    className="relative z-10 inline-flex min-h-9 max-w-full items-center gap-2 rounded-md border border-gray-200 px-3 py-1.5 text-sm font-medium text-blue-600 hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+                  >
+                    <Icon icon={glyph.paperclip} className="size-4 shrink-0" />
+                    <span className="truncate">{text(file.title) || 'File'}</span>
+                  </a>
+                ))}
+                {embeds.map((embed) => (
+                  <EmbedButton key={embed.id} embed={embed} />
+                ))}
+              </div>
+            ) : null}
+          </>
+        )}
+        <div className="flex justify-end">
+          <ReactionCounts counts={post.reaction_counts} />
+        </div>
+      </Card.Body>
+      <Card.Footer className="flex items-center gap-2 border-t border-gray-100 pt-2 sm:pt-2">
+        <ReactionButton
+          current={post.user_has_reacted}
+          onReact={(reaction) => react.mutate({ reaction, item_id: post.id, item_type: 'post' })}
+          className={cn('relative z-20', commentsOff ? 'flex-1' : undefined)}
+          buttonClassName={commentsOff ? 'w-full' : undefined}
+        />
+        {commentsOff ? null : (
+          <CommentsButton
+            count={count}
+            className="relative z-10"
+            onPress={isFeed ? () => void navigate(path, { state: { scrollToComments: true } }) : undefined}
+          />
+        )}
+      </Card.Footer>
+    </Card>
+  );
+}

@@ -1,0 +1,107 @@
+import { lazy, Suspense, useState } from 'react';
+import placeholderUrl from '../assets/video-placeholder.svg';
+import { cn } from '../ui/cn';
+import { Icon } from '../ui/Icon';
+import * as glyph from './glyphs';
+import { extraMedia, firstFrame, type Medium, type Tile, tileLayout } from './media';
+
+// The slider and its animation library load when a tile is first pressed.
+const MediaSliderDialog = lazy(() => import('./MediaSlider').then((module) => ({ default: module.MediaSliderDialog })));
+
+const columns: Record<Tile['columns'], string> = { 1: 'col-span-1', 2: 'col-span-2' };
+const rows: Record<Tile['rows'], string> = { 2: 'row-span-2', 3: 'row-span-3', 6: 'row-span-6' };
+
+function TileContent({ medium }: { medium: Medium }) {
+  if (medium.type === 'video') {
+    return (
+      <>
+        <video
+          src={firstFrame(medium.src)}
+          preload="metadata"
+          poster={placeholderUrl}
+          muted
+          playsInline
+          tabIndex={-1}
+          aria-hidden="true"
+          className="size-full object-cover"
+        />
+        <span className="absolute inset-0 flex items-center justify-center">
+          <Icon icon={glyph.play} className="size-8 text-white drop-shadow" />
+        </span>
+      </>
+    );
+  }
+  return <img src={medium.src} alt="" loading="lazy" className="size-full object-cover" />;
+}
+
+/** Up to five tiles of a post's media; any tile opens the full-screen slider there. */
+export function MediaGrid({ media, className }: { media: Medium[]; className?: string }) {
+  // `round` counts openings: the slider starts afresh at each, the dialog keeps its leave fade.
+  const [slider, setSlider] = useState({ open: false, start: 0, round: 0 });
+  const count = media.length;
+  if (count === 0) return null;
+
+  const single = media[0];
+  if (count === 1 && single.type === 'video') {
+    return (
+      <video
+        src={firstFrame(single.src)}
+        controls
+        preload="metadata"
+        poster={placeholderUrl}
+        playsInline
+        aria-label="Video"
+        className={cn('relative z-10 w-full rounded-md bg-black', className)}
+      />
+    );
+  }
+
+  const tiles = tileLayout(count);
+  const extra = extraMedia(count);
+  const open = (index: number) => setSlider(({ round }) => ({ open: true, start: index, round: round + 1 }));
+
+  return (
+    <>
+      <ul
+        aria-label="Pictures and videos"
+        className={cn(
+          'relative z-10 grid h-64 grid-flow-col grid-cols-2 grid-rows-6 gap-1 overflow-hidden rounded-md sm:h-72 md:h-80 lg:h-96',
+          className,
+        )}
+      >
+        {tiles.map((tile, index) => {
+          const medium = media[index];
+          const covered = index === 4 && extra > 0;
+          return (
+            <li key={`${medium.type}-${medium.id}-${index}`} className={cn('relative min-h-0', columns[tile.columns], rows[tile.rows])}>
+              <button
+                type="button"
+                onClick={() => open(index)}
+                aria-label={`Open ${medium.type === 'video' ? 'video' : 'picture'} ${index + 1} of ${count}`}
+                className="relative block size-full overflow-hidden bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
+              >
+                <TileContent medium={medium} />
+                {covered ? (
+                  <span className="absolute inset-0 flex items-center justify-center bg-gray-800/60 text-lg font-semibold text-white">
+                    + {extra} more
+                  </span>
+                ) : null}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {slider.round > 0 ? (
+        <Suspense fallback={null}>
+          <MediaSliderDialog
+            round={slider.round}
+            open={slider.open}
+            media={media}
+            startIndex={slider.start}
+            onClose={() => setSlider((current) => ({ ...current, open: false }))}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,146 @@
+import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { AnimatePresence, motion } from 'motion/react';
+import { type KeyboardEvent, useState } from 'react';
+import placeholderUrl from '../assets/video-placeholder.svg';
+import { Icon } from '../ui/Icon';
+import * as glyph from './glyphs';
+import { type Medium, swipeStep, wrapIndex } from './media';
+
+const slide = {
+  enter: (direction: number) => ({ x: direction > 0 ? 1000 : -1000, opacity: 0 }),
+  center: { zIndex: 1, x: 0, opacity: 1 },
+  exit: (direction: number) => ({ zIndex: 0, x: direction < 0 ? 1000 : -1000, opacity: 0 }),
+};
+
+function mediumName(medium: Medium, index: number, count: number): string {
+  return `${medium.type === 'video' ? 'Video' : 'Picture'} ${index + 1} of ${count}`;
+}
+
+export interface MediaSliderProps {
+  media: Medium[];
+  startIndex: number;
+}
+
+/** One medium at a time, moved by swipe, arrow keys or the side buttons; wraps round both ends. */
+export function MediaSlider({ media, startIndex }: MediaSliderProps) {
+  const count = media.length;
+  const [[index, direction], setPosition] = useState<[number, number]>(() => [wrapIndex(startIndex, 0, count), 0]);
+  const move = (step: number) => setPosition(([current]) => [wrapIndex(current, step, count), step]);
+  const medium = media[index];
+  if (!medium) return null;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') move(1);
+    else if (event.key === 'ArrowLeft') move(-1);
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div className="relative flex h-full w-full items-center justify-center overflow-hidden" onKeyDown={onKeyDown}>
+      <p className="sr-only" aria-live="polite">
+        {mediumName(medium, index, count)}
+      </p>
+      <AnimatePresence initial={false} custom={direction}>
+        <motion.div
+          key={index}
+          custom={direction}
+          variants={slide}
+          initial="enter"
+          animate="center"
+          exit="exit"
+          transition={{ x: { type: 'spring', stiffness: 300, damping: 30 }, opacity: { duration: 0.2 } }}
+          drag={count > 1 ? 'x' : false}
+          dragConstraints={{ left: 0, right: 0 }}
+          dragElastic={1}
+          onDragEnd={(_event, { offset, velocity }) => {
+            const step = swipeStep(offset.x, velocity.x);
+            if (step !== 0) move(step);
+          }}
+          className="absolute inset-0 flex items-center justify-center p-4 sm:px-20"
+          data-slide={index}
+        >
+          {medium.type === 'video' ? (
+            <video
+              key={medium.src}
+              className="max-h-full max-w-full"
+              autoPlay
+              muted
+              playsInline
+              controls
+              poster={placeholderUrl}
+              aria-label={mediumName(medium, index, count)}
+            >
+              <source src={medium.src} type="video/mp4" />
+              Your browser does not support the video tag.
+            </video>
+          ) : (
+            <img
+              src={medium.src}
+              alt={mediumName(medium, index, count)}
+              draggable={false}
+              className="max-h-full max-w-full object-contain select-none"
+            />
+          )}
+        </motion.div>
+      </AnimatePresence>
+      {count > 1 ? (
+        <>
+          <button
+            type="button"
+            aria-label="Previous"
+            onClick={() => move(-1)}
+            className="absolute left-4 z-10 hidden size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:flex"
+          >
+            <Icon icon={glyph.caretLeft} />
+          </button>
+          <button
+            type="button"
+            aria-label="Next"
+            onClick={() => move(1)}
+            className="absolute right-4 z-10 hidden size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:flex"
+          >
+            <Icon icon={glyph.caretRight} />
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export interface MediaSliderDialogProps extends MediaSliderProps {
+  open: boolean;
+  /** Changes with every opening, so the slider starts again at `startIndex`. */
+  round: number;
+  onClose(): void;
+}
+
+/** The slider full screen over a near-black backdrop. */
+export function MediaSliderDialog({ open, round, onClose, media, startIndex }: MediaSliderDialogProps) {
+  return (
+    <Transition show={open}>
+      <Dialog onClose={onClose} className="relative z-50">
+        <TransitionChild>
+          <div
+            aria-hidden="true"
+            className="fixed inset-0 bg-black/95 transition-opacity duration-300 ease-out data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in"
+          />
+        </TransitionChild>
+        <TransitionChild>
+          <DialogPanel className="fixed inset-0 transition duration-300 ease-out data-closed:scale-95 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in">
+            <DialogTitle className="sr-only">Pictures and videos</DialogTitle>
+            <MediaSlider key={round} media={media} startIndex={startIndex} />
+            <button
+              type="button"
+              onClick={onClose}
+              className="absolute top-[calc(var(--safe-area-top)+0.75rem)] right-3 z-20 flex size-11 items-center justify-center rounded-full text-2xl text-white hover:bg-white/10 focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
+            >
+              <span className="sr-only">Close</span>
+              <Icon icon={glyph.times} />
+            </button>
+          </DialogPanel>
+        </TransitionChild>
+      </Dialog>
+    </Transition>
+  );
+}

@@ -1,0 +1,20 @@
+// The glyphs only the group conversation screens draw, so they load with them.
+export { faThumbsUp as thumbsUp } from '@fortawesome/free-solid-svg-icons/faThumbsUp';
+export { faThumbsUp as thumbsUpOutline } from '@fortawesome/free-regular-svg-icons/faThumbsUp';
+export { faHeart as heart } from '@fortawesome/free-solid-svg-icons/faHeart';
+export { faFaceLaughSquint as laughSquint } from '@fortawesome/free-solid-svg-icons/faFaceLaughSquint';
+export { faFaceSurprise as surprise } from '@fortawesome/free-solid-svg-icons/faFaceSurprise';
+export { faFire as fire } from '@fortawesome/free-solid-svg-icons/faFire';
+export { faHandsClapping as handsClapping } from '@fortawesome/free-solid-svg-icons/faHandsClapping';
+export { faPaperclip as paperclip } from '@fortawesome/free-solid-svg-icons/faPaperclip';
+export { faVideo as video } from '@fortawesome/free-solid-svg-icons/faVideo';
+export { faPlay as play } from '@fortawesome/free-solid-svg-icons/faPlay';
+export { faComment as comment } from '@fortawesome/free-regular-svg-icons/faComment';
+export { faComments as comments } from '@fortawesome/free-regular-svg-icons/faComments';
+export { faCaretLeft as caretLeft } from '@fortawesome/free-solid-svg-icons/faCaretLeft';
+export { faCaretRight as caretRight } from '@fortawesome/free-solid-svg-icons/faCaretRight';
+export { faChevronDown as chevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+export { faChevronUp as chevronUp } from '@fortawesome/free-solid-svg-icons/faChevronUp';
+export { faReply as reply } from '@fortawesome/free-solid-svg-icons/faReply';
+export { faFaceSmile as smile } from '@fortawesome/free-regular-svg-icons/faFaceSmile';
+export { faXmark as times } from '@fortawesome/free-solid-svg-icons/faXmark';

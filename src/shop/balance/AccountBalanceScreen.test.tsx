@@ -1,0 +1,133 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
+import { renderScreen } from '../../testing/render-screen';
+import { toast } from '../../ui/toast';
+import { amountText, QUICK_PICKS, readAmount } from './amount';
+import { cardText } from './TopUpHistory';
+
+afterEach(() => {
+  act(() => toast.remove());
+});
+
+async function open(route = '/account-balance', signedInAs = 'sarah.ahmed') {
+  const view = await renderScreen({ route, signedInAs });
+  await screen.findByRole('heading', { level: 1, name: /Account Balance|Top up balance/ }, { timeout: 5000 });
+  return view;
+}
+
+describe('amounts', () => {
+  it.each([
+    ['20', 20],
+    ['7.5', 7.5],
+    [' 12.30 ', 12.3],
+    ['', undefined],
+    ['abc', undefined],
+    ['0', 0],
+  ])('%j reads as %s', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    [7.5, '7.50'],
+    [20, '20.00'],
+    [undefined, '0.00'],
+  ])('the pay button shows %s as %s', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+
+  it('offers the quick picks in order', () => {
+    expect(QUICK_PICKS).toEqual([5, 10, 15, 20, 25, 50, 100]);
+  });
+
+  it('writes a card as brand, three groups of stars, last digits and expiry', () => {
+    expect(cardText({ card_brand: 'VISA', card_last_4: '4242', card_exp_month: '12', card_exp_year: '27' })).toBe(
+      'VISA **** **** **** 4242 12/27',
+    );
+  });
+});
+
+describe('AccountBalanceScreen', () => {
+  it('shows the balance and the history, newest first', async () => {
+    await open();
+    expect(screen.getByText('Your current balance is £12.50')).toBeInTheDocument();
+    const table = await screen.findByRole('table');
+    expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['Date', 'Amount', 'Card']);
+    const rows = within(table).getAllByRole('row').slice(1);
+    expect(rows.map((row) => within(row).getAllByRole('cell').slice(1).map((cell) => cell.textContent))).toEqual([
+      ['£7.50', 'VISA **** **** **** 4242 12/27'],
+      ['£10.00', 'MASTERCARD **** **** **** 4444 03/28'],
+      ['£20.00', 'VISA **** **** **** 4242 12/27'],
+    ]);
+  });
+
+  it('says when there is no history', async () => {
+    await open('/account-balance', 'priya.patel');
+    expect(await screen.findByText('You currently have no top up history')).toBeInTheDocument();
+  });
+
+  it('leaves the history out after a failed read', async () => {
+    overrideHandlers(http.get(routeUrl('schools.topups.index', { school: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    await open();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('heading', { name: 'Top Up History' })).not.toBeInTheDocument();
+    expect(screen.getByText('Your current balance is £12.50')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/account-balance?status=success', 'Account balance top up successful'],
+    ['/account-balance?status=failed&reason=payment', 'Account balance top up failed: payment'],
+  ])('%s shows its toast once', async (route, text) => {
+    await open(route);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1, name: 'Account Balance' })).toBeInTheDocument();
+  });
+
+  it('keeps the quick pick highlighted for the same typed amount, and sends the amount typed', async () => {
+    const { user } = await open();
+    const seen = recordRequests();
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    const field = screen.getByLabelText('Top-up amount');
+    expect(field).toHaveAttribute('placeholder', '0');
+    expect(screen.getByRole('button', { name: 'Pay £0.00' })).toBeEnabled();
+
+    await user.click(screen.getByRole('radio', { name: '£20' }));
+    expect(field).toHaveValue(20);
+    await user.clear(field);
+    await user.type(field, '20');
+    expect(screen.getByRole('radio', { name: '£20' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Pay £20.00' })).toBeInTheDocument();
+
+    await user.clear(field);
+    await user.type(field, '7.5');
+    expect(screen.getAllByRole('radio').filter((radio) => (radio as HTMLInputElement).checked)).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Pay £7.50' }));
+
+    await waitFor(() => expect(seen.some((request) => request.url.pathname === '/api/topup-session')).toBe(true));
+    const write = seen.find((request) => request.url.pathname === '/api/topup-session')!;
+    expect(JSON.parse(write.body)).toEqual({ amount: 7.5 });
+  });
+
+  it('cancelling after a failed payment closes the panel and drops the query', async () => {
+    const { user, path } = await open('/account-balance?status=failed&reason=payment');
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    await user.click(screen.getByRole('radio', { name: '£50' }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(path()).toBe('/account-balance'));
+    expect(screen.getByRole('heading', { level: 1, name: 'Account Balance' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    expect(screen.getByRole('button', { name: 'Pay £0.00' })).toBeInTheDocument();
+  });
+});
+
+describe('TopUpConfirmationScreen', () => {
+  it('confirms the top-up and leads back to the balance', async () => {
+    const { user, path } = await renderScreen({ route: '/topup-confirmation', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: 'Your Account Topup was Successful' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.title).toBe('Topup Successful | Pellwick');
+    await user.click(screen.getByRole('link', { name: 'Go back to Balance' }));
+    await waitFor(() => expect(path()).toBe('/account-balance'));
+  });
+});

@@ -1,0 +1,134 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { useState } from 'react';
+import type { BookingItem, ShopProduct, ShopProductOption } from '../../core/api/models/shop';
+import { Button } from '../../ui/Button';
+import { Checkbox } from '../../ui/Checkbox';
+import { cn } from '../../ui/cn';
+import * as glyph from '../../ui/glyphs';
+import { HtmlContent } from '../../ui/HtmlContent';
+import { Icon } from '../../ui/Icon';
+import { formatMoney } from '../../ui/money';
+import * as shopGlyph from '../glyphs';
+import { optionsOf, productType } from './booking-selection';
+
+function dayLabel(date: string | undefined): string {
+  const parsed = date ? parseISO(date) : null;
+  return parsed && isValid(parsed) ? format(parsed, 'eee, dd MMM') : '';
+}
+
+export function ProductHeader({ product }: { product: ShopProduct }) {
+  const [open, setOpen] = useState(false);
+  const lunch = productType(product) === 'lunch';
+  const panel = `product-${product.id}-description`;
+  return (
+    <section className="overflow-hidden rounded-lg bg-white shadow-sm">
+      <h2>
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-controls={panel}
+          onClick={() => setOpen((value) => !value)}
+          className="flex min-h-16 w-full items-center gap-3 p-3 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
+        >
+          <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white">
+            <Icon icon={lunch ? shopGlyph.utensils : shopGlyph.clipboard} className="size-5" />
+          </span>
+          <span className="min-w-0 flex-1 font-semibold text-gray-800">{product.title}</span>
+          <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
+        </button>
+      </h2>
+      {open ? (
+        <div id={panel} className="border-t border-gray-100 px-4 py-3">
+          {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
+        </div>
+      ) : null}
+      {!lunch ? (
+        <div className="flex justify-between border-t border-gray-100 px-4 py-3 text-gray-700">
+          <span>Price</span>
+          <span className="font-semibold">{formatMoney(product.price)}</span>
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export interface BookingDaysStepProps {
+  product: ShopProduct;
+  selection: readonly BookingItem[];
+  /** While the guardian's record loads, nothing can be picked. */
+  guardianLoading: boolean;
+  onToggleDay(option: ShopProductOption): void;
+  onWeek(): void;
+  onMonth(): void;
+}
+
+function placesText(option: ShopProductOption): string {
+  const left = option.purchasesRemaining ?? 0;
+  return `${left} ${left === 1 ? 'place' : 'places'}`;
+}
+
+export function BookingDaysStep({ product, selection, guardianLoading, onToggleDay, onWeek, onMonth }: BookingDaysStepProps) {
+  const options = optionsOf(product);
+  const held = new Set(selection.map((item) => item.product_option_id));
+  const noPicks = options.length === 0 || guardianLoading;
+  return (
+    <div className="space-y-4">
+      <ProductHeader product={product} />
+      <div className="grid grid-cols-2 gap-2">
+        <Button className="min-h-11" disabled={noPicks} onClick={onWeek}>
+          Week
+        </Button>
+        <Button className="min-h-11" color="pink" disabled={noPicks} onClick={onMonth}>
+          Month
+        </Button>
+      </div>
+      <section aria-label="Days" className="overflow-hidden rounded-lg bg-white shadow-sm">
+        <div aria-hidden="true" className="flex justify-between border-b border-gray-100 px-4 py-2 text-sm font-semibold text-gray-600">
+          <span className="pl-8">Date</span>
+          <span>Price</span>
+        </div>
+        {options.length === 0 ? (
+          <p className="px-4 py-6 text-center text-gray-700">There are no available days to purchase.</p>
+        ) : (
+          <ul className="divide-y divide-gray-100">
+            {options.map((option) => (
+              <li key={option.id}>
+                <label
+                  className={cn(
+                    'flex min-h-12 cursor-pointer items-center gap-3 px-4 py-2 has-focus-visible:bg-blue-50',
+                    guardianLoading && 'cursor-not-allowed opacity-60',
+                  )}
+                >
+                  <Checkbox
+                    checked={held.has(option.id)}
+                    disabled={guardianLoading}
+                    onChange={() => onToggleDay(option)}
+                  />
+                  <span className="min-w-0 flex-1">
+                    <span className="text-gray-800">{dayLabel(option.date)}</span>
+                    {option.purchaseLimit ? (
+                      <span className="ml-2 text-xs text-red-600">{placesText(option)}</span>
+                    ) : null}
+                  </span>
+                  <span className="text-gray-800">£{(Number(option.price) || 0).toFixed(2)}</span>
+                </label>
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
+
+/** The floating way on to the booking's details. */
+export function SelectedDaysButton({ count, onPress }: { count: number; onPress(): void }) {
+  return (
+    <div className="pointer-events-none sticky bottom-4 z-10 flex justify-end">
+      <Button className="pointer-events-auto min-h-12 rounded-full px-5 shadow-lg" onClick={onPress}>
+        {count} Selected
+        <Icon icon={shopGlyph.arrowRight} className="ml-2" />
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { config } from '../../core/config';
+
+/** The origins under which the phone shell serves the app's own pages. */
+const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'file://'];
+
+function originOf(address: string): string {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? address : origin;
+  } catch {
+    return address;
+  }
+}
+
+/** Who may talk to a card form: the app, the API server, the configured addresses and the shell's pages. */
+export function allowedOrigins(): string[] {
+  const list = [window.location.origin, originOf(config.apiOrigin)];
+  for (const setting of [config.exposedUrl, config.portalOrigin]) {
+    if (setting) list.push(originOf(setting));
+  }
+  list.push(...SHELL_ORIGINS);
+  return [...new Set(list.filter((origin) => origin && origin !== 'null'))];
+}
+
+/** Exact comparison only: an origin that merely contains or starts with an allowed one is a stranger. */
+export function isAllowedOrigin(origin: string, allowed: readonly string[] = allowedOrigins()): boolean {
+  return allowed.includes(origin);
+}
+
+/**
+ * Tells the surrounding page something, addressed to each allowed origin in
+ * turn so a page of any other origin never receives a payment result.
+ */
+export function postToParent(message: unknown): void {
+  if (window.parent === window) return;
+  for (const origin of allowedOrigins()) {
+    try {
+      window.parent.postMessage(message, origin);
+    } catch {
+      // An origin the browser cannot address (a file page) is skipped.
+    }
+  }
+}
