@@ -17,8 +17,10 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-async function orders(page: Page): Promise<DemoOrder[]> {
-  return ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+/** The orders placed during the test (the seeded history lies below 4001). */
+async function placedOrders(page: Page): Promise<DemoOrder[]> {
+  const { data } = (await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] };
+  return data.filter((order) => order.id >= 4001);
 }
 
 /** Empties the seeded basket through the basket screen. */
@@ -96,12 +98,17 @@ test('the typical road: a week of lunches with menu choices, paid on the secure 
   await page.getByRole('button', { name: 'Pay £75.96' }).click();
 
   await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
-  const [order] = await orders(page);
+  await expect(page.getByText('Checkout complete!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '#4001' })).toBeVisible();
+  await expect(page.getByText('Menu Choice: Vegetable lasagne')).toBeVisible();
+  await expectAccessible(page);
+  const [order, ...more] = await placedOrders(page);
+  expect(more).toEqual([]);
   expect(order).toMatchObject({ id: 4001, amount: 75.96, service_charge: 2.21, payments: [{ method: 'card', amount: 75.96 }] });
   expect(order.items).toHaveLength(13);
   expect(order.items.filter((line) => line.pupil_name === 'Amira Ahmed').map((line) => line.menu_choice).slice(0, 2)).toEqual([
-    'Main: Roast chicken with potatoes',
-    'Main: Vegetable lasagne',
+    'Roast chicken with potatoes',
+    'Vegetable lasagne',
   ]);
   // The basket was emptied with the order.
   await expect(page.getByRole('link', { name: 'Basket' })).toBeVisible();
@@ -142,7 +149,8 @@ test('the same road by keyboard alone, paid from the balance with "Complete Orde
   await page.keyboard.press('Enter');
 
   await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
-  const [order] = await orders(page);
+  await expect(page.getByText('Checkout complete!')).toBeVisible();
+  const [order] = await placedOrders(page);
   expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
   expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
 });
@@ -200,7 +208,7 @@ test('a failed payment lands on checkout with the reason', async ({ page, demo }
   await expect(page).toHaveURL(/\/cart\/checkout\?status=failed&reason=Insufficient%20funds$/);
   await expect(page.getByText('Payment failed Insufficient funds')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
-  expect(await orders(page)).toEqual([]);
+  expect(await placedOrders(page)).toEqual([]);
 });
 
 test('checkout opened at its own address draws with no loading gap: its chunk comes beside the entry', async ({ page, demo }) => {
