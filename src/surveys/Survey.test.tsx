@@ -40,7 +40,10 @@ describe('Survey', { timeout: 20_000 }, () => {
     const { user } = await openFromList(9, 'Amira Ahmed', 'Pending');
     expect(document.title).toBe('School dinners: the new spring menu | Pellwick');
     expect(document.querySelector('meta[name="description"]')).toHaveAttribute('content', 'Description of Surveys');
-    expect(screen.getByRole('link', { name: 'Spring menu.pdf' })).toHaveAttribute('href', 'http://api.test/demo-files/surveys/spring-menu.pdf');
+    expect(screen.getByRole('heading', { level: 2, name: 'Downloadable Files' })).toBeInTheDocument();
+    const file = screen.getByRole('link', { name: 'Spring menu.pdf' });
+    expect(file).toHaveAttribute('href', 'http://api.test/demo-files/surveys/spring-menu.pdf');
+    expect(file).toHaveAttribute('rel', 'noreferrer');
 
     await user.click(within(question('How often does your child have a school dinner?')).getByRole('radio', { name: 'Most days' }));
     const dishes = question('Which dishes does your child enjoy?');

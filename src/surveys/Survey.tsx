@@ -7,6 +7,7 @@ import type { SurveyAnswer, SurveyAnswerValue, SurveyFile, SurveyQuestion } from
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useExternalLinks } from '../device/external-links';
+import { DownloadableFiles } from '../school-home/DownloadableFiles';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
@@ -22,7 +23,6 @@ import { useRedirectIf } from '../ui/use-redirect-if';
 import TextareaAutosize from 'react-textarea-autosize';
 import { DESCRIPTION_CUT, toggleOption } from './rules';
 import { SignatureField } from './SignatureField';
-import { SurveyFiles } from './SurveyFiles';
 import { surveyQueries, useSubmitSurveyAnswers } from './surveys';
 
 export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.';
@@ -49,7 +49,8 @@ function options(question: SurveyQuestion): string[] {
   return (Array.isArray(question.answers) ? question.answers : []).filter((option): option is string => typeof option === 'string');
 }
 
-const SURVEY_LINKS = '[data-survey-description] a[href], [data-survey-files] a[href]';
+// Links in the school's description open like its files: in the in-app viewer on a phone.
+const DESCRIPTION_LINKS = '[data-survey-description] a[href]';
 
 function Description({ html }: { html: string }) {
   const [whole, setWhole] = useState(false);
@@ -217,7 +218,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const files = (Array.isArray(survey?.files) ? survey.files : []).filter(
     (file): file is SurveyFile => typeof file === 'object' && file !== null && typeof file.file === 'string' && file.file !== '',
   );
-  useExternalLinks(SURVEY_LINKS, survey);
+  useExternalLinks(DESCRIPTION_LINKS, survey);
 
   const head = <Head title={title || 'Survey Loading...'} />;
   if (isPending) {
@@ -281,11 +282,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
         {answered ? <span className="badge badge-green uppercase">Completed</span> : null}
       </header>
       {description !== '' ? <Description html={description} /> : null}
-      {files.length > 0 ? (
-        <div data-survey-files>
-          <SurveyFiles files={files} />
-        </div>
-      ) : null}
+      {files.length > 0 ? <DownloadableFiles files={files} /> : null}
       {!answered && questions && questions.length > 0 ? (
         <>
           <ul className="space-y-4">
