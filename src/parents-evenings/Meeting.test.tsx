@@ -58,6 +58,26 @@ describe('Meeting', { timeout: 20_000 }, () => {
     expect(within(slots()[4]).getByRole('button')).toBeEnabled();
   });
 
+  it('keeps the pressed button focused while the booking is under way, and sends one call for a double press', async () => {
+    const { user } = await openFromList(0);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held back, then passed on to the demo service.
+    overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => held));
+    const seen = recordRequests();
+    const book = within(slots()[2]).getByRole('button', { name: 'Book' });
+    book.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(book).toHaveAttribute('aria-disabled', 'true'));
+    await user.keyboard('{Enter}');
+    expect(book).toHaveFocus();
+    release();
+    await waitFor(() => expect(book).toHaveTextContent('Unbook'));
+    expect(book).toHaveFocus();
+    expect(book).not.toHaveAttribute('aria-disabled');
+    expect(seen.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
   it('shows the school’s refusal in a banner and leaves the timetable as it was', async () => {
     const { user } = await openFromList(0);
     await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));

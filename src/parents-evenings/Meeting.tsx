@@ -65,13 +65,18 @@ function SlotCard({ slot, status, pupil, now, onPress, busy }: SlotProps) {
         <p className="text-sm text-gray-600">{formatDateTime(slot.startTime, 'eee dd MMM')}</p>
         {minutes !== null ? <p className="text-sm text-gray-600">{minutes} Minutes</p> : null}
       </div>
+      {/* While a press is under way the buttons refuse a second one but keep focus:
+          a disabled button would drop a keyboard user's place on the page. */}
       <button
         type="button"
         aria-describedby={timeId}
-        disabled={button.disabled || busy}
-        onClick={() => onPress(slot)}
+        disabled={button.disabled}
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) onPress(slot);
+        }}
         className={cn(
-          'min-h-11 min-w-36 rounded-md px-6 py-2 font-semibold tracking-wide uppercase focus:outline-none focus-visible:ring-2 focus-visible:ring-offset-2 disabled:cursor-not-allowed disabled:opacity-75',
+          'min-h-11 min-w-36 rounded-md px-6 py-2 font-semibold tracking-wide uppercase focus:outline-none focus-visible:ring-2 focus-visible:ring-offset-2 disabled:cursor-not-allowed disabled:opacity-75 aria-disabled:cursor-progress',
           BUTTON_CLASS[button.colour],
         )}
       >
