@@ -49,6 +49,8 @@ describe('Absence', { timeout: 20_000 }, () => {
     await user.click(withdraw);
 
     await waitFor(() => expect(days()).toHaveLength(3));
+    // The pressed button is gone with its day; the keyboard stays in the list.
+    await waitFor(() => expect(screen.getByRole('list', { name: 'Days' })).toHaveFocus());
     const deleted = seen.find((request) => request.method === 'DELETE')!;
     expect(deleted.url.pathname).toBe(`/api/schools/1/absences/${target.id}`);
     expect(service.db.absences.some((row) => row.id === target.id)).toBe(false);
