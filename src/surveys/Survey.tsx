@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
 import { isApiError } from '../core/api/errors';
@@ -57,7 +57,14 @@ function Description({ html }: { html: string }) {
   const long = html.length > DESCRIPTION_CUT;
   const id = useId();
   return (
-    <div className="rounded-lg bg-white p-4 shadow" data-survey-description>
+    <div
+      className="rounded-lg bg-white p-4 shadow"
+      data-survey-description
+      // A link reached by Tab in the cut part would be focused out of sight: show the whole text.
+      onFocus={(event) => {
+        if (long && !whole && event.target !== event.currentTarget && event.target.tagName === 'A') setWhole(true);
+      }}
+    >
       <HtmlContent id={id} html={html} className={cn('prose-sm', long && !whole && 'line-clamp-1')} />
       {long ? (
         <button
@@ -211,7 +218,9 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const { data: survey, isPending, isError } = useQuery(surveyQueries.detail(school, id));
   const banner = useValidationErrorStore((state) => state.errors.survey);
   const [answers, setAnswers] = useState<Answers>({});
+  const [submitted, setSubmitted] = useState(false);
   const submit = useSubmitSurveyAnswers();
+  const storedList = useRef<HTMLUListElement>(null);
 
   const title = typeof survey?.title === 'string' ? survey.title : '';
   useSetPageTitle(title);
@@ -219,6 +228,11 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
     (file): file is SurveyFile => typeof file === 'object' && file !== null && typeof file.file === 'string' && file.file !== '',
   );
   useExternalLinks(DESCRIPTION_LINKS, survey);
+  const answered = !!survey && Array.isArray(survey.answers) && survey.answers.some((answer) => samePupil(answer?.pupil_id, pupil));
+  // The pressed button goes with the questions: the keyboard moves on to the answers that replace them.
+  useEffect(() => {
+    if (submitted && answered) storedList.current?.focus();
+  }, [submitted, answered]);
 
   const head = <Head title={title || 'Survey Loading...'} />;
   if (isPending) {
@@ -252,7 +266,6 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const stored = (Array.isArray(survey.answers) ? survey.answers : []).filter(
     (answer): answer is SurveyAnswer => typeof answer === 'object' && answer !== null && samePupil(answer.pupil_id, pupil),
   );
-  const answered = stored.length > 0;
   const questions = Array.isArray(survey.questions)
     ? survey.questions.filter((question): question is SurveyQuestion => typeof question === 'object' && question !== null)
     : null;
@@ -262,6 +275,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
     submit.mutate(
       { survey: survey.id, submission: pupil === null ? { answers } : { answers, pupil } },
       {
+        onSuccess: () => setSubmitted(true),
         // Refusals show beside the questions; anything else would otherwise pass unseen.
         onError: (error) => {
           if (!(isApiError(error) && error.status === 422)) toast.error(SUBMIT_FAILED, { id: 'survey-failed' });
@@ -303,7 +317,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
         </>
       ) : null}
       {answered ? (
-        <ul aria-label="Your answers" className="space-y-4">
+        <ul ref={storedList} tabIndex={-1} aria-label="Your answers" className="space-y-4 focus:outline-none">
           {stored.map((answer, index) => (
             <StoredAnswer key={`${answer.question}-${index}`} answer={answer} />
           ))}
