@@ -106,6 +106,26 @@ describe('Meeting', { timeout: 20_000 }, () => {
     expect(slots().every((slot) => within(slot).getByRole('button').hasAttribute('disabled'))).toBe(true);
   });
 
+  it('draws a partial timetable without failing', async () => {
+    overrideHandlers(
+      http.get(routeUrl('schools.meetings.show', { school: 1, meeting: 6 }), () =>
+        HttpResponse.json({
+          data: {
+            title: 'Odd evening',
+            status: 'Open',
+            appointments: [null, { id: 1, type: 'header' }, { id: 2, type: 'slot' }, { id: 3, type: 'slot', startTime: 'soon', endTime: null, isBooked: true }],
+          },
+        }),
+      ),
+    );
+    await openFromList(0);
+    expect(document.title).toBe('Odd evening | Pellwick');
+    // Nothing to read the times from: no minutes line, and the slot is not counted as over.
+    expect(labels()).toEqual(['Book', 'Booked']);
+    expect(screen.queryByText(/Minutes$/)).not.toBeInTheDocument();
+    expect(within(slots()[1]).getAllByText('soon').length).toBeGreaterThan(0);
+  });
+
   it('goes back to the list, reading nothing, when opened without a child', async () => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route: '/parents-evenings/6', signedInAs: 'sarah.ahmed' });
