@@ -76,6 +76,13 @@ describe('Meeting', { timeout: 20_000 }, () => {
     expect(book).toHaveFocus();
     expect(book).not.toHaveAttribute('aria-disabled');
     expect(seen.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    // Only the label changed under the focus: the outcome is said as well.
+    const time = within(slots()[2]).getByText(/^\d\d:\d\d$/).textContent;
+    expect(await screen.findByText(new RegExp(`^Booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
+
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(book).toHaveTextContent(/^Book$/));
+    expect(await screen.findByText(new RegExp(`^Not booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
   });
 
   it('shows the school’s refusal in a banner and leaves the timetable as it was', async () => {
