@@ -58,7 +58,8 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `http://127.0.0.1:${apiPort}/js/routes.js`,
-      env: { PORT: apiPort },
+      // E-mailed links point at the portal: here, the app under test.
+      env: { PORT: apiPort, PORTAL_ORIGIN: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: false,
       stdout: 'pipe',
     },

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { corePreload } from './src/app/core-preload-plugin.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -30,8 +31,83 @@ function perGlyphModules(): Plugin {
   };
 }
 
+// Decides before the first paint whether the prebuilt sign-in frame may show:
+// only on the sign-in path in a browser, with no session stored and no token
+// handed over, so a signed-in parent never sees it. Kept in step with the
+// storage key of the session token.
+const FIRST_FRAME_GATE = `(function () {
+  var frame = document.getElementById('first-frame');
+  try {
+    var shell = window.Capacitor;
+    if (
+      location.pathname === '/auth/login' &&
+      !/[?&]authToken=/.test(location.search) &&
+      !(shell && shell.isNativePlatform && shell.isNativePlatform()) &&
+      !localStorage.getItem('PellwickParentPortal/main/authtoken')
+    ) {
+      frame.hidden = false;
+      return;
+    }
+  } catch (error) {
+    // No storage to ask: draw nothing early.
+  }
+  frame.remove();
+})();`;
+
+/**
+ * The sign-in screen drawn at build time into the entry page, so its first
+ * frame needs no JavaScript; the app replaces it once the session restore has
+ * settled. It is inert: nothing typed into it could be lost at the swap.
+ */
+function signInFirstFrame(): Plugin {
+  let markup = '';
+  return {
+    name: 'sign-in-first-frame',
+    apply: 'build',
+    async buildStart() {
+      const { createServer } = await import('vite');
+      const server = await createServer({
+        configFile: false,
+        plugins: [perGlyphModules(), react()],
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        logLevel: 'error',
+        // Image addresses, as in the build, so the frame and the app draw the same files.
+        build: { assetsInlineLimit: 0 },
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as { renderFirstFrame(): string };
+        // React hoists the screen's head elements to the front; the entry page has its own.
+        markup = frame.renderFirstFrame().replace(/^(?:<(?:link|meta)\b[^>]*>|<title>[^<]*<\/title>)+/, '');
+      } finally {
+        await server.close();
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        let frame = markup;
+        // Source asset addresses become the built, hashed ones.
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type !== 'asset') continue;
+          for (const original of output.originalFileNames ?? []) frame = frame.split(`/${original}`).join(`/${output.fileName}`);
+        }
+        return html
+          // The first frame needs only the styles and the logo; the app's code
+          // follows them instead of competing with them.
+          .replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src=')
+          .replace(
+          '<div id="root"></div>',
+          `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <script>${FIRST_FRAME_GATE}</script>\n    <div id="root"></div>`,
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [perGlyphModules(), react(), tailwindcss()],
+  plugins: [perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

@@ -145,10 +145,10 @@ test('a parent changes their password and sets a child’s password', async ({ p
   await expect(page).toHaveURL(/\/profile\/pupil-passwords$/);
   await expect(page).toHaveTitle('Pupil Passwords | Pellwick');
   const amira = page.getByRole('group', { name: 'Amira Ahmed' });
-  await expect(amira.getByLabel('Password')).toHaveValue('sunflower7');
+  await expect(amira.getByLabel('Password', { exact: true })).toHaveValue('sunflower7');
   await expectAccessible(page);
 
-  await amira.getByLabel('Password').fill('sunflower8');
+  await amira.getByLabel('Password', { exact: true }).fill('sunflower8');
   await amira.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Pupil updated successfully')).toBeVisible();
   await expect(amira.getByRole('button', { name: 'Update Password' })).toBeDisabled();

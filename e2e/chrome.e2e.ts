@@ -33,6 +33,9 @@ test.describe('on a wide screen', () => {
     await expect(sidebar.getByRole('link', { name: 'Report Absence' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Messages, 3 unread' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Basket, 2 items' })).toBeVisible();
+    // A second signed-in entry in the history, for Back to try after signing out.
+    await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
+    await expect(page).toHaveURL(/\/messages$/);
 
     await sidebar.getByRole('button', { name: /Sarah Ahmed/ }).click();
     await expect(page.getByRole('menuitem')).toHaveText([

@@ -59,7 +59,8 @@ test('a wrong password shows the server’s message under the field, and repeate
     await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
   }
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Too many login attempts. Please try again later')).toBeVisible();
+  // The toast fades; the form keeps saying so.
+  await expect(page.getByRole('alert').filter({ hasText: 'Too many login attempts. Please try again later' })).toBeVisible();
   await expect(page.getByText('The password you entered is incorrect.')).toBeHidden();
 });
 
@@ -68,7 +69,7 @@ test('a token handed over in the address signs in and leaves the address without
   await page.goto(`/shop?authToken=${token}&utm_source=email`);
   await expect(page).toHaveURL(/\/shop$/);
   expect(new URL(page.url()).search).toBe('');
-  await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'My Bookings' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('PellwickParentPortal/main/authtoken'))).toContain(token);
 });
 

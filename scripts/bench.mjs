@@ -115,16 +115,32 @@ try {
   for (const chunk of lazy) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.name}`);
 
   if (process.argv.includes('--lighthouse')) {
-    console.log('\nLighthouse (mobile) on /auth/login…');
+    const RUNS = 3;
+    console.log(`\nLighthouse (mobile) on /auth/login, ${RUNS} runs…`);
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    execFileSync(
-      'npx',
-      ['lighthouse', `${appOrigin}/auth/login`, '--only-categories=performance', '--output=json', '--output-path=.bench/lh.json', '--quiet', `--chrome-flags=${flags.join(' ')}`],
-      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+    const runs = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      execFileSync(
+        'npx',
+        ['lighthouse', `${appOrigin}/auth/login`, '--only-categories=performance', '--output=json', '--output-path=.bench/lh.json', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+        { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+      );
+      const report = JSON.parse(readFileSync('.bench/lh.json', 'utf8'));
+      const metric = (id) => report.audits[id]?.numericValue ?? NaN;
+      const result = {
+        score: Math.round(report.categories.performance.score * 100),
+        fcp: metric('first-contentful-paint'),
+        lcp: metric('largest-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+      };
+      runs.push(result);
+      console.log(`  run ${run}: score ${result.score}, FCP ${(result.fcp / 1000).toFixed(2)} s, LCP ${(result.lcp / 1000).toFixed(2)} s, TBT ${Math.round(result.tbt)} ms`);
+    }
+    const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+    console.log(
+      `  median: performance score ${median('score')}, FCP ${(median('fcp') / 1000).toFixed(2)} s, LCP ${(median('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(median('tbt'))} ms`,
     );
-    const report = JSON.parse(readFileSync('.bench/lh.json', 'utf8'));
-    console.log(`  performance score: ${Math.round(report.categories.performance.score * 100)}`);
   }
 } finally {
   stop();

@@ -1,6 +1,6 @@
 #!/bin/sh
 # Rebuilds the demo school service's media files in server/storage/ (pictures at
-# two sizes, a short video, two short sounds, PDFs). Needs Debian's imagemagick,
+# three sizes, a short video, two short sounds, PDFs). Needs Debian's imagemagick,
 # ffmpeg, espeak-ng and ghostscript. The output is committed; run this only to change it.
 set -eu
 cd "$(dirname "$0")/../server/storage"
@@ -26,6 +26,7 @@ echo "$pictures" | while IFS='|' read -r name top bottom label; do
     -fill 'rgba(255,255,255,0.22)' -draw 'ellipse 600,860 460,200 180,360' \
     -font "$FONT" -pointsize 84 -fill white -stroke 'rgba(0,0,0,0.35)' -strokewidth 2 -gravity center -annotate +0-40 "$label" \
     -strip -interlace JPEG -quality 62 "images/$name-large.jpg"
+  $CONVERT "images/$name-large.jpg" -resize 640x427 -strip -interlace JPEG -quality 60 "images/$name-medium.jpg"
   $CONVERT "images/$name-large.jpg" -resize 320x213 -strip -quality 60 "images/$name-small.jpg"
 done
 
@@ -54,7 +55,8 @@ pdf() {
     for line in "$@"; do printf '60 %s moveto (%s) show\n' "$y" "$line"; y=$((y - 18)); done
     printf 'showpage\n'
   } > /tmp/pellwick.ps
-  ps2pdf -dPDFSETTINGS=/ebook /tmp/pellwick.ps "$out"
+  # No dates or random ids inside: the same text gives the same file.
+  ps2pdf -dPDFSETTINGS=/ebook -dOmitInfoDate -dOmitID -dOmitXMP /tmp/pellwick.ps "$out"
   rm -f /tmp/pellwick.ps
 }
 

@@ -3,11 +3,12 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { RouteName } from '../src/core/api/routes';
 import { createDb, type Db, type GuardianRow } from './db';
-import { accountRoutes } from './features/account';
 import { awardRoutes } from './features/awards';
+import { accountRoutes, DEFAULT_APP_ORIGIN } from './features/account';
 import { cartRoutes } from './features/cart';
 import { messageDemoControls, messageRoutes } from './features/messages';
 import { notificationRoutes } from './features/notifications';
+import { schoolHomeDemoPages, schoolHomeRoutes } from './features/school-home';
 import { sessionRoutes } from './features/session';
 import { checkoutRoutes, securePaymentPages, shopDemoControls } from './features/checkout';
 import { shopRoutes } from './features/shop';
@@ -23,6 +24,7 @@ import { feedRoutes } from './features/feed';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
 import { balanceRoutes } from './features/balance';
 import { cardPaymentPages } from './features/card-pages';
+import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -44,10 +46,14 @@ const entries = [
   ...feedRoutes,
   ...cardPaymentRoutes,
   ...balanceRoutes,
+  ...orderRoutes,
+  ...surveyRoutes,
   ...cartVoucherRoutes,
+  ...schoolHomeRoutes,
 ] as const;
 import { absenceRoutes } from './features/absences';
 import { parentsEveningRoutes } from './features/parents-evenings';
+import { surveyDemoControls, surveyRoutes } from './features/surveys';
 
 // Every feature's routes. The check below fails to compile when the app names a
 // route that the demo service does not answer.
@@ -64,6 +70,8 @@ export interface SchoolServiceOptions {
   routesPath?: string;
   /** Extra origins allowed to call with credentials, beyond local ones. */
   allowedOrigins?: string[];
+  /** The parent portal's web origin, for links in e-mails; the local dev server by default. */
+  portalOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -142,7 +150,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
           body: json,
           form,
           hono: c,
-          appOrigin: isAllowedOrigin(c.req.header('Origin')) ? c.req.header('Origin')! : null,
+          appOrigin: options.portalOrigin ?? DEFAULT_APP_ORIGIN,
           log: (line) => options.log?.(line),
           guardian,
           guardianAtSchool: () => {
@@ -169,7 +177,18 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   app.get('/viewer', viewerPage);
 
   // Demo controls, outside the API's route table: tests and people reset the
-  // data and flip maintenance mode here.
+  // data and flip maintenance mode here. Only JSON bodies and local or allowed
+  // callers: a form on another site must not be able to post here.
+  app.use('/__demo/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'OPTIONS') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !isAllowedOrigin(origin)) return c.json({ message: 'This action is unauthorized.' }, 403);
+    const type = c.req.header('Content-Type');
+    if (type !== undefined && !/^application\/json\b/i.test(type.trim())) {
+      return c.json({ message: 'Demo controls take application/json bodies only.' }, 415);
+    }
+    return next();
+  });
   app.post('/__demo/reset', (c) => {
     state.db = createDb();
     return c.json({ ok: true });
@@ -191,6 +210,8 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   groupConversationDemoControls(app);
   cardProviderControls(app, () => state.db);
   cardPaymentPages(app, () => state.db);
+  surveyDemoControls(app, () => state.db);
+  schoolHomeDemoPages(app);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

@@ -4,6 +4,7 @@ import { type PupilAwardsRow, seedAwards } from './seed/awards';
 import { type ConversationRow, seedConversations } from './seed/conversations';
 import { seedGuardians } from './seed/guardians';
 import { type NotificationRow, seedNotifications } from './seed/notifications';
+import { type ContentRow, seedContent } from './seed/school-home';
 import { seedSchools } from './seed/schools';
 import { type OrderRow, seedOrders } from './seed/orders';
 import { seedShop, type ShopState } from './seed/shop';
@@ -27,6 +28,7 @@ import {
 import { seedTopUps, type TopUpRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
 import type { CardPageRow } from './features/card-pages';
+import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
   password: string;
@@ -109,6 +111,11 @@ export interface Db {
   reactions: ReactionRow[];
   /** The dashboard's "What's New" entries, for every guardian. */
   feed: FeedRow[];
+  /** Surveys and forms, and the answers families gave (by pupil). */
+  surveys: SurveyRow[];
+  surveyResponses: SurveyResponseRow[];
+  /** The schools' news, events, galleries and blogs, newest first within each kind. */
+  content: ContentRow[];
   now(): number;
   /** Every guardian's vouchers. */
   vouchers: VoucherRow[];
@@ -150,6 +157,9 @@ export function createDb(): Db {
     forumComments: seedForumComments(now),
     reactions: seedReactions(),
     feed: seedFeed(now),
+    surveys: seedSurveys(now),
+    surveyResponses: seedSurveyResponses(),
+    content: seedContent(),
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),

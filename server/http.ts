@@ -36,8 +36,11 @@ export interface RouteContext<K extends RouteName> {
   /** The signed-in guardian, who must belong to the `school` path parameter. */
   guardianAtSchool(): GuardianRow;
   hono: Context;
-  /** The request's Origin when it is a local or allowed one (links in e-mails point there), else null. */
-  appOrigin: string | null;
+  /**
+   * The parent portal's web origin (a setting), where e-mailed links point:
+   * never the request's own origin, which on a phone is the shell's local one.
+   */
+  appOrigin: string;
   /** The service's log: stderr when run on its own, silent in tests. */
   log(line: string): void;
 }

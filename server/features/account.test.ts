@@ -10,7 +10,7 @@ let log: string[];
 
 beforeEach(() => {
   log = [];
-  ({ service, call: request } = testService({ log: (line) => log.push(line) }));
+  ({ service, call: request } = testService({ portalOrigin: APP, log: (line) => log.push(line) }));
 });
 
 async function call(method: string, path: string, body?: object, headers: Record<string, string> = {}) {
@@ -51,7 +51,7 @@ describe('password links', () => {
     expect(service.db.outbox).toEqual([]);
   });
 
-  it('mails a link to the app origin the request came from, keeping only a hash of the token', async () => {
+  it('mails a link to the parent portal, keeping only a hash of the token', async () => {
     const answer = await askForLink('Sarah.Ahmed@example.com');
     expect(answer).toEqual({ status: 200, body: { message: 'We have emailed your password reset link.' } });
     const { mail, link, token, email } = linkFromOutbox();
@@ -66,8 +66,18 @@ describe('password links', () => {
     expect(JSON.stringify(stored)).not.toContain(token);
   });
 
-  it('points links from an unknown origin at the default app address', async () => {
-    await askForLink('sarah.ahmed@example.com', 1, 'https://evil.example');
+  it.each([
+    ['the phone shell', 'capacitor://localhost'],
+    ['the shell on Android', 'https://localhost'],
+    ['an unknown site', 'https://evil.example'],
+  ])('points links asked for from %s at the parent portal all the same', async (_case, origin) => {
+    await askForLink('sarah.ahmed@example.com', 1, origin);
+    expect(linkFromOutbox().link.origin).toBe(APP);
+  });
+
+  it('points links at the default app address when no portal origin is set', async () => {
+    ({ service, call: request } = testService());
+    await askForLink('sarah.ahmed@example.com', 1, 'capacitor://localhost');
     expect(linkFromOutbox().link.origin).toBe(DEFAULT_APP_ORIGIN);
   });
 

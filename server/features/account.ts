@@ -78,7 +78,7 @@ function mailResetLink(ctx: RouteContext<'guardians.password.email'>, guardian: 
     tokenHash: hashToken(token),
     created_at: db.now(),
   });
-  const link = new URL('/password/reset', ctx.appOrigin ?? DEFAULT_APP_ORIGIN);
+  const link = new URL('/password/reset', ctx.appOrigin);
   link.searchParams.set('token', token);
   link.searchParams.set('email', guardian.email);
   const mail = {

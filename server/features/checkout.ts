@@ -289,15 +289,17 @@ label{display:block;font-weight:600;margin:1.5rem 0 .25rem}select{width:100%;min
  */
 export function securePaymentPages(app: Hono, db: () => Db): void {
   const find = (c: Context) => db().shop.paymentSessions.get(c.req.param('uuid') ?? '');
-  const noStore = (c: Context) => {
+  const noStore = (c: Context, session?: PaymentSessionRow) => {
     c.header('Cache-Control', 'no-store');
     c.header('Referrer-Policy', 'no-referrer');
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    // The form's answer redirects to the app, which form-action must allow.
+    const back = session?.returnOrigin && /^https?:\/\//.test(session.returnOrigin) ? ` ${session.returnOrigin}` : '';
+    c.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${back}`);
   };
 
   app.get(`${SECURE_PAYMENT_PATH}/:uuid`, (c) => {
-    noStore(c);
     const session = find(c);
+    noStore(c, session);
     if (!session) return c.html(page('Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>'), 404);
     if (session.status !== 'open') {
       return c.html(page('Payment finished', '<h1>This payment is already finished</h1><p class="note">You can close this page and return to the app.</p>'));
@@ -324,9 +326,9 @@ export function securePaymentPages(app: Hono, db: () => Db): void {
   });
 
   app.post(`${SECURE_PAYMENT_PATH}/:uuid`, async (c) => {
-    noStore(c);
     const data = db();
     const session = find(c);
+    noStore(c, session);
     if (!session) return c.html(page('Payment not found', '<h1>Payment not found</h1>'), 404);
     // One settlement per session: a second press or a resent form changes nothing.
     if (session.status === 'open') {

@@ -140,7 +140,7 @@ export const messageRoutes = [
 ];
 
 // A one-page PDF that names the file, so a download shows something real.
-function demoPdf(title: string): Uint8Array {
+export function demoPdf(title: string): Uint8Array {
   const text = `Pellwick Demo Primary School - ${title}`.replace(/[^\x20-\x7e]/g, '-').replace(/[\\()]/g, '\\$&');
   const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
   const objects = [

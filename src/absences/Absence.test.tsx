@@ -13,7 +13,8 @@ const summary = () => screen.getByRole('region', { name: 'Summary' });
 const days = () => within(screen.getByRole('list', { name: 'Days' })).getAllByRole('listitem');
 const entry = (label: string) => within(summary()).getByText(label).nextElementSibling?.textContent;
 
-describe('Absence', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('Absence', { timeout: 20_000 }, () => {
   it('shows the summary and each day’s decision, with the reason for a refusal', async () => {
     await open('18');
     const rows = service.db.absences.filter((row) => row.group === '18');

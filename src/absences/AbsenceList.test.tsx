@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { LIST_FAILED } from './AbsenceList';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-describe('AbsenceList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('AbsenceList', { timeout: 20_000 }, () => {
   it('lists the reports, newest first, each linking to its days', async () => {
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
@@ -61,5 +63,14 @@ describe('AbsenceList', () => {
     const { path } = await renderScreen({ route: '/report-absence', signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
     expect(seen.some((request) => request.url.pathname.endsWith('/absences'))).toBe(false);
+  });
+
+  it('says when the list cannot be read, and reads it again on request', async () => {
+    overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), { once: true }));
+    const { user } = await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('You have not reported any absences yet')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await waitFor(() => expect(cards()).toHaveLength(6));
   });
 });

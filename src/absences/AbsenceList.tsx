@@ -5,6 +5,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
+import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
@@ -13,6 +14,8 @@ import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { absenceQueries } from './absences';
 import * as own from './glyphs';
+
+export const LIST_FAILED = 'Your absence reports could not be loaded.';
 
 const STATUS_LOOK: Record<string, { badge: string; label: string }> = {
   pending: { badge: 'bg-gray-500', label: 'Pending' },
@@ -35,7 +38,7 @@ function AbsenceCard({ absence }: { absence: AbsenceSummary }) {
     >
       <span
         data-testid="absence-badge"
-        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full bg-gray-300 text-xl text-white', look?.badge)}
+        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full text-xl', look ? `${look.badge} text-white` : 'bg-gray-200 text-gray-500')}
       >
         <Icon icon={glyph.calendar} />
       </span>
@@ -78,7 +81,7 @@ export default function AbsenceList() {
   const school = useSelectedSchool();
   // Not before the school's switches are known: a hidden area is never read.
   const { isPending: schoolPending } = useSchool();
-  const { data, isPending } = useQuery(absenceQueries.list(school, { enabled: !schoolPending && !hidden }));
+  const { data, isPending, isError, refetch } = useQuery(absenceQueries.list(school, { enabled: !schoolPending && !hidden }));
   const absences = data?.filter((absence): absence is AbsenceSummary => typeof absence === 'object' && absence !== null);
 
   return (
@@ -102,6 +105,8 @@ export default function AbsenceList() {
         <div className="flex justify-center py-12">
           <Loader />
         </div>
+      ) : isError && !data ? (
+        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
       ) : absences && absences.length > 0 ? (
         <ul className="space-y-3">
           {absences.map((absence, index) => (

@@ -21,7 +21,8 @@ async function open() {
 const sendButton = () => screen.getByRole('button', { name: 'Send to school' });
 const ymd = (day: Date) => format(day, 'yyyy-MM-dd');
 
-describe('ReportNewAbsence', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('ReportNewAbsence', { timeout: 20_000 }, () => {
   it('sends every day of a Friday-to-Monday range for the chosen pupils, thanks, and returns to the list', async () => {
     const { user, path } = await open();
     expect(document.title).toBe('Report Absence | Pellwick');

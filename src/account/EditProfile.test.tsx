@@ -54,6 +54,9 @@ describe('EditProfile', () => {
       password_confirmation: 'new-password',
     });
     for (const form of document.querySelectorAll('main form')) expect(form).not.toHaveAttribute('autocomplete');
+    // An empty field must not look filled in: no placeholder repeats its label.
+    for (const input of document.querySelectorAll('main input')) expect(input).not.toHaveAttribute('placeholder');
+    expect(screen.queryByText('Your details are managed by your school.')).not.toBeInTheDocument();
   });
 
   it('has no details form at a school whose details come from a data sync', async () => {
@@ -63,6 +66,7 @@ describe('EditProfile', () => {
     expect(screen.getByText('Arjun Patel')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Change Profile Information' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Mobile No.')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Your details are managed by your school.');
   });
 
   it('enables "Update Profile" only while a detail differs from the stored one', async () => {
@@ -165,7 +169,6 @@ describe('EditProfile', () => {
     const { user } = await open();
     const change = within(card('Change Password')).getByRole('button', { name: 'Change Password' });
     const fields = [field('Current Password'), field('New Password'), field('Confirm Password')];
-    expect(fields.map((input) => input.getAttribute('placeholder'))).toEqual(['Current Password', 'Password', 'Confirm Password']);
     for (const input of fields) expect(input).toHaveAttribute('type', 'password');
 
     await user.type(fields[0], 'not-my-password');

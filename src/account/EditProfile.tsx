@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { GuardianDetails, PasswordChange } from '../core/api/models/account';
 import type { Guardian, Pupil } from '../core/api/models/session';
 import { useGuardian, useSchool } from '../core/session/queries';
+import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Badge } from '../ui/Badge';
 import { Button, buttonClasses } from '../ui/Button';
@@ -82,6 +83,7 @@ export default function EditProfile() {
       <h1 className="sr-only">Edit Profile</h1>
       <YourChildren pupils={Array.isArray(guardian.pupils) ? guardian.pupils : []} />
       {detailsEditable ? <DetailsForm guardian={guardian} /> : null}
+      {schoolKnown && !detailsEditable ? <Alert kind="info" message="Your details are managed by your school." /> : null}
       <UsernameForm guardian={guardian} />
       <PasswordForm guardian={guardian} />
     </div>
@@ -174,7 +176,6 @@ function DetailsForm({ guardian }: { guardian: Guardian }) {
               name={name}
               label={label}
               type={type}
-              placeholder={label}
               autoComplete={autoComplete}
               value={form[name]}
               onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
@@ -209,7 +210,6 @@ function UsernameForm({ guardian }: { guardian: Guardian }) {
         <FormField
           name="username"
           label="Username"
-          placeholder="Username"
           autoComplete="username"
           autoCapitalize="none"
           value={username}
@@ -236,12 +236,11 @@ function PasswordForm({ guardian }: { guardian: Guardian }) {
     change.mutate({ guardian: guardian.id, change: form }, { onSuccess: () => setForm(EMPTY_PASSWORDS) });
   };
 
-  const field = (name: keyof PasswordChange, label: string, placeholder: string) => (
+  const field = (name: keyof PasswordChange, label: string) => (
     <FormField
       name={name}
       label={label}
       type="password"
-      placeholder={placeholder}
       autoComplete={name === 'current_password' ? 'current-password' : 'new-password'}
       value={form[name]}
       onChange={(event) => setForm((current) => ({ ...current, [name]: event.target.value }))}
@@ -251,9 +250,9 @@ function PasswordForm({ guardian }: { guardian: Guardian }) {
   return (
     <FormCard id="password-heading" icon={glyph.key} title="Change Password">
       <form name="profilePassword" noValidate onSubmit={submit} className="space-y-4">
-        {field('current_password', 'Current Password', 'Current Password')}
-        {field('password', 'New Password', 'Password')}
-        {field('password_confirmation', 'Confirm Password', 'Confirm Password')}
+        {field('current_password', 'Current Password')}
+        {field('password', 'New Password')}
+        {field('password_confirmation', 'Confirm Password')}
         <WriteFailure error={change.error} message="Your password could not be changed just now. Please try again." />
         <Button type="submit" disabled={!complete} loading={change.isPending}>
           {change.isPending ? 'Updating...' : 'Change Password'}

@@ -25,9 +25,18 @@ describe('PupilPasswords', () => {
     expect(within(childCard('Yusuf Ahmed')).getByText('yusuf.ahmed').closest('p')).toHaveTextContent('Username: yusuf.ahmed');
     expect(passwordOf('Yusuf Ahmed')).toHaveValue('rocket42');
     expect(passwordOf('Yusuf Ahmed')).toHaveAttribute('type', 'password');
-    expect(passwordOf('Yusuf Ahmed')).toHaveAttribute('placeholder', 'Password');
+    expect(passwordOf('Yusuf Ahmed')).not.toHaveAttribute('placeholder');
     expect(passwordOf('Yusuf Ahmed')).toHaveAttribute('autocomplete', 'new-password');
     await waitFor(() => expect(document.title).toBe('Pupil Passwords | Pellwick'));
+  });
+
+  it('shows one child’s password on request, leaving the others hidden', async () => {
+    const { user } = await open();
+    await user.click(within(childCard('Yusuf Ahmed')).getByRole('button', { name: 'Show Password' }));
+    expect(passwordOf('Yusuf Ahmed')).toHaveAttribute('type', 'text');
+    expect(passwordOf('Amira Ahmed')).toHaveAttribute('type', 'password');
+    await user.click(within(childCard('Yusuf Ahmed')).getByRole('button', { name: 'Show Password' }));
+    expect(passwordOf('Yusuf Ahmed')).toHaveAttribute('type', 'password');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
 import { SimpleCard } from '../ui/SimpleCard';
 import { useUpdatePupilPassword } from './profile';
+import { ShowPasswordButton } from './ShowPasswordButton';
 import { useIosFocusScroll } from './use-ios-focus-scroll';
 import { WriteFailure } from './WriteFailure';
 
@@ -71,6 +72,7 @@ function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps)
   const stored = typeof pupil.password === 'string' ? pupil.password : '';
   // Taken once: a re-read after an update leaves the typed text, now equal to the stored one.
   const [password, setPassword] = useState(stored);
+  const [shown, setShown] = useState(false);
   const hasError = useValidationErrorStore((state) => showsErrors && Boolean(state.errors.password));
   const canSend = password !== '' && password !== stored;
   const nameId = `pupil-${pupil.id}-name`;
@@ -98,19 +100,21 @@ function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps)
           <label htmlFor={fieldId} className="block text-sm font-medium text-gray-700">
             Password
           </label>
-          <Input
-            id={fieldId}
-            name="password"
-            type="password"
-            placeholder="Password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            onFocus={onFieldFocus}
-            aria-invalid={hasError || undefined}
-            aria-describedby={hasError ? `${nameId} password-error` : nameId}
-            className="mt-1 w-full"
-          />
+          <div className="relative mt-1">
+            <Input
+              id={fieldId}
+              name="password"
+              type={shown ? 'text' : 'password'}
+              autoComplete="new-password"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              onFocus={onFieldFocus}
+              aria-invalid={hasError || undefined}
+              aria-describedby={hasError ? `${nameId} password-error` : nameId}
+              className="w-full pr-10"
+            />
+            <ShowPasswordButton shown={shown} controls={fieldId} onToggle={() => setShown((now) => !now)} />
+          </div>
           {showsErrors ? <FieldError name="password" /> : null}
         </div>
         <WriteFailure error={update.error} message="The password could not be saved just now. Please try again." />

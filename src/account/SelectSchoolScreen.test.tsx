@@ -23,6 +23,13 @@ describe('SelectSchoolScreen', () => {
     expect(await screen.findByText('Holy Trinity R.C. Primary School')).toBeInTheDocument();
   });
 
+  it('bolds the matched part of a title as shown, punctuation and all', async () => {
+    const { user } = await renderScreen({ route: '/select-school' });
+    await user.type(screen.getByRole('combobox', { name: 'Select a school' }), 'st marys');
+    const option = await screen.findByRole('option', { name: /St\. Mary's/ });
+    expect(option.querySelector('strong')).toHaveTextContent("St. Mary's");
+  });
+
   it('empties the text and the choice with the clear button', async () => {
     const { user } = await renderScreen({ route: '/select-school' });
     await user.type(search(), 'oak');

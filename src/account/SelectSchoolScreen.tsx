@@ -14,17 +14,18 @@ import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { searchSchools } from './school-search';
+import { matchedPart, searchSchools } from './school-search';
 
-/** The title with the first occurrence of the typed text in bold. */
+/** The title with the part the typed text matched in bold (by the search's own rule). */
 function Highlighted({ title, text }: { title: string; text: string }) {
-  const at = text ? title.toLowerCase().indexOf(text.toLowerCase()) : -1;
-  if (at < 0) return <>{title}</>;
+  const part = matchedPart(title, text);
+  if (!part) return <>{title}</>;
+  const [start, end] = part;
   return (
     <>
-      {title.slice(0, at)}
-      <strong className="font-bold">{title.slice(at, at + text.length)}</strong>
-      {title.slice(at + text.length)}
+      {title.slice(0, start)}
+      <strong className="font-bold">{title.slice(start, end)}</strong>
+      {title.slice(end)}
     </>
   );
 }

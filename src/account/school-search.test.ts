@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchSchools } from './school-search';
+import { matchedPart, searchSchools } from './school-search';
 
 const schools = [
   { title: "St. Mary's C of E Primary School" },
@@ -28,5 +28,24 @@ describe('searchSchools', () => {
     expect(found).toHaveLength(25);
     expect(found[0].title).toBe('Meadow School 1');
     expect(found[24].title).toBe('Meadow School 25');
+  });
+});
+
+describe('matchedPart', () => {
+  const bold = (title: string, text: string) => {
+    const part = matchedPart(title, text);
+    return part && title.slice(...part);
+  };
+
+  it.each([
+    ["St. Mary's C of E Primary School", 'st marys', "St. Mary's"],
+    ["St. Mary's C of E Primary School", 'marys c', "Mary's C"],
+    ['Oak-Tree Academy', 'oaktree', 'Oak-Tree'],
+    ['Christ Church C.E. (Aided) Primary', 'ce aided', 'C.E. (Aided'],
+    ['Brookfield Community School', 'COMMUNITY', 'Community'],
+    ['Brookfield Community School', 'st.', null],
+    ['Brookfield Community School', '', null],
+  ])('in "%s", "%s" bolds %j', (title, text, expected) => {
+    expect(bold(title, text)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { Route, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { lazyScreen } from './lazy-screen';
+import { coreScreen } from './core-screen';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
@@ -15,6 +16,9 @@ const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
 const Messages = lazyScreen(() => import('../messages/Messages'));
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
+const SchoolHome = lazyScreen(() => import('../school-home/SchoolHome'));
+const ViewAll = lazyScreen(() => import('../school-home/ViewAll'));
+const SchoolHomePage = lazyScreen(() => import('../school-home/SchoolHomePage'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
 const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
@@ -34,6 +38,16 @@ const GroupConversations = lazyScreen(() => import('../group-conversations/Group
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
+const CheckoutScreen = coreScreen('CheckoutScreen');
+const CheckoutSuccess = coreScreen('CheckoutSuccess');
+const CheckoutFailed = coreScreen('CheckoutFailed');
+const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
+const Order = lazyScreen(() => import('../orders/Order'));
+const Refund = lazyScreen(() => import('../orders/Refund'));
+const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
+const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
+const Survey = lazyScreen(() => import('../surveys/Survey'));
+const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
 const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
 const TopUpConfirmationScreen = lazyScreen(() => import('../shop/balance/TopUpConfirmationScreen'));
 
@@ -74,8 +88,23 @@ export function AppRoutes() {
           <Route path="/group-conversations" element={<GroupConversations />} />
           <Route path="/group-conversations/:id" element={<GroupConversation />} />
           <Route path="/shop/process3dsecure" element={<ThreeDSecureReturnPage />} />
+          <Route path="/cart/checkout" element={<CheckoutScreen />} />
+          <Route path="/checkout/success" element={<CheckoutSuccess />} />
+          <Route path="/checkout/failed" element={<CheckoutFailed />} />
+          <Route path="/shop/orders" element={<PreviousOrders />} />
+          <Route path="/shop/orders/:id" element={<Order />} />
+          <Route path="/shop/refunds/:id" element={<Refund />} />
+          <Route path="/outstanding-invoices" element={<OutstandingInvoices />} />
+          <Route path="/surveys" element={<SurveyList />} />
+          <Route path="/surveys/:id" element={<Survey />} />
+          <Route path="/" element={<Dashboard />} />
           <Route path="/account-balance" element={<AccountBalanceScreen />} />
           <Route path="/topup-confirmation" element={<TopUpConfirmationScreen />} />
+          <Route path="/school-home" element={<SchoolHome />} />
+          {['news', 'events', 'galleries', 'blogs'].map((kind) => [
+            <Route key={kind} path={`/school-home/${kind}`} element={<ViewAll />} />,
+            <Route key={`${kind}-item`} path={`/school-home/${kind}/:id`} element={<SchoolHomePage />} />,
+          ])}
           <Route path="*" element={<NotFoundScreen />} />
         </Route>
       </Route>

@@ -113,14 +113,14 @@ describe('ManageBooking', () => {
     const seen = recordRequests();
     const { user, path } = await renderScreen({ route: '/my-bookings/900', signedInAs: 'sarah.ahmed' });
     await user.click(await screen.findByRole('link', { name: 'Edit Menu Choice' }, { timeout: 5000 }));
-    const main = await screen.findByRole('radiogroup', { name: 'Main' }, { timeout: 5000 });
+    const main = await screen.findByRole('group', { name: 'Main' }, { timeout: 5000 });
     await waitFor(() => expect(document.title).toBe('Edit Menu Choices | Pellwick'));
-    expect(screen.getAllByRole('radiogroup').map((group) => group.getAttribute('aria-label'))).toEqual(['Starter', 'Main', 'Special']);
+    expect(screen.getAllByRole('group').map((group) => group.querySelector('legend')?.textContent)).toEqual(['Starter', 'Main', 'Special']);
     expect(within(main).getByRole('radio', { name: 'Roast chicken' })).toBeChecked();
-    expect(within(screen.getByRole('radiogroup', { name: 'Starter' })).getByRole('radio', { name: 'Let school decide' })).toBeChecked();
+    expect(within(screen.getByRole('group', { name: 'Starter' })).getByRole('radio', { name: 'Let school decide' })).toBeChecked();
 
     await user.click(within(main).getByRole('radio', { name: 'Let school decide' }));
-    await user.click(within(screen.getByRole('radiogroup', { name: 'Special' })).getByRole('radio', { name: 'Curry of the week' }));
+    await user.click(within(screen.getByRole('group', { name: 'Special' })).getByRole('radio', { name: 'Curry of the week' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Choices' }));
 
     expect(await screen.findByText('Booking updated')).toBeInTheDocument();
@@ -136,7 +136,7 @@ describe('ManageBooking', () => {
   it('keeps the choices when the change is refused', async () => {
     arrange();
     const { user, path } = await renderScreen({ route: '/my-bookings/900/edit', signedInAs: 'sarah.ahmed' });
-    const main = await screen.findByRole('radiogroup', { name: 'Main' }, { timeout: 5000 });
+    const main = await screen.findByRole('group', { name: 'Main' }, { timeout: 5000 });
     await user.click(within(main).getByRole('radio', { name: 'Vegetable lasagne' }));
     service.db.bookings[0].cancellation_deadline = Date.now() - 1000;
     await user.click(screen.getByRole('button', { name: 'Confirm Choices' }));

@@ -15,7 +15,7 @@ export interface DayPickerProps {
 }
 
 const arrow =
-  'flex size-10 shrink-0 items-center justify-center rounded-md text-gray-600 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500';
+  'flex h-10 w-7 shrink-0 items-center justify-center rounded-md text-gray-600 min-[360px]:w-9 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500';
 
 /** A day bar with previous and next arrows; the bar opens a month calendar under it. */
 export function DayPicker({
@@ -31,14 +31,14 @@ export function DayPicker({
     <Popover className="relative">
       {({ open }) => (
         <>
-          <div className={`flex items-center gap-1 rounded-md bg-white p-1 shadow ${open ? 'ring-2 ring-blue-500' : ''}`}>
+          <div className={`flex items-center rounded-md bg-white p-1 shadow ${open ? 'ring-2 ring-blue-500' : ''}`}>
             <button type="button" className={arrow} onClick={onPrevious}>
               <span className="sr-only">Previous Day</span>
               <Icon icon={glyph.chevronLeft} className="size-3" />
             </button>
-            <PopoverButton className="flex min-h-10 min-w-0 flex-1 items-center justify-center gap-2 rounded-md px-1 text-sm text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
-              <Icon icon={glyph.calendar} className="size-4 shrink-0 text-blue-500" />
-              <span className="truncate">{selected ? format(selected, pattern) : placeholder}</span>
+            <PopoverButton className="flex min-h-10 min-w-0 flex-1 items-center justify-center gap-1.5 rounded-md text-xs text-gray-800 min-[360px]:text-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
+              <Icon icon={glyph.calendar} className="size-3.5 shrink-0 text-blue-500" />
+              <span className="min-w-0 text-center leading-tight">{selected ? format(selected, pattern) : placeholder}</span>
             </PopoverButton>
             <button type="button" className={arrow} onClick={onNext}>
               <span className="sr-only">Next Day</span>

@@ -6,11 +6,11 @@ import { isApiError } from '../core/api/errors';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
 import { Head } from '../ui/Head';
+import { BookingChildOptionsRadioGroup } from '../shop/BookingChildOptionsRadioGroup';
 import { Loader } from '../ui/Loader';
 import { toast } from '../ui/toast';
 import { bookingQueries, useUpdateBooking } from './api';
 import { choiceOf, COURSES, FETCH_FAILED, KITCHEN_CHOICE } from './booking-rules';
-import { CourseChoiceGroup } from './CourseChoiceGroup';
 import { useStepBack } from './use-step-back';
 
 /** The menu choices of one booked lunch, course by course. */
@@ -72,7 +72,7 @@ export default function ManageBooking() {
         const dishes = menu.filter((dish) => dish?.type === label && typeof dish.details === 'string');
         if (dishes.length === 0) return null;
         return (
-          <CourseChoiceGroup
+          <BookingChildOptionsRadioGroup
             key={course}
             label={label}
             options={dishes}

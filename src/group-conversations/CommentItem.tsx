@@ -20,6 +20,10 @@ export interface CommentItemProps {
   threadId: number;
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
   const react = useReact();
   const [replying, setReplying] = useState(false);
@@ -52,10 +56,10 @@ export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
       className={cn('rounded-lg px-2 py-2 transition-colors duration-300', highlighted && 'bg-gray-100')}
     >
       <header className="text-sm">
-        <span className="font-semibold text-gray-800">{comment.user_details}</span>{' '}
-        <span className="text-gray-500">· {comment.created_at_formatted}</span>
+        <span className="font-semibold text-gray-800">{text(comment.user_details)}</span>{' '}
+        <span className="text-gray-500">· {text(comment.created_at_formatted)}</span>
       </header>
-      <p className="mt-1 break-words whitespace-pre-line text-gray-700">{comment.body}</p>
+      <p className="mt-1 break-words whitespace-pre-line text-gray-700">{text(comment.body)}</p>
       <div className="mt-1 flex flex-wrap items-center gap-1">
         <ReactionButton
           current={comment.user_has_reacted}

@@ -179,6 +179,29 @@ describe('GroupConversation', () => {
     expect(box).toHaveValue('   ');
   });
 
+  it('draws a post whose answer has missing and mistyped fields', async () => {
+    overrideHandlers(
+      http.get(routeUrl('schools.forums.show', { school: 1, forum: 5 }), () =>
+        HttpResponse.json({
+          data: {
+            id: 5,
+            title: 'Half a post',
+            images: 'none',
+            videos: [null, { id: 1, type: 'embed', content: '<p>No frame here</p>' }],
+            files: [{ id: 2 }],
+            reaction_counts: { like: 'many', love: 2 },
+            threads: [null, { id: 9, body: { html: '<b>x</b>' }, user_details: 7, replies: 'none' }],
+          },
+        }),
+      ),
+    );
+    await renderScreen({ route: '/group-conversations/5', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: 'Comments (0)' })).toBeInTheDocument();
+    expect(screen.getByText('No frame here')).toBeInTheDocument();
+    expect(screen.getByText('7')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Reactions' })).toHaveTextContent('2Love');
+  });
+
   it('says so when comments are closed, and shows the read’s failure', async () => {
     const view = await renderScreen({ route: '/group-conversations/6', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('Comments are disabled for this post.')).toBeInTheDocument();

@@ -57,6 +57,23 @@ describe('Messages', () => {
     expect(screen.queryByText(/Unread Messages$/)).not.toBeInTheDocument();
   });
 
+  it('shows an active filter on the closed filter button, and clears it with one press', async () => {
+    const { user, path, visits } = await openList('/messages?q=e&unread=1');
+    expect(await screen.findByText('Showing 2 Unread Messages')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Apply Filters' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Filters, unread only' })).toBeInTheDocument();
+    // Two conversations fit one page: no page numbers.
+    await waitFor(() => expect(conversationLinks()).toHaveLength(2));
+    expect(screen.queryByRole('navigation', { name: 'Pagination' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Clear filter' }));
+    expect(path()).toBe('/messages?q=e');
+    expect(visits.at(-1)!.type).toBe('PUSH');
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeInTheDocument();
+    await waitFor(() => expect(conversationLinks()).toHaveLength(10));
+    expect(screen.getByRole('navigation', { name: 'Pagination' })).toBeInTheDocument();
+  });
+
   it('finds conversations by words in their messages, not only their titles', async () => {
     await openList('/messages?q=PE kit');
     await waitFor(() => expect(conversationLinks()).toHaveLength(1));

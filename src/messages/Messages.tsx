@@ -18,14 +18,21 @@ import { MessageListItem } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';
 
-function FilterMenu() {
+/** Blue while its panel is open, and while a filter is on (with a dot), so a closed panel still says so. */
+function FilterMenu({ active }: { active: boolean }) {
   return (
     <Popover className="relative">
       <PopoverButton
-        aria-label="Filters"
-        className="flex size-[2.625rem] items-center justify-center rounded-md border border-gray-300 bg-white text-gray-500 shadow-sm hover:text-gray-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:border-blue-500 data-open:text-blue-500"
+        aria-label={active ? 'Filters, unread only' : 'Filters'}
+        className={cn(
+          'relative flex size-[2.625rem] items-center justify-center rounded-md border bg-white shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+          active
+            ? 'border-blue-500 text-blue-500'
+            : 'border-gray-300 text-gray-500 hover:text-gray-700 data-open:border-blue-500 data-open:text-blue-500',
+        )}
       >
         <Icon icon={glyph.filter} />
+        {active ? <span aria-hidden="true" className="absolute -top-1 -right-1 size-3 rounded-full bg-blue-500 ring-2 ring-white" /> : null}
       </PopoverButton>
       <PopoverPanel
         transition
@@ -78,6 +85,16 @@ export default function Messages() {
   const meta = body?.meta;
   const total = typeof meta?.total === 'number' ? meta.total : 0;
 
+  const lastPage = typeof meta?.last_page === 'number' ? meta.last_page : 1;
+
+  // Like unticking the filter: a new history entry, the other parameters kept.
+  const clearUnread = () =>
+    setParams((previous) => {
+      const next = new URLSearchParams(previous);
+      next.delete('unread');
+      return next;
+    });
+
   const choosePage = (page: number) =>
     setParams(
       (previous) => {
@@ -94,11 +111,21 @@ export default function Messages() {
       <h1 className="sr-only">Messages</h1>
       <div className="flex items-center gap-2">
         <QuerySearchInput name="q" placeholder="Search messages" className="flex-1" />
-        <FilterMenu />
+        <FilterMenu active={params.has('unread')} />
       </div>
 
       {params.has('unread') ? (
-        <p className="text-center text-sm font-medium text-gray-700">Showing {total} Unread Messages</p>
+        <div className="flex flex-wrap items-center justify-center gap-x-3 gap-y-1">
+          <p className="text-sm font-medium text-gray-700">Showing {total} Unread Messages</p>
+          <button
+            type="button"
+            onClick={clearUnread}
+            className="inline-flex min-h-8 items-center gap-1.5 rounded-full bg-white px-3 text-sm font-medium text-gray-700 shadow-sm hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+          >
+            <Icon icon={glyph.times} className="size-3" />
+            Clear filter
+          </button>
+        </div>
       ) : null}
 
       {isPending && isFetching ? (
@@ -114,11 +141,10 @@ export default function Messages() {
               </li>
             ))}
           </ul>
-          <Pagination
-            lastPage={meta?.last_page ?? 1}
-            forcePage={(meta?.current_page ?? 1) - 1}
-            handlePageClick={choosePage}
-          />
+          {/* One page needs no page numbers. */}
+          {lastPage > 1 ? (
+            <Pagination lastPage={lastPage} forcePage={(meta?.current_page ?? 1) - 1} handlePageClick={choosePage} />
+          ) : null}
         </>
       ) : (
         <EmptyState filtered={query !== ''} />

@@ -62,7 +62,7 @@ export function NotificationsMenu() {
     <Popover className="relative">
       <PopoverButton
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none data-open:text-gray-800"
+        className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:text-gray-800"
       >
         <Icon icon={glyph.bell} className="size-5" />
         {unread > 0 ? (
@@ -75,13 +75,14 @@ export function NotificationsMenu() {
       <PopoverPanel
         transition
         className={cn(
-          'absolute right-0 z-40 mt-2 w-80 max-w-[calc(100vw-1.5rem)] origin-top-right overflow-hidden rounded-lg bg-white shadow-lg ring-1 ring-black/5',
+          // Capped to the room under the header (zoomed in, that is little); the list scrolls inside.
+          'absolute right-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--safe-area-top)-4.75rem)] w-80 max-w-[calc(100vw-1.5rem)] origin-top-right flex-col overflow-hidden rounded-lg bg-white shadow-lg ring-1 ring-black/5',
           'transition duration-200 ease-out data-closed:-translate-y-1 data-closed:opacity-0 data-leave:duration-150 data-leave:ease-in',
         )}
       >
         {({ close }) => (
           <>
-            <div className="flex items-center justify-between gap-2 border-b border-gray-100 px-4 py-3">
+            <div className="flex shrink-0 items-center justify-between gap-2 border-b border-gray-100 px-4 py-3">
               <h2 ref={heading} tabIndex={-1} className="text-base font-semibold text-gray-900 focus:outline-none">
                 Notifications
               </h2>
@@ -100,7 +101,7 @@ export function NotificationsMenu() {
               ) : null}
             </div>
             {entries.length > 0 ? (
-              <ul className="scroll-shadow max-h-96 divide-y divide-gray-100">
+              <ul className="scroll-shadow max-h-96 min-h-0 divide-y divide-gray-100">
                 {entries.map((notification) => (
                   <Entry
                     key={String(notification.id)}

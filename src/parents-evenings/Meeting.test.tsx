@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, service } from '../testing/demo-service';
+import { http, HttpResponse } from 'msw';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { SLOTS_PER_PUPIL } from '../../server/seed/parents-evenings';
+import { BOOKING_FAILED } from './Meeting';
 
 async function openFromList(index: number) {
   const view = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
@@ -19,7 +21,8 @@ async function openFromList(index: number) {
 const slots = () => screen.getAllByRole('listitem').filter((item) => item.querySelector('button'));
 const labels = () => slots().map((item) => within(item).getByRole('button').textContent);
 
-describe('Meeting', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('Meeting', { timeout: 20_000 }, () => {
   it('draws the timetable with headers, breaks and a button per slot, for the chosen child', async () => {
     await openFromList(0);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("Yusuf's Parent's Evening");
@@ -88,5 +91,13 @@ describe('Meeting', () => {
     const { path } = await renderScreen({ route: '/parents-evenings/6', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(path()).toBe('/parents-evenings'), { timeout: 5000 });
     expect(seen.some((request) => request.url.pathname === '/api/schools/1/meetings/6')).toBe(false);
+  });
+
+  it('says so when a booking fails for another reason than a refusal', async () => {
+    const { user } = await openFromList(0);
+    overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
+    expect(await screen.findByText(BOOKING_FAILED)).toBeInTheDocument();
+    expect(labels()[2]).toBe('Book');
   });
 });

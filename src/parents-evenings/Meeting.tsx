@@ -2,18 +2,24 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
+import { isApiError } from '../core/api/errors';
 import type { Appointment } from '../core/api/models/parents-evenings';
 import type { Id, Pupil } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
+import { ErrorBanner } from '../ui/ErrorBanner';
 import { Head } from '../ui/Head';
 import { Loader } from '../ui/Loader';
+import { toast } from '../ui/toast';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { parentsEveningQueries, useBookAppointment } from './parents-evenings';
 import { type Colour, durationMinutes, formatDateTime, slotButton } from './rules';
+
+export const EVENING_FAILED = 'This evening could not be loaded.';
+export const BOOKING_FAILED = 'The appointment could not be changed. Please try again.';
 
 const BUTTON_CLASS: Record<Colour, string> = {
   blue: 'bg-blue-500 text-white not-disabled:hover:bg-blue-600 focus-visible:ring-blue-500',
@@ -104,7 +110,17 @@ function Timetable({ appointments, status, pupil }: { appointments: Appointment[
             pupil={pupil.id}
             now={now}
             busy={book.isPending}
-            onPress={(slot) => book.mutate({ appointment: slot.id, pupil: pupil.id })}
+            onPress={(slot) =>
+              book.mutate(
+                { appointment: slot.id, pupil: pupil.id },
+                {
+                  // A refusal shows in the banner; anything else would otherwise pass unseen.
+                  onError: (error) => {
+                    if (!(isApiError(error) && error.status === 422)) toast.error(BOOKING_FAILED, { id: 'booking-failed' });
+                  },
+                },
+              )
+            }
           />
         );
       })}
@@ -116,7 +132,7 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
   const school = useSelectedSchool();
   const { data: pupils = [] } = usePupils();
   const pupil = pupils.find((candidate) => String(candidate.id) === String(pupilId));
-  const { data: evening, isPending } = useQuery(parentsEveningQueries.detail(school, id));
+  const { data: evening, isPending, isError, refetch } = useQuery(parentsEveningQueries.detail(school, id));
   const refusal = useValidationErrorStore((state) => state.errors.appointment);
 
   const title = typeof evening?.title === 'string' ? evening.title : '';
@@ -147,7 +163,9 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
         {pupil ? `${pupil.firstname}'s Parent's Evening` : "Parent's Evening"}
       </h1>
       {evening && pupil ? <Timetable appointments={appointments} status={evening.status} pupil={pupil} /> : null}
-      {!evening ? <p className="text-gray-700">This evening could not be loaded.</p> : null}
+      {!evening ? (
+        <ErrorBanner message={isError ? EVENING_FAILED : 'This evening has no timetable.'} onReload={() => void refetch()} />
+      ) : null}
     </div>
   );
 }

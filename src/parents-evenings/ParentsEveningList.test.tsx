@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { overrideHandlers, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { LIST_FAILED } from './ParentsEveningList';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-describe('ParentsEveningList', () => {
+// The screens' code loads lazily: under a full parallel run a first render takes seconds.
+describe('ParentsEveningList', { timeout: 20_000 }, () => {
   it('shows one card per evening and child, each opening the evening for its own child', async () => {
     const { user, visits } = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
@@ -39,5 +41,12 @@ describe('ParentsEveningList', () => {
   it('leaves for the dashboard where the school hides parents’ evenings', async () => {
     const { path } = await renderScreen({ route: '/parents-evenings', signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+  });
+
+  it('says when the list cannot be read, rather than that there are no evenings', async () => {
+    overrideHandlers(http.get(routeUrl('schools.meetings.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /No Upcoming/ })).not.toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
+import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
@@ -16,6 +17,8 @@ import { useRedirectIf } from '../ui/use-redirect-if';
 import { BADGE_CLASS, TEXT_CLASS } from './colours';
 import { parentsEveningQueries } from './parents-evenings';
 import { meetingBadgeColour, meetingStatusLine } from './rules';
+
+export const LIST_FAILED = "Your parents' evenings could not be loaded.";
 
 function MeetingCard({ meeting, pupil }: { meeting: MeetingSummary; pupil: Pupil | undefined }) {
   const badge = meetingBadgeColour(meeting);
@@ -28,7 +31,7 @@ function MeetingCard({ meeting, pupil }: { meeting: MeetingSummary; pupil: Pupil
     >
       <span
         data-testid="meeting-badge"
-        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full bg-gray-300 text-white', badge && BADGE_CLASS[badge])}
+        className={cn('flex size-12 shrink-0 items-center justify-center rounded-full', badge ? `${BADGE_CLASS[badge]} text-white` : 'bg-gray-200 text-gray-500')}
       >
         <ParentsEveningIcon className="size-6" />
       </span>
@@ -71,7 +74,7 @@ export default function ParentsEveningList() {
   const { hide_parents_evenings: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
   const school = useSelectedSchool();
-  const { data, isPending } = useQuery(parentsEveningQueries.list(school));
+  const { data, isPending, isError, refetch } = useQuery(parentsEveningQueries.list(school));
   const { data: pupils = [] } = usePupils();
   const meetings = (data ?? []).filter((meeting): meeting is MeetingSummary => typeof meeting === 'object' && meeting !== null);
 
@@ -83,6 +86,8 @@ export default function ParentsEveningList() {
         <div className="flex justify-center py-12">
           <Loader />
         </div>
+      ) : isError && !data ? (
+        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
       ) : meetings.length === 0 ? (
         <NoEvenings />
       ) : pupils.length > 0 ? (

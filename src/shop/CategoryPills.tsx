@@ -23,9 +23,9 @@ export function toggleCategory(selected: readonly Id[], id: Id): Id[] {
 function Arrow({ side }: { side: 'left' | 'right' }) {
   const api = useContext(VisibilityContext);
   // Each arrow is off while the pill at its end is fully in view.
-  const leftVisible = api.useLeftArrowVisible();
-  const rightVisible = api.useRightArrowVisible();
-  const enabled = side === 'left' ? leftVisible : rightVisible;
+  const firstInView = api.useIsVisible('first', true);
+  const lastInView = api.useIsVisible('last', false);
+  const enabled = side === 'left' ? !firstInView : !lastInView;
   return (
     <button
       type="button"

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, service } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 async function openProduct(id: number, title: string) {
@@ -86,5 +87,22 @@ describe('ProductScreen booking', () => {
     await renderScreen({ route: '/shop/products/999', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('There was an error fetching this product.', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(document.title).toBe('Loading Product... | Pellwick');
+  });
+
+  it.each([
+    ['a lunch without options or menus', { id: 201, type: 'lunch', title: 'Bare Lunch', options: null }, 'There are no available days to purchase.'],
+    ['a session with odd days', { id: 201, type: 'Session', title: 'Odd Club', options: [{ id: 1, title: 'Someday', price: null }] }, 'Odd Club'],
+    ['a type nobody knows', { id: 201, type: 'Gift', title: 'Mystery' }, 'Mystery'],
+  ])('copes with %s', async (_case, data, text) => {
+    overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data })));
+    await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
+    await waitFor(() => expect(document.title).toBe(`${data.title} | Pellwick`), { timeout: 5000 });
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('says so when the product is not for sale here: its details and no form', async () => {
+    await openProduct(205, 'School Jumper');
+    expect(screen.getByText(/Buying products here is coming soon/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Basket/ })).not.toBeInTheDocument();
   });
 });

@@ -10,15 +10,16 @@ import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { BookingFlow } from './booking/BookingFlow';
 import { productType } from './booking/booking-selection';
-import { ProductDetails } from './ProductDetails';
+import { ProductOrderForm } from './ProductOrderForm';
 import { productQueries } from './products';
+import { TripPaymentForm } from './TripPaymentForm';
 
 /** What the screen offers, by the product's type in lower case; other types show nothing beneath the title. */
 const productForms: Record<string, ComponentType<{ product: ShopProduct }>> = {
   lunch: BookingFlow,
   session: BookingFlow,
-  product: ProductDetails,
-  trip: ProductDetails,
+  product: ProductOrderForm,
+  trip: TripPaymentForm,
 };
 
 export default function ProductScreen() {

@@ -111,9 +111,9 @@ export default function Trip() {
       {head}
       <Card className="relative overflow-visible">
         <Card.Body className="space-y-4 pb-8">
-          <div className="flex items-start gap-4">
+          <div className="flex flex-wrap items-start gap-4">
             <ProgressCircle percentage={Number(attendee?.progress) || 0} />
-            <div className="min-w-0 flex-1">
+            <div className="min-w-0 flex-1 basis-40">
               <h1 className="text-lg font-semibold text-gray-800">{trip.title}</h1>
               <p className="text-gray-600">{attendee?.pupil_name}</p>
             </div>

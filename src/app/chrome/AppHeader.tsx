@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import { NotificationsMenu } from '../../notifications/NotificationsMenu';
 import { useGoBackTo, usePageTitle } from '../../ui/AppProvider';
+import { cn } from '../../ui/cn';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import type { SchoolFlags } from '../../ui/school-flags';
@@ -26,7 +27,7 @@ function HeaderLink({ to, label, children }: { to: string; label: string; childr
     <Link
       to={to}
       aria-label={label}
-      className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+      className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
       {children}
     </Link>
@@ -47,10 +48,12 @@ interface Props {
   flags: SchoolFlags;
   unread: number;
   basketCount: number;
+  /** The phone's sidebar covers the app; its close button takes the menu button's place. */
+  sidebarOpen?: boolean;
   onOpenSidebar(): void;
 }
 
-export function AppHeader({ flags, unread, basketCount, onOpenSidebar }: Props) {
+export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onOpenSidebar }: Props) {
   const { user } = useAuth();
   const title = usePageTitle();
   const backNavigation = useGoBackTo();
@@ -69,7 +72,7 @@ export function AppHeader({ flags, unread, basketCount, onOpenSidebar }: Props) 
             type="button"
             onClick={back}
             aria-label="Back"
-            className="flex size-9 max-[359px]:size-8 sm:size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none"
+            className="flex size-9 max-[359px]:size-8 sm:size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
           >
             <Icon icon={glyph.arrowLeft} className="size-5" />
           </button>
@@ -92,7 +95,10 @@ export function AppHeader({ flags, unread, basketCount, onOpenSidebar }: Props) 
         <button
           type="button"
           onClick={onOpenSidebar}
-          className="flex size-9 max-[359px]:size-8 sm:size-10 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:ring-2 focus:ring-blue-500 focus:outline-none md:hidden"
+          className={cn(
+            'flex size-9 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 max-[359px]:size-8 sm:size-10 md:hidden',
+            sidebarOpen && 'invisible',
+          )}
         >
           <span className="sr-only">Open sidebar</span>
           <Icon icon={glyph.bars} className="size-5" />

@@ -19,7 +19,7 @@ export function ProfileMenu({ flags }: { flags: SchoolFlags }) {
   const fullname = guardian?.fullname ?? user?.fullname;
   return (
     <Menu as="div" className="relative">
-      <MenuButton className="flex w-full items-center gap-3 rounded-md px-3 py-2 text-left hover:bg-gray-50 focus:ring-2 focus:ring-blue-500 focus:outline-none">
+      <MenuButton className="flex w-full items-center gap-3 rounded-md px-3 py-2 text-left hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
         <Icon icon={glyph.userCircle} className="size-8 text-gray-500" />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-medium text-gray-900">{fullname}</span>

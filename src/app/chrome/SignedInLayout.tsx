@@ -1,5 +1,5 @@
 import { Dialog, DialogBackdrop, DialogPanel } from '@headlessui/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import * as glyph from '../../ui/glyphs';
@@ -9,6 +9,7 @@ import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
+import { useCoreScreensPrefetch } from '../core-prefetch';
 
 /** What is left of a header that failed while drawing: a way home. */
 function HeaderFallback() {
@@ -29,13 +30,28 @@ export default function SignedInLayout() {
   const signedIn = Boolean(user);
   const unread = useUnreadCount(signedIn && !flags.hide_parent_messaging);
   const basketCount = useBasketCount(signedIn);
+  useCoreScreensPrefetch(signedIn);
 
   // Any change of location closes the phone's sidebar.
   const [openAt, setOpenAt] = useState<string | null>(null);
   const sidebarOpen = openAt === location.key;
 
+  const main = useRef<HTMLElement>(null);
+
   return (
     <div className="min-h-full">
+      {/* The first keyboard stop: past the sidebar's entries straight to the screen. No hash
+          navigation, which the router would take for a history step. */}
+      <a
+        href="#main-content"
+        onClick={(event) => {
+          event.preventDefault();
+          main.current?.focus();
+        }}
+        className="sr-only rounded-md bg-white font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:px-4 focus:py-2 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+      >
+        Skip to content
+      </a>
       <Dialog
         open={sidebarOpen}
         onClose={() => setOpenAt(null)}
@@ -47,16 +63,17 @@ export default function SignedInLayout() {
           className="fixed inset-0 bg-gray-600/75 transition-opacity duration-300 ease-linear data-closed:opacity-0"
         />
         <div className="fixed inset-0 flex">
+          {/* Never the full width: a strip of backdrop stays to tap, with the close button on it. */}
           <DialogPanel
             transition
-            className="relative flex w-full max-w-80 flex-1 transform transition duration-300 ease-in-out data-closed:-translate-x-full"
+            className="relative flex w-[calc(100%-4rem)] max-w-80 transform bg-white transition duration-300 ease-in-out data-closed:-translate-x-full"
             style={{ paddingTop: 'calc(var(--safe-area-top) + 20px)' }}
           >
             <div className="absolute top-0 left-full flex w-16 justify-center pt-5" style={{ marginTop: 'var(--safe-area-top)' }}>
               <button
                 type="button"
                 onClick={() => setOpenAt(null)}
-                className="flex size-10 items-center justify-center rounded-full text-white focus:ring-2 focus:ring-white focus:outline-none"
+                className="flex size-10 items-center justify-center rounded-full text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
               >
                 <span className="sr-only">Close sidebar</span>
                 <Icon icon={glyph.times} className="size-6" />
@@ -84,10 +101,16 @@ export default function SignedInLayout() {
             flags={flags}
             unread={unread}
             basketCount={basketCount}
+            sidebarOpen={sidebarOpen}
             onOpenSidebar={() => setOpenAt(location.key)}
           />
         </ErrorBoundary>
-        <main className="mx-auto w-full max-w-7xl flex-1 px-4 py-6 sm:px-6 lg:px-8">
+        <main
+          ref={main}
+          id="main-content"
+          tabIndex={-1}
+          className="mx-auto w-full max-w-7xl flex-1 scroll-mt-20 px-4 py-6 focus:outline-none sm:px-6 lg:px-8"
+        >
           {/* Every change of location (a new page number too) gives the screen another try. */}
           <ErrorBoundary resetKey={location.key}>
             <Outlet />

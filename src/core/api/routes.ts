@@ -26,6 +26,7 @@ import type {
   ShopProductListParams,
   TripPaymentEntry,
 } from './models/shop';
+import type { ContentItem, ContentItemSummary, SchoolHomeBody } from './models/school-home';
 import type {
   DeviceRegistration,
   Guardian,
@@ -43,6 +44,9 @@ import type { Appointment, MeetingDetail, MeetingSummary } from './models/parent
 import type { CommentAnswer, CommentBody, ForumPost, ReactionBody } from './models/group-conversations';
 import type { FeedItem } from './models/feed';
 import type { CardPaymentFields, CardSession, TopUp, TopUpSession } from './models/payments';
+import type { OrderSummary } from './models/orders';
+import type { RefundDetail } from './models/refunds';
+import type { SurveyAnswer, SurveyDetail, SurveyList, SurveySubmission } from './models/surveys';
 
 export type ParamValue = string | number;
 
@@ -125,8 +129,25 @@ export interface RouteMap {
   'schools.balance.topup': Route<{ school: Id } & CardPaymentFields, Record<string, never>, { message: string; data?: unknown }>;
   'schools.topups.index': Route<{ school: Id }, never, { data: TopUp[] }>;
   'topup-session.store': Route<NoParams, { amount: number | undefined }, TopUpSession>;
+  'schools.orders.index': Route<{ school: Id } & Record<string, string | number>, never, { data: OrderSummary[] }>;
+  'schools.orders.show': Route<{ school: Id; order: string }, never, { data: OrderDetail }>;
+  'schools.refunds.show': Route<{ school: Id; refund: Id }, never, { data: RefundDetail }>;
+
+  'schools.surveys.index': Route<{ school: Id; status: string; page: number }, never, SurveyList>;
+  'schools.surveys.show': Route<{ school: Id; survey: Id }, never, { data: SurveyDetail }>;
+  'schools.surveys.answers.store': Route<{ school: Id; survey: Id }, SurveySubmission, { data: SurveyAnswer[] }>;
   'cart.vouchers.store': Route<NoParams, never, { data: Cart }>;
   'cart.vouchers.destroy': Route<NoParams, VoucherDetach, { data: Cart }>;
+
+  'schools.dashboard': Route<{ school: Id }, never, { data: SchoolHomeBody }>;
+  'schools.news.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.news.show': Route<{ school: Id; news: Id | string }, never, { data: ContentItem }>;
+  'schools.events.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.events.show': Route<{ school: Id; event: Id | string }, never, { data: ContentItem }>;
+  'schools.galleries.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.galleries.show': Route<{ school: Id; gallery: Id | string }, never, { data: ContentItem }>;
+  'schools.blogs.index': Route<{ school: Id; page: number }, never, Paged<ContentItemSummary>>;
+  'schools.blogs.show': Route<{ school: Id; blog: Id | string }, never, { data: ContentItem }>;
 }
 
 export type RouteName = keyof RouteMap;

@@ -40,15 +40,19 @@ export const SignOutTargetContext = createContext<string | null>(null);
 
 async function registerDeviceFor(school: Id | null): Promise<void> {
   if (!isDevice()) return;
-  const [info, pushToken, session] = await Promise.all([
-    getDeviceInfo(),
-    KeyValueStore.get('FCMToken'),
-    KeyValueStore.get('authtoken'),
-  ]);
-  // Signed out, the server would answer 401, and a 401 signs out again.
-  if (!pushToken || !session) return;
-  // Outcome not observed: a failed registration only means no pushes for now.
-  await postDeviceRegistration({ ...info, device_id: pushToken, school_id: school }).catch(() => undefined);
+  try {
+    const [info, pushToken, session] = await Promise.all([
+      // Without the device's details the push token alone still reaches the parent.
+      getDeviceInfo().catch(() => ({})),
+      KeyValueStore.get('FCMToken'),
+      KeyValueStore.get('authtoken'),
+    ]);
+    // Signed out, the server would answer 401, and a 401 signs out again.
+    if (!pushToken || !session) return;
+    await postDeviceRegistration({ ...info, device_id: pushToken, school_id: school });
+  } catch {
+    // Outcome not observed: a failed registration only means no pushes for now.
+  }
 }
 
 interface AuthProviderProps {
@@ -80,8 +84,15 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     navigateRef.current = navigate;
   });
 
+  // The sign-in screen's prebuilt first frame (a browser build's entry page) gives
+  // way in the same commit as the first screen the session allows.
+  const settled = !isIdle && !isLoading;
+  useLayoutEffect(() => {
+    if (settled) document.getElementById('first-frame')?.remove();
+  }, [settled]);
+
   useEffect(() => {
-    run(restore).then(
+    run(restore, { transition: true }).then(
       () => {
         restored.current = true;
       },

@@ -1,7 +1,8 @@
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, type UseQueryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { isRecord, textOrNull } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
-import type { Guardian, Id, LoginForm, School } from '../api/models/session';
+import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
+import type { ParamValue } from '../api/routes';
 import { useSelectedSchool } from './AuthProvider';
 import { postDeviceRegistration } from './device-registration';
 import { GUARDIAN_KEY } from './keys';
@@ -21,7 +22,7 @@ export const sessionQueries = {
     }),
   // The key holds no id: after a school change the previous record shows until
   // the next screen's background refetch replaces it.
-  school: (school: Id | null, extra: Record<string, string | number> = {}) =>
+  school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
       queryKey: ['school'],
       queryFn: () => ApiClient.get('schools.show', { ...extra, school: school as Id }),
@@ -47,9 +48,33 @@ export function usePupils() {
   return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data?.pupils ?? [] });
 }
 
-export function useSchool() {
+/** Further parameters of the selected school's read (the school id is always the session's). */
+export type SchoolReadParams = Record<string, ParamValue>;
+
+type SchoolBody = { data: SchoolRecord };
+
+/** The caller's own options of the selected school's read; `select` works on the record. */
+export type SchoolReadOptions<T> = Omit<UseQueryOptions<SchoolBody, Error, SchoolBody, string[]>, 'queryKey' | 'queryFn' | 'select'> & {
+  select?: (school: SchoolRecord | undefined) => T;
+};
+
+/**
+ * The selected school's record, with any extra parameters and options of the
+ * caller. The key stays ["school"] whatever the parameters (see the factory).
+ */
+export function useSchool<T = SchoolRecord | undefined>(extra: SchoolReadParams = {}, options: SchoolReadOptions<T> = {}) {
   const school = useSelectedSchool();
-  return useQuery({ ...sessionQueries.school(school), select: (body) => body?.data });
+  const { select, enabled = true, ...rest } = options;
+  const base = sessionQueries.school(school, extra);
+  return useQuery({
+    ...base,
+    ...rest,
+    enabled: base.enabled === true && enabled !== false,
+    select: (body: SchoolBody | undefined) => {
+      const record = body?.data;
+      return (select ? select(record) : record) as T;
+    },
+  });
 }
 
 /** The listed schools with an id; a title or address that is not text counts as empty. */

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 export type AsyncStatus = 'idle' | 'pending' | 'resolved' | 'rejected';
 
@@ -34,17 +34,23 @@ export function useAsync<T>(initial: Partial<AsyncState<T>> = {}) {
   }, []);
 
   const run = useCallback(
-    (promise: Promise<T>) => {
+    /** With `transition`, the settled state is drawn as a transition: React may yield while it draws. */
+    (promise: Promise<T>, { transition = false }: { transition?: boolean } = {}) => {
       if (!promise || typeof (promise as Promise<T>).then !== 'function') throw new Error(RUN_NEEDS_PROMISE);
       latest.current = promise;
       safeDispatch({ status: 'pending' });
+      const settle = (update: Partial<AsyncState<T>>) => {
+        if (latest.current !== promise) return;
+        if (transition) startTransition(() => safeDispatch(update));
+        else safeDispatch(update);
+      };
       return promise.then(
         (data) => {
-          if (latest.current === promise) safeDispatch({ data, status: 'resolved' });
+          settle({ data, status: 'resolved' });
           return data;
         },
         (error: unknown) => {
-          if (latest.current === promise) safeDispatch({ error, status: 'rejected' });
+          settle({ error, status: 'rejected' });
           return Promise.reject(error);
         },
       );

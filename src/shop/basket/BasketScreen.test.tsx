@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, service } from '../../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
 
 async function openBasket(username = 'sarah.ahmed') {
@@ -69,5 +70,17 @@ describe('Basket', () => {
     expect(await screen.findByRole('heading', { name: 'Your Basket is Empty' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'View Products' })).toHaveAttribute('href', '/shop');
     expect(screen.queryByText(/outstanding/)).not.toBeInTheDocument();
+  });
+
+  it('copes with a partial basket answer', async () => {
+    overrideHandlers(
+      http.get(routeUrl('cart.index'), () =>
+        HttpResponse.json({ data: { cart_items: [{ id: 9, title: 'Odd', type: null, items: null }, { id: 10, title: 'Odder', type: 'Lunch', items: [{ id: 1, pupil_name: 'Yusuf Ahmed', price: 'x', quantity: null, shop_product_title: null }] }], cart_total_price: 'abc' } }),
+      ),
+    );
+    const { user } = await openBasket();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    await user.click(within(screen.getAllByRole('article')[1]).getByRole('button', { expanded: false }));
+    expect(screen.getByText('Total:').parentElement).toHaveTextContent('Total: £0.00');
   });
 });

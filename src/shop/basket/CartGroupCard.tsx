@@ -91,12 +91,12 @@ function LinesByChild({ group }: { group: CartGroup }) {
     <div className="space-y-3">
       {children.map((child) => (
         <section key={child.name} aria-label={child.name}>
-          <h4 className="flex items-center gap-2 border-b border-gray-100 pb-1 font-semibold text-gray-800">
+          <h3 className="flex items-center gap-2 border-b border-gray-100 pb-1 font-semibold text-gray-800">
             <span className="min-w-0 flex-1">{child.name}</span>
             {child.lines.some(hasFsm) ? <FsmMark /> : null}
             {/* Each line's price alone: day lines are one place each. */}
             <span>{formatPence(child.lines.reduce((sum, line) => sum + toPence(line.price), 0))}</span>
-          </h4>
+          </h3>
           <ul>
             <AnimatePresence initial={false}>
               {child.lines.map((line) => (
@@ -131,7 +131,7 @@ export function CartGroupCard({ group }: { group: CartGroup }) {
   return (
     <MotionConfig reducedMotion="user">
       <article className="overflow-hidden rounded-lg bg-white shadow-sm">
-        <h3>
+        <h2>
           <button
             type="button"
             aria-expanded={open}
@@ -156,7 +156,7 @@ export function CartGroupCard({ group }: { group: CartGroup }) {
             <span className="font-semibold text-gray-800">{formatPence(total)}</span>
             <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
           </button>
-        </h3>
+        </h2>
         {open ? (
           <div id={body} className="space-y-3 border-t border-gray-100 px-4 pt-2 pb-4">
             {type === 'product' || type === 'trip' ? <ProductLines group={safeGroup} /> : <LinesByChild group={safeGroup} />}

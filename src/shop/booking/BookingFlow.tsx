@@ -49,8 +49,9 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
       onError: (error) => {
         const errors = isApiError(error) ? error.body?.errors : undefined;
         if (isBookingErrors(errors)) setState((previous) => ({ ...previous, errors }));
-        // A refusal without the lists the dialog needs still says why.
-        else toast.error(isApiError(error) && error.body?.message ? error.message : 'The booking could not be added to the basket.');
+        // A refusal without the lists the dialog needs still says why; anything else asks to try again.
+        else if (isApiError(error) && error.status === 422 && error.body?.message) toast.error(error.message);
+        else toast.error('The booking could not be added to the basket. Please try again.');
       },
       onSettled: () => {
         sending.current = false;

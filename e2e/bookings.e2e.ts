@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+const DEMO_SCHOOL = 'Pellwick Demo Primary School';
+
+async function signIn(page: Page) {
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** A weekday of next week (1 = Monday), as the seed lays out its bookings. */
+function nextWeek(weekday: number): string {
+  const date = new Date();
+  date.setHours(0, 0, 0, 0);
+  date.setDate(date.getDate() - ((date.getDay() + 6) % 7) + 7 + weekday - 1);
+  return dayText(date);
+}
+
+const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
+
+test('a parent moves through school days and filters the bookings by type', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.getByRole('button', { name: /View profile/ }).click();
+  await page.getByRole('menuitem', { name: 'My Bookings' }).click();
+  await expect(page).toHaveURL(/\/my-bookings$/);
+  await expect(page).toHaveTitle('My Bookings | Pellwick');
+
+  // From a Friday the next school day is the Monday after.
+  const friday = nextWeek(5);
+  await page.goto(`/my-bookings?date=${friday}`);
+  await expect(page.getByRole('heading', { name: /^Bookings for Fri/ })).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Next Day' }).click();
+  await expect(page).toHaveURL(new RegExp(`date=${nextWeek(8)}`));
+  await expect(page.getByRole('heading', { name: /^Bookings for Mon/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Previous Day' }).click();
+  await expect(page).toHaveURL(new RegExp(`date=${friday}`));
+
+  await page.getByRole('button', { name: 'Booking type: Show All' }).click();
+  await page.getByRole('option', { name: 'Club' }).click();
+  await expect(page).toHaveURL(new RegExp(`date=${friday}&type=Club`));
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Breakfast Club');
+  await expectAccessible(page);
+
+  // A day from the calendar; weekends have no cells.
+  await page.getByRole('button', { name: /^Tuesday \d+ \w+ \d{4}$/ }).first().click();
+  await expect(page).toHaveURL(/type=Club/);
+  await expect(page.getByRole('button', { name: /^Saturday / })).toHaveCount(0);
+});
+
+test('a parent changes a lunch’s menu choice and cancels another booking', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  const tuesday = nextWeek(2);
+  await page.goto(`/my-bookings?date=${tuesday}&type=Lunch`);
+  await rows(page).filter({ hasText: 'Yusuf Ahmed' }).getByRole('link').click();
+  await expect(page.getByRole('heading', { name: 'Yusuf Ahmed' })).toBeVisible();
+  await expect(page).toHaveTitle('School Lunch | Pellwick');
+  await expectAccessible(page);
+
+  await page.getByRole('link', { name: 'Edit Menu Choice' }).click();
+  await expect(page).toHaveTitle('Edit Menu Choices | Pellwick');
+  const main = page.getByRole('group', { name: 'Main' });
+  await main.getByText('Cheese & tomato pizza').click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Confirm Choices' }).click();
+  await expect(page.getByText('Booking updated')).toBeVisible();
+  await expect(page).toHaveURL(/\/my-bookings\/\d+$/);
+  await expect(page.getByRole('list', { name: 'Menu choices' })).toContainText('Cheese & tomato pizza');
+
+  // Back to the day, all types, and cancel Idris's breakfast club.
+  await page.goto(`/my-bookings?date=${tuesday}&type=Club`);
+  const club = rows(page).filter({ hasText: 'Idris Ahmed' });
+  await club.getByRole('link').click();
+  await page.getByRole('button', { name: 'Cancel Booking' }).click();
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await expect(page.getByText('This will be refunded onto your Pellwick account or voucher.')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Booking cancelled')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/my-bookings\\?date=${tuesday}&type=Club$`));
+  await expect(rows(page).filter({ hasText: 'Idris Ahmed' })).toHaveCount(0);
+});

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+const DEMO_SCHOOL = 'Pellwick Demo Primary School';
+
+async function signIn(page: Page, username = 'sarah.ahmed', school = DEMO_SCHOOL) {
+  await page.goto('/auth/login');
+  await signInThroughForm(page, username, school);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+const entries = (page: Page) => page.getByRole('region', { name: "What's New" }).getByRole('link');
+
+test('the dashboard shows what needs doing and the feed, loading its next page on scroll', async ({ page, demo }) => {
+  void demo;
+  await page.setViewportSize({ width: 1280, height: 700 });
+  const feedPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/guardian/feed') feedPages.push(url.searchParams.get('page') ?? '');
+  });
+  await signIn(page);
+  await expect(page).toHaveTitle('Dashboard | Pellwick');
+  const toDo = page.getByRole('article', { name: 'To do' });
+  await expect(toDo.getByRole('link', { name: '3 unread messages' })).toBeVisible();
+  await expect(toDo.getByRole('link', { name: '2 outstanding invoices' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeVisible();
+  const bookings = page.getByRole('region', { name: 'Upcoming Bookings' });
+  await expect(bookings.getByRole('link', { name: 'Manage' })).toHaveAttribute('href', '/my-bookings');
+  await expect(bookings.getByRole('link').filter({ hasNotText: 'Manage' })).toHaveCount(3);
+  const trips = page.getByRole('region', { name: 'Upcoming Trips' });
+  await expect(trips.getByRole('link', { name: 'View all' })).toHaveAttribute('href', '/trips');
+  await expect(entries(page)).toHaveCount(8);
+  await expect(entries(page).first()).toContainText('Mrs Clarke (Year 6) replied to your comment on Residential trip: coach times');
+  await expectAccessible(page);
+  expect(feedPages).toEqual(['1']);
+
+  await entries(page).last().scrollIntoViewIfNeeded();
+  await expect(entries(page)).toHaveCount(16);
+  // Pages in order, none asked for twice.
+  expect(feedPages.slice(0, 2)).toEqual(['1', '2']);
+  expect(new Set(feedPages).size).toBe(feedPages.length);
+  await expectAccessible(page);
+
+  // A comment's entry opens its thread at that comment.
+  await page.mouse.wheel(0, -10000);
+  await entries(page).first().click();
+  await expect(page).toHaveURL(/\/group-conversations\/4$/);
+  const comment = page.locator('#comment-88');
+  await expect(comment).toHaveAttribute('data-highlighted', 'true');
+  await expect(comment).toBeInViewport();
+});
+
+test('a failed feed says so with Retry, and a parent with nothing to do is told so', async ({ page, demo }) => {
+  void demo;
+  let fail = true;
+  await page.route('**/api/guardian/feed*', async (route) => {
+    if (!fail) return route.continue();
+    const origin = route.request().headers().origin ?? '*';
+    return route.fulfill({
+      status: 500,
+      json: { message: 'Server Error' },
+      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
+    });
+  });
+  await signIn(page);
+  await expect(page.getByText('Some updates could not be loaded.')).toBeVisible();
+  await expect(page.getByText("You're All Caught Up")).toHaveCount(0);
+  await expectAccessible(page);
+  fail = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(entries(page)).toHaveCount(8);
+  await expect(page.getByText('Some updates could not be loaded.')).toHaveCount(0);
+});
+
+test('a school with every area switched off shows the caught-up picture', async ({ page, demo }) => {
+  void demo;
+  await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
+  await expect(page.getByRole('heading', { name: "You're All Caught Up" })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'To do' })).toHaveCount(0);
+  await expectAccessible(page);
+});

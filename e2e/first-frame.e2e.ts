@@ -1,0 +1,42 @@
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+
+const APP_CODE = /\/assets\/index-[^/]*\.js$/;
+
+test('a signed-out visitor sees the sign-in form before the app’s code has run, and the app takes its place', async ({ page, demo }) => {
+  void demo;
+  await page.route(APP_CODE, (route) => route.abort());
+  await page.goto('/auth/login');
+  const frame = page.locator('#first-frame');
+  await expect(frame).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Login', includeHidden: true })).toBeVisible();
+  await expect(frame.locator('img[alt=Pellwick]')).toHaveJSProperty('complete', true);
+
+  await page.unroute(APP_CODE);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await expect(page.locator('form[name=loginForm]')).toHaveCount(1);
+});
+
+test('a signed-in parent never sees the sign-in frame', async ({ page, demo }) => {
+  void demo;
+  await page.goto('/auth/login');
+  await page.getByLabel('Username').fill('sarah.ahmed');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('combobox', { name: 'School' }).fill('Pellwick Demo');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  // Record whether the frame is ever shown while the page loads again.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const frame = document.getElementById('first-frame');
+      if (frame && !frame.hidden) (window as { frameShown?: boolean }).frameShown = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.route(APP_CODE, (route) => route.abort());
+  await page.goto('/auth/login');
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { frameShown?: boolean }).frameShown ?? false)).toBe(false);
+});

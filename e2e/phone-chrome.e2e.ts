@@ -1,0 +1,54 @@
+import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
+
+  test('the sidebar leaves a strip to tap and its close button in view; the header shows a whole subject', async ({ page, demo }) => {
+    void demo;
+    await page.goto('/auth/login');
+    await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
+    await expect(page).toHaveURL(/\/$/);
+
+    await page.getByRole('button', { name: 'Open sidebar' }).click();
+    const panel = page.getByRole('dialog');
+    const close = panel.getByRole('button', { name: 'Close sidebar' });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await expectAccessible(page);
+    await close.tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Open sidebar' }).click();
+    await expect(panel.getByRole('link', { name: 'Awards & Reports' })).toBeVisible();
+    // The backdrop strip at the right edge closes it too.
+    await page.touchscreen.tap(310, 400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto('/messages/1');
+    const title = page.getByRole('banner').getByText('Year 6 residential trip – final details');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  // A 1280 × 800 window zoomed to 200 % lays out as 640 × 400.
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('the notifications panel fits under the header and its last entry can be reached', async ({ page, demo }) => {
+    void demo;
+    await page.goto('/auth/login');
+    await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('heading', { name: 'Notifications' }).locator('xpath=../..');
+    const entries = panel.getByRole('listitem');
+    await expect(entries.first()).toBeVisible();
+    const { y, height } = (await panel.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(400);
+    const last = entries.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expectAccessible(page);
+  });
+});

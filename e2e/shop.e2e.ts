@@ -1,0 +1,238 @@
+import type { Locator, Page } from '@playwright/test';
+import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+
+const DEMO_SCHOOL = 'Pellwick Demo Primary School';
+
+interface DemoOrder {
+  id: number;
+  amount: number;
+  service_charge: number;
+  items: { pupil_name: string; product_title: string; menu_choice: string | null }[];
+  payments: { method: string; amount: number }[];
+}
+
+async function signIn(page: Page) {
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function orders(page: Page): Promise<DemoOrder[]> {
+  return ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+}
+
+/** Empties the seeded basket through the basket screen. */
+async function emptyBasket(page: Page) {
+  await page.goto('/cart');
+  for (let left = 2; left > 0; left -= 1) {
+    await page.getByRole('article').first().getByRole('button', { expanded: false }).click();
+    await page.getByRole('button', { name: 'Remove All' }).click();
+    await expect(page.getByRole('article')).toHaveCount(left - 1);
+  }
+  await expect(page.getByRole('heading', { name: 'Your Basket is Empty' })).toBeVisible();
+}
+
+/** Moves the focus by Tab alone until `target` has it. */
+async function tabTo(page: Page, target: Locator) {
+  for (let presses = 0; presses < 60; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('never reached by Tab');
+}
+
+test('the typical road: a week of lunches with menu choices, paid on the secure payment page', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/shop');
+  await expect(page).toHaveTitle('Shop | Pellwick');
+  await expect(page.getByRole('link', { name: /School Lunch/ })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('lunch');
+  await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Lunches' }).click();
+  await expect(page.getByRole('main').locator('a[href^="/shop/products/"]')).toHaveCount(3);
+  await page.getByRole('link', { name: /^School Lunch/ }).click();
+
+  await expect(page).toHaveTitle('School Lunch | Pellwick');
+  await page.getByRole('button', { name: 'Week' }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: '5 Selected' }).click();
+  await expect(page.getByRole('heading', { name: 'Complete Booking' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Idris Ahmed' }).uncheck();
+  await expect(page.getByRole('row', { name: /Total/ })).toContainText('£18.75');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Choose Menu Options' }).click();
+  await page.getByRole('group', { name: 'Main' }).getByText('Roast chicken with potatoes').click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  // Per child on the second day.
+  await page.getByRole('checkbox', { name: 'Use same menu choices for all children?' }).uncheck();
+  await page.getByRole('region', { name: 'Amira Ahmed' }).getByRole('group', { name: 'Main' }).getByText('Vegetable lasagne').click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Add to Basket' }).click();
+  await expect(page.getByText('Booking added to basket')).toBeVisible();
+  await expect(page.getByText('Added to Basket!')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page).toHaveTitle('View Your Basket | Pellwick');
+  // £55.00 seeded plus £18.75 booked; 3 % of £73.75 is £2.21.
+  await expect(page.getByText('Service Charge:').locator('..')).toContainText('£2.21');
+  await expect(page.getByText('Total:').locator('..')).toContainText('£75.96');
+  await expectAccessible(page);
+  await page.getByRole('link', { name: 'Checkout' }).click();
+
+  await expect(page).toHaveURL(/\/cart\/checkout$/);
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Pay £75.96' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`^${API}/secure-payment/`));
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Pay £75.96' }).click();
+
+  await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
+  const [order] = await orders(page);
+  expect(order).toMatchObject({ id: 4001, amount: 75.96, service_charge: 2.21, payments: [{ method: 'card', amount: 75.96 }] });
+  expect(order.items).toHaveLength(13);
+  expect(order.items.filter((line) => line.pupil_name === 'Amira Ahmed').map((line) => line.menu_choice).slice(0, 2)).toEqual([
+    'Main: Roast chicken with potatoes',
+    'Main: Vegetable lasagne',
+  ]);
+  // The basket was emptied with the order.
+  await expect(page.getByRole('link', { name: 'Basket' })).toBeVisible();
+});
+
+test('the same road by keyboard alone, paid from the balance with "Complete Order"', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await emptyBasket(page);
+  await page.goto('/shop/products/201');
+  await expect(page.getByRole('button', { name: 'Week' })).toBeEnabled();
+
+  const firstDay = page.getByRole('main').getByRole('checkbox').first();
+  await tabTo(page, firstDay);
+  await page.keyboard.press('Space');
+  await expect(firstDay).toBeChecked();
+  await tabTo(page, page.getByRole('button', { name: '1 Selected' }));
+  await page.keyboard.press('Enter');
+  for (const child of ['Amira Ahmed', 'Idris Ahmed']) {
+    await tabTo(page, page.getByRole('checkbox', { name: child }));
+    await page.keyboard.press('Space');
+  }
+  await expect(page.getByRole('row', { name: /Total/ })).toContainText('£2.50');
+  await tabTo(page, page.getByRole('button', { name: 'Let School Decide All Options' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Added to Basket!')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Checkout' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/cart$/);
+
+  await tabTo(page, page.getByRole('link', { name: 'Checkout' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/cart\/checkout$/);
+  await tabTo(page, page.getByRole('checkbox', { name: 'Use Account Balance' }));
+  await page.keyboard.press('Space');
+  const complete = page.getByRole('button', { name: 'Complete Order' });
+  await tabTo(page, complete);
+  await page.keyboard.press('Enter');
+
+  await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
+  const [order] = await orders(page);
+  expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
+  expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
+});
+
+test('a refused pupil-day is dropped through the dialog and the rest is added', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/shop/products/202');
+  // Yusuf already has the second day.
+  await page.getByRole('main').getByRole('checkbox').nth(1).check();
+  await page.getByRole('button', { name: '1 Selected' }).click();
+  await page.getByRole('button', { name: 'Add to Basket' }).click();
+  await expect(page.getByText('Cannot add these items to cart.')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('listitem')).toHaveText([/^Yusuf Ahmed: /]);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Added to Basket!')).toBeVisible();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await page.getByRole('article').filter({ hasText: 'Breakfast Club' }).getByRole('button', { expanded: false }).click();
+  await expect(page.getByRole('region', { name: 'Amira Ahmed' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Idris Ahmed' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Yusuf Ahmed' })).toHaveCount(0);
+});
+
+test('a refused line at checkout is removed with "Remove Items"', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/cart');
+  await page.getByRole('article').first().getByRole('button', { expanded: false }).click();
+  const firstLine = await page.getByRole('button', { name: /^Remove Yusuf Ahmed: / }).first().getAttribute('aria-label');
+  // The seeded basket's first lunch day sells out meanwhile.
+  const sellOut = await page.request.post(`${API}/__demo/shop/options/2106/sell-out`);
+  expect(sellOut.ok()).toBe(true);
+
+  await page.goto('/cart/checkout');
+  await expect(page.getByRole('heading', { name: 'You have errors in your cart' })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveText([/ is sold out\.$/]);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Remove Items' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await page.goto('/cart');
+  await page.getByRole('article').first().getByRole('button', { expanded: false }).click();
+  await expect(page.getByRole('button', { name: firstLine! })).toHaveCount(0);
+});
+
+test('a failed payment lands on checkout with the reason', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.goto('/cart/checkout');
+  await page.getByRole('button', { name: /^Pay £/ }).click();
+  await expect(page).toHaveURL(new RegExp(`^${API}/secure-payment/`));
+  await page.getByLabel('Or make the payment fail, with the reason').selectOption('Insufficient funds');
+  await page.getByRole('button', { name: 'Fail payment' }).click();
+
+  await expect(page).toHaveURL(/\/cart\/checkout\?status=failed&reason=Insufficient%20funds$/);
+  await expect(page.getByText('Payment failed Insufficient funds')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  expect(await orders(page)).toEqual([]);
+});
+
+test('checkout opened at its own address draws with no loading gap: its chunk comes beside the entry', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/cart/checkout');
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  expect(scripts.some((path) => /\/assets\/core-screens-/.test(path))).toBe(true);
+  const preloads = await page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(preloads.some((href) => href.includes('/assets/core-screens-'))).toBe(true);
+});
+
+test('the category row scrolls by its arrows, each off at its end', async ({ page, demo }) => {
+  void demo;
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signIn(page);
+  await page.goto('/shop');
+  const left = page.getByRole('button', { name: 'Scroll categories left' });
+  const right = page.getByRole('button', { name: 'Scroll categories right' });
+  await expect(left).toBeDisabled();
+  await expect(right).toBeEnabled();
+  // Each press scrolls smoothly; the arrow may turn off while the row settles.
+  for (let presses = 0; presses < 6 && (await right.isEnabled()); presses += 1) {
+    await right.click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(600);
+  }
+  await expect(right).toBeDisabled();
+  await expect(left).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Fundraising' })).toBeInViewport();
+  await expectAccessible(page);
+});

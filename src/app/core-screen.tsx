@@ -1,0 +1,44 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { isCorePath } from './core-paths';
+
+type CoreScreens = typeof import('./core-screens');
+type CoreName = { [K in keyof CoreScreens]: CoreScreens[K] extends ComponentType<never> ? K : never }[keyof CoreScreens];
+
+let screens: CoreScreens | undefined;
+let pending: Promise<CoreScreens> | undefined;
+
+/** Fetches the core chunk once; a failed fetch may be tried again. */
+export function loadCoreScreens(): Promise<CoreScreens> {
+  pending ??= import('./core-screens').then(
+    (loaded) => (screens = loaded),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/**
+ * On a core path, holds the start-up until the core chunk is in too, so the
+ * screen follows the start-up loader with no gap. A chunk that fails to load
+ * holds nothing: its screen then loads like any other.
+ */
+export function withCoreScreensFor<T>(pathname: string, start: Promise<T>): Promise<T> {
+  return isCorePath(pathname) ? loadCoreScreens().then(() => start, () => start) : start;
+}
+
+/** A core screen by its export name: drawn at once when the chunk is in, else loaded like any screen. */
+export function coreScreen(name: CoreName): ComponentType {
+  const Lazy = lazy(() => loadCoreScreens().then((loaded) => ({ default: loaded[name] as ComponentType })));
+  return function CoreScreen() {
+    const Screen = screens?.[name] as ComponentType | undefined;
+    return Screen ? (
+      <Screen />
+    ) : (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}

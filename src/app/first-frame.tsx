@@ -1,0 +1,39 @@
+// The sign-in screen's first frame, drawn at build time into the entry page so
+// a signed-out visitor sees the form before any JavaScript has run. Rendered by
+// the build (vite.config.ts) in Node; never part of the app's own bundle.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { HelmetProvider } from 'react-helmet-async';
+import { MemoryRouter } from 'react-router';
+import { LoginScreen } from '../account/LoginScreen';
+import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
+import { AppProvider } from '../ui/AppProvider';
+
+const signedOut: AuthContextValue = {
+  user: null,
+  token: null,
+  school: null,
+  login: async () => undefined,
+  logout: async () => undefined,
+  changeSchool: async () => undefined,
+  clearSchool: () => undefined,
+  registerDevice: async () => undefined,
+  adoptToken: async () => null,
+};
+
+export function renderFirstFrame(): string {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  return renderToStaticMarkup(
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={['/auth/login']}>
+        <AuthContext.Provider value={signedOut}>
+          <AppProvider>
+            <HelmetProvider>
+              <LoginScreen />
+            </HelmetProvider>
+          </AppProvider>
+        </AuthContext.Provider>
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+}

@@ -1,0 +1,128 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
+import { renderScreen } from '../testing/render-screen';
+import { toDoEntries } from './to-do';
+
+beforeEach(() => {
+  setupIntersectionMocking(vi.fn);
+  Element.prototype.scrollIntoView = vi.fn();
+});
+
+const whatsNew = () => screen.getByRole('region', { name: "What's New" });
+const feedPages = (seen: ReturnType<typeof recordRequests>) =>
+  seen.filter((request) => request.url.pathname === '/api/guardian/feed').map((request) => request.url.searchParams.get('page'));
+
+describe('Dashboard', () => {
+  it('shows the feed entries as links, and the next page once the end comes into view', async () => {
+    const seen = recordRequests();
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { name: "What's New" });
+    expect(within(whatsNew()).getAllByRole('link')).toHaveLength(8);
+    expect(within(whatsNew()).getAllByRole('link')[0]).toHaveTextContent('Mrs Clarke (Year 6) replied to your comment on Residential trip: coach times');
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+
+    act(() => mockAllIsIntersecting(true));
+    await waitFor(() => expect(within(whatsNew()).getAllByRole('link')).toHaveLength(16));
+    expect(feedPages(seen)).toEqual(['1', '2']);
+  });
+
+  it('opens a comment entry on its thread, expanded at that comment', async () => {
+    const { user, visits } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { name: "What's New" });
+    await user.click(within(whatsNew()).getByRole('link', { name: /replied to your comment on Residential trip/ }));
+    expect(visits.at(-1)!.location.pathname).toBe('/group-conversations/4');
+    expect(visits.at(-1)!.location.state).toEqual({ scrollToComment: 88 });
+    expect(await screen.findByText('Yes, the coach leaves at 8:15am from the front gate.')).toBeInTheDocument();
+  });
+
+  it('lists what needs doing, each count linking to its screen', async () => {
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    const card = await screen.findByRole('article', { name: 'To do' });
+    expect(within(card).getByRole('link', { name: '3 unread messages' })).toHaveAttribute('href', '/messages');
+    expect(within(card).getByRole('link', { name: '2 outstanding invoices' })).toHaveAttribute('href', '/outstanding-invoices');
+  });
+
+  it('says all is done only when the feed really is empty', async () => {
+    overrideHandlers(http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })));
+    const view = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    // Bookings ahead: not caught up.
+    await screen.findByRole('heading', { name: 'Upcoming Bookings' });
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+    view.unmount();
+
+    overrideHandlers(
+      http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
+      http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
+    );
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
+    expect(screen.getByText(/There is nothing for you to do, sit back,/)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: "What's New" })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the feed', 'guardian.feed.index', {}],
+    ['the bookings', 'guardian.bookings.index', {}],
+    ['the trips', 'schools.trips.index', { school: 1 }],
+  ])('owns up to a failed read of %s instead of claiming nothing is due, and retries', async (_case, name, params) => {
+    let fail = true;
+    // The first handler that answers wins: the failing one, then empty lists.
+    overrideHandlers(
+      http.get(routeUrl(name, params), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+      http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })),
+      http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
+      http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
+    );
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText('Some updates could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
+    expect(screen.queryByText('Some updates could not be loaded.')).not.toBeInTheDocument();
+  });
+
+  it('shows the next bookings and the active trips, each with its link', async () => {
+    const seen = recordRequests();
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    const bookings = await screen.findByRole('region', { name: 'Upcoming Bookings' });
+    expect(within(bookings).getByRole('link', { name: 'Manage' })).toHaveAttribute('href', '/my-bookings');
+    expect(within(bookings).getAllByRole('link').length).toBeLessThanOrEqual(4);
+    const trips = screen.getByRole('region', { name: 'Upcoming Trips' });
+    expect(within(trips).getByRole('link', { name: 'View all' })).toHaveAttribute('href', '/trips');
+    const read = seen.find((request) => request.url.pathname === '/api/guardian/bookings')!;
+    expect(Object.fromEntries(read.url.searchParams)).toEqual({ limit: '3', exclude_products: 'trips' });
+    const tripRead = seen.find((request) => request.url.pathname.endsWith('/trips'))!;
+    expect(tripRead.url.searchParams.get('active')).toBe('true');
+  });
+
+  it('reads no bookings or trips where the school switched payments off, and leaves hidden areas out', async () => {
+    const seen = recordRequests();
+    await renderScreen({ route: '/', signedInAs: 'james.oconnor' });
+    expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'To do' })).not.toBeInTheDocument();
+    expect(seen.filter((request) => /\/bookings|\/trips/.test(request.url.pathname))).toEqual([]);
+  });
+});
+
+describe('toDoEntries', () => {
+  const open = {
+    hide_absence_reporting: false,
+    hide_payment_system: false,
+    hide_parent_messaging: false,
+    hide_parent_surveys: false,
+    hide_parents_evenings: false,
+    hide_parent_forums: false,
+  };
+  it.each([
+    ['every count', { surveys: 2, meetings: 1, messages: 1, invoices: 3 }, open, ['2 surveys and forms to answer', "1 parents' evening to book", '1 unread message', '3 outstanding invoices']],
+    ['zero and unknown counts', { surveys: 0, messages: undefined, invoices: Number.NaN, meetings: 2 }, open, ["2 parents' evenings to book"]],
+    ['hidden areas', { surveys: 2, meetings: 1, messages: 4, invoices: 3 }, { ...open, hide_payment_system: true, hide_parent_surveys: true }, ["1 parents' evening to book", '4 unread messages']],
+  ])('%s', (_case, counts, flags, texts) => {
+    expect(toDoEntries(counts, flags).map((entry) => entry.text)).toEqual(texts);
+  });
+});

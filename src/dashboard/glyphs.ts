@@ -1,0 +1,21 @@
+// The glyphs only the dashboard draws, so they load with it.
+export { faCommentDots as commentLines } from '@fortawesome/free-solid-svg-icons/faCommentDots';
+export { faCalendarDay as calendarDay } from '@fortawesome/free-solid-svg-icons/faCalendarDay';
+export { faSquareCheck as ballotCheck } from '@fortawesome/free-solid-svg-icons/faSquareCheck';
+export { faComments as comments } from '@fortawesome/free-solid-svg-icons/faComments';
+export { faXmark as times } from '@fortawesome/free-solid-svg-icons/faXmark';
+export { faCheck as check } from '@fortawesome/free-solid-svg-icons/faCheck';
+export { faBell as bell } from '@fortawesome/free-solid-svg-icons/faBell';
+export { faStar as star } from '@fortawesome/free-solid-svg-icons/faStar';
+export { faCalendarCheck as calendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
+export { faAward as award } from '@fortawesome/free-solid-svg-icons/faAward';
+export { faCertificate as fileCertificate } from '@fortawesome/free-solid-svg-icons/faCertificate';
+export { faChevronRight as chevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+export { faRotateRight as retry } from '@fortawesome/free-solid-svg-icons/faRotateRight';
+export { faClipboardList as toDo } from '@fortawesome/free-solid-svg-icons/faClipboardList';
+export { faThumbsUp as thumbsUp } from '@fortawesome/free-solid-svg-icons/faThumbsUp';
+export { faHeart as heart } from '@fortawesome/free-solid-svg-icons/faHeart';
+export { faFaceLaughSquint as laughSquint } from '@fortawesome/free-solid-svg-icons/faFaceLaughSquint';
+export { faFaceSurprise as surprise } from '@fortawesome/free-solid-svg-icons/faFaceSurprise';
+export { faFire as fire } from '@fortawesome/free-solid-svg-icons/faFire';
+export { faHandsClapping as handsClapping } from '@fortawesome/free-solid-svg-icons/faHandsClapping';

@@ -1,0 +1,171 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
+import { renderScreen } from '../testing/render-screen';
+
+async function openProduct(id: number, title: string) {
+  const view = await renderScreen({ route: `/shop/products/${id}`, signedInAs: 'sarah.ahmed' });
+  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`), { timeout: 5000 });
+  await screen.findByText(/Select a child|Total:/, {}, { timeout: 5000 });
+  return view;
+}
+
+const writes = (seen: ReturnType<typeof recordRequests>, path: string) =>
+  seen.filter((request) => request.method === 'POST' && request.url.pathname === path).map((request) => JSON.parse(request.body));
+
+const stepper = (name: string) => screen.getByRole('group', { name: `Quantity for ${name}` });
+const plus = (name: string) => within(stepper(name)).getByRole('button', { name: 'One more' });
+const quantity = (name: string) => within(stepper(name)).getByLabelText('Quantity').textContent;
+
+describe('ProductOrderForm', () => {
+  it('stops each child at the places left and sends only ticked children with a quantity', async () => {
+    const seen = recordRequests();
+    const { user } = await openProduct(207, 'Reading Book Bag');
+    expect(screen.getByText('2 Available')).toHaveClass('text-red-700');
+    const add = screen.getByRole('button', { name: 'Add to Basket' });
+    expect(add).toBeDisabled();
+
+    await user.click(plus('Yusuf Ahmed'));
+    await user.click(plus('Yusuf Ahmed'));
+    expect(quantity('Yusuf Ahmed')).toBe('2');
+    expect(plus('Yusuf Ahmed')).toBeDisabled();
+    // Each child counts on its own.
+    expect(plus('Amira Ahmed')).toBeEnabled();
+    expect(add).toBeDisabled();
+
+    await user.click(screen.getByRole('checkbox', { name: 'Amira Ahmed' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Idris Ahmed' }));
+    expect(screen.queryByRole('group', { name: 'Quantity for Amira Ahmed' })).not.toBeInTheDocument();
+    expect(screen.getByText('£12.00')).toBeInTheDocument();
+    await user.click(add);
+
+    expect(await screen.findByText('Product added to basket')).toBeInTheDocument();
+    expect(await screen.findByText('Added to Basket!')).toBeInTheDocument();
+    expect(writes(seen, '/api/cart/products')).toEqual([{ items: [{ product_id: 207, product_option_id: null, quantity: 2, pupil_id: 501 }] }]);
+    // The entries stay as they were.
+    expect(quantity('Yusuf Ahmed')).toBe('2');
+  });
+
+  it('buys by option: places per option, short form once chosen, and a reset when the new option has fewer places', async () => {
+    const seen = recordRequests();
+    const { user } = await openProduct(205, 'School Jumper');
+    const select = screen.getByRole('combobox', { name: 'Option for Yusuf Ahmed' });
+    expect(plus('Yusuf Ahmed')).toBeDisabled();
+    await user.click(select);
+    expect(screen.getByRole('option', { name: 'Age 5–6 : £12.00 - 2 Available' })).toBeInTheDocument();
+    await user.click(screen.getByRole('option', { name: 'Age 7–8 : £13.00 - 4 Available' }));
+    expect(stepper('Yusuf Ahmed').parentElement).toHaveTextContent('Age 7–8: £13.00');
+    for (let press = 0; press < 3; press += 1) await user.click(plus('Yusuf Ahmed'));
+    expect(quantity('Yusuf Ahmed')).toBe('3');
+
+    await user.click(screen.getByRole('combobox', { name: 'Option for Yusuf Ahmed' }));
+    await user.click(screen.getByRole('option', { name: 'Age 5–6 : £12.00 - 2 Available' }));
+    expect(quantity('Yusuf Ahmed')).toBe('0');
+    await user.click(plus('Yusuf Ahmed'));
+    await user.click(plus('Yusuf Ahmed'));
+    expect(plus('Yusuf Ahmed')).toBeDisabled();
+
+    await user.click(screen.getByRole('checkbox', { name: 'Amira Ahmed' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Idris Ahmed' }));
+    await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
+    await screen.findByText('Product added to basket');
+    expect(writes(seen, '/api/cart/products')).toEqual([{ items: [{ product_id: 205, product_option_id: 2502, quantity: 2, pupil_id: 501 }] }]);
+  });
+
+  it('takes the free school meals discount off the total and says so', async () => {
+    const { user } = await openProduct(208, 'PE T-shirt');
+    await user.click(plus('Amira Ahmed'));
+    await user.click(plus('Amira Ahmed'));
+    expect(screen.getByText('Free school meals discount has been applied')).toBeInTheDocument();
+    expect(screen.getByText('Total').nextElementSibling).toHaveTextContent('£6.50');
+  });
+
+  it('shows a refusal as toasts and under the child, keeping the form', async () => {
+    overrideHandlers(
+      http.post(routeUrl('cart.products.store'), () =>
+        HttpResponse.json(
+          { message: 'Only 1 left.', errors: { product: ['This product is nearly sold out.'], 'product.207.pupil.501': ['Only 1 left.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    const { user } = await openProduct(207, 'Reading Book Bag');
+    await user.click(plus('Yusuf Ahmed'));
+    await user.click(screen.getByRole('checkbox', { name: 'Amira Ahmed' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Idris Ahmed' }));
+    await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
+    expect(await screen.findByText('This product is nearly sold out.')).toBeInTheDocument();
+    expect(stepper('Yusuf Ahmed').parentElement).toHaveTextContent('Only 1 left.');
+    expect(quantity('Yusuf Ahmed')).toBe('1');
+    expect(screen.queryByText('Added to Basket!')).not.toBeInTheDocument();
+  });
+});
+
+describe('TripPaymentForm', () => {
+  it('starts with every child not paid in full and pays a behind-schedule instalment and an amount of one’s own', async () => {
+    const seen = recordRequests();
+    const { user } = await openProduct(213, 'Christmas Pantomime – Theatre Royal');
+    const yusuf = screen.getByRole('region', { name: 'Yusuf Ahmed' });
+    expect(within(yusuf).getByText('Purchased')).toBeInTheDocument();
+    expect(within(yusuf).queryByRole('checkbox')).not.toBeInTheDocument();
+    const amira = screen.getByRole('region', { name: 'Amira Ahmed' });
+    const idris = screen.getByRole('region', { name: 'Idris Ahmed' });
+    expect(within(amira).getByRole('checkbox')).toBeChecked();
+    expect(within(idris).getByRole('checkbox')).toBeChecked();
+    expect(amira).toHaveTextContent('You are £16.00 behind schedule.');
+    const add = screen.getByRole('button', { name: 'Add to Basket' });
+    expect(add).toBeDisabled();
+
+    await user.click(within(amira).getByRole('radio', { name: /Next Payment: Balance payment/ }));
+    await user.click(within(idris).getByRole('radio', { name: /Other/ }));
+    expect(add).toBeDisabled();
+    await user.type(within(idris).getByPlaceholderText('Enter Amount'), '15');
+    expect(add).toBeEnabled();
+    expect(screen.getByText(/^Total:/)).toHaveTextContent('Total: £31.00');
+
+    await user.click(add);
+    expect(await screen.findByText('Items added to basket')).toBeInTheDocument();
+    expect(await screen.findByText('Added to Basket!')).toBeInTheDocument();
+    expect(writes(seen, '/api/cart/trips')).toEqual([
+      {
+        items: [
+          { pupil_id: 502, product_id: 213, amount: 16, type: 'Custom' },
+          { pupil_id: 503, product_id: 213, amount: 15, type: 'Custom' },
+        ],
+      },
+    ]);
+  });
+
+  it('pays for the child named by the trip summary alone, and shows a refusal under that child', async () => {
+    const seen = recordRequests();
+    const { user } = await renderScreen({ route: '/trips/213/503', signedInAs: 'sarah.ahmed' });
+    await user.click(await screen.findByRole('link', { name: 'Make a Payment' }, { timeout: 5000 }));
+    const idris = await screen.findByRole('region', { name: 'Idris Ahmed' }, { timeout: 5000 });
+    expect(within(screen.getByRole('region', { name: 'Amira Ahmed' })).getByRole('checkbox')).not.toBeChecked();
+    await user.click(within(idris).getByRole('radio', { name: /^Balance/ }));
+    expect(within(idris).getByRole('radio', { name: /^Balance/ }).closest('label')).toHaveTextContent('£16.00');
+    await user.click(within(idris).getByRole('radio', { name: /Other/ }));
+    await user.type(within(idris).getByPlaceholderText('Enter Amount'), '500');
+    await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
+    expect(await within(idris).findByText(/The amount is more than the £\d+\.\d\d still to pay\./)).toBeInTheDocument();
+    expect(writes(seen, '/api/cart/trips')).toEqual([{ items: [{ pupil_id: 503, product_id: 213, amount: 500, type: 'Custom' }] }]);
+  });
+
+  it('offers a child not yet on the trip the instalment itself, and unticking clears the choice', async () => {
+    const seen = recordRequests();
+    const { user } = await openProduct(206, 'Year 6 Residential – Kingswood');
+    const yusuf = screen.getByRole('region', { name: 'Yusuf Ahmed' });
+    // Yusuf paid the deposit; £50 of the schedule is due now.
+    expect(yusuf).toHaveTextContent('You are £50.00 behind schedule.');
+    await user.click(within(yusuf).getByRole('radio', { name: /^Balance/ }));
+    expect(screen.getByText(/^Total:/)).toHaveTextContent('£200.00');
+    await user.click(within(yusuf).getByRole('checkbox'));
+    expect(within(yusuf).queryByRole('radio')).not.toBeInTheDocument();
+    expect(screen.getByText(/^Total:/)).toHaveTextContent('£0.00');
+    await user.click(within(yusuf).getByRole('checkbox'));
+    expect(within(yusuf).getByRole('radio', { name: /^Balance/ })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Add to Basket' })).toBeDisabled();
+    expect(seen.filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,154 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import type { Id } from '../core/api/models/session';
+import type { ShopProduct } from '../core/api/models/shop';
+import { useSelectedSchool, useUser } from '../core/session/AuthProvider';
+import { tripQueries } from '../trips/api';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Loader } from '../ui/Loader';
+import { formatMoney } from '../ui/money';
+import { AddedToBasketDialog } from './AddedToBasketDialog';
+import { useAddTripPayments } from './api';
+import { availableChildren } from './booking/booking-selection';
+import * as shopGlyph from './glyphs';
+import {
+  applyChoice,
+  attendeeOf,
+  canSendTrip,
+  isFullyPaid,
+  pupilChoices,
+  startingTripEntries,
+  type TripChoice,
+  type TripEntry,
+  tripItems,
+  tripTotal,
+} from './trip-payment';
+import { TripPupilCard } from './TripPupilCard';
+
+interface Picked {
+  choice: TripChoice | null;
+  typed: string;
+}
+
+function statePupil(state: unknown): Id | null {
+  const value = state && typeof state === 'object' ? (state as { pupil_id?: unknown }).pupil_id : undefined;
+  const id = typeof value === 'number' ? value : Number(value);
+  return value !== undefined && value !== null && value !== '' && Number.isFinite(id) ? id : null;
+}
+
+/** A trip paid per child: the next instalment, the balance or an amount of the parent's choosing. */
+export function TripPaymentForm({ product }: { product: ShopProduct }) {
+  const school = useSelectedSchool();
+  const user = useUser();
+  const location = useLocation();
+  const { data: trip, isPending, isError } = useQuery(tripQueries.detail(school, product.id));
+  const children = availableChildren(product, user?.pupils);
+  const named = statePupil(location.state);
+  const attendees = Array.isArray(trip?.attendees) ? trip.attendees : [];
+
+  const [entries, setEntries] = useState<TripEntry[]>([]);
+  const [picked, setPicked] = useState<Record<string, Picked>>({});
+  // Rebuilt when the children, the product, the named child or who is fully paid change.
+  const signature = [
+    product.id,
+    children.map((child) => child.id).join(','),
+    named ?? '',
+    children.filter((child) => isFullyPaid(attendeeOf(attendees, child.id))).map((child) => child.id).join(','),
+    isPending ? 'loading' : 'read',
+  ].join('|');
+  const [builtFor, setBuiltFor] = useState('');
+  if (!isPending && builtFor !== signature) {
+    setBuiltFor(signature);
+    setEntries(startingTripEntries(product, children, attendees, named));
+    setPicked({});
+  }
+
+  const [added, setAdded] = useState(false);
+  const addTrips = useAddTripPayments();
+  const sending = useRef(false);
+
+  if (isPending && !isError) {
+    return (
+      <div className="flex justify-center py-12">
+        <Loader />
+      </div>
+    );
+  }
+
+  const setEntry = (pupil: Id, change: (entry: TripEntry) => TripEntry) =>
+    setEntries((current) => current.map((entry) => (entry.pupil_id === pupil ? change(entry) : entry)));
+  const send = () => {
+    if (sending.current) return;
+    sending.current = true;
+    addTrips.mutate(tripItems(entries), {
+      onSuccess: () => setAdded(true),
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
+  };
+
+  return (
+    <div className="space-y-4 pb-24 sm:pb-0">
+      <Card>
+        <Card.Body className="space-y-2">
+          <div className="flex items-center gap-3">
+            <Card.Icon icon={shopGlyph.busSchool} />
+            <div className="min-w-0 flex-1">
+              <h2 className="font-semibold text-gray-800">{product.title}</h2>
+              {product.category?.title ? <p className="text-sm text-gray-600">{product.category.title}</p> : null}
+            </div>
+            <span className="shrink-0 font-semibold text-gray-800">{formatMoney(product.price)}</span>
+          </div>
+          {product.description ? <p className="line-clamp-3 whitespace-pre-line text-gray-700">{product.description}</p> : null}
+        </Card.Body>
+      </Card>
+
+      {children.map((child) => {
+        const attendee = attendeeOf(attendees, child.id);
+        const choices = pupilChoices(product, child, attendee);
+        const key = String(child.id);
+        const mine = picked[key] ?? { choice: null, typed: '' };
+        const selected = entries.some((entry) => entry.pupil_id === child.id);
+        return (
+          <TripPupilCard
+            key={key}
+            pupil={child}
+            choices={choices}
+            selected={selected}
+            choice={mine.choice}
+            typed={mine.typed}
+            onToggle={(on) => {
+              setPicked((current) => ({ ...current, [key]: { choice: null, typed: '' } }));
+              setEntries((current) =>
+                on
+                  ? [...current.filter((entry) => entry.pupil_id !== child.id), { pupil_id: child.id, product_id: product.id, amount: 0 }]
+                  : current.filter((entry) => entry.pupil_id !== child.id),
+              );
+            }}
+            onChoose={(choice) => {
+              setPicked((current) => ({ ...current, [key]: { choice, typed: choice === 'other' ? mine.typed : '' } }));
+              setEntry(child.id, (entry) => applyChoice(entry, choices, choice, choice === 'other' ? mine.typed : ''));
+            }}
+            onType={(typed) => {
+              setPicked((current) => ({ ...current, [key]: { choice: 'other', typed } }));
+              setEntry(child.id, (entry) => applyChoice(entry, choices, 'other', typed));
+            }}
+          />
+        );
+      })}
+
+      <div className="fixed inset-x-0 bottom-0 z-10 flex items-center justify-between gap-4 bg-white p-3 shadow-[0_-1px_3px_rgba(0,0,0,0.1)] sm:static sm:rounded-lg sm:p-4 sm:shadow">
+        <p className="text-gray-800">
+          Total: <span className="font-semibold">{formatMoney(tripTotal(entries))}</span>
+        </p>
+        <Button size="lg" className="shrink-0" onClick={send} loading={addTrips.isPending} disabled={!canSendTrip(entries)}>
+          Add to Basket
+        </Button>
+      </div>
+      <AddedToBasketDialog isShowing={added} />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { API_ORIGIN, recordRequests, service } from '../../testing/demo-service';
+import { simulateDevice } from '../../testing/native-shell';
+import { renderScreen } from '../../testing/render-screen';
+
+const sarah = () => service.db.guardians.find((row) => row.id === 101)!;
+
+async function openCheckout(route = '/cart/checkout') {
+  const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
+  await screen.findByRole('heading', { name: 'Checkout' }, { timeout: 5000 });
+  return view;
+}
+
+function settle(url: string, outcome: 'pay' | 'fail') {
+  return service.fetch(
+    new Request(url, { method: 'POST', body: new URLSearchParams({ outcome, reason: 'Card declined' }), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
+  );
+}
+
+describe('CheckoutScreen', () => {
+  it('validates once on opening with the balance read first, and switches the amount with the balance choice', async () => {
+    const seen = recordRequests();
+    const { user } = await openCheckout();
+    const calls = seen.map((request) => `${request.method} ${request.url.pathname}`);
+    expect(calls.filter((call) => call === 'POST /api/cart/validate')).toHaveLength(1);
+    expect(calls.indexOf('GET /api/guardian/me')).toBeLessThan(calls.indexOf('POST /api/cart/validate'));
+
+    expect(screen.getByText('£12.50').parentElement).toHaveTextContent('You have £12.50 in your account.');
+    // £55.00 with 3 % on top; then £42.50 with 3 % on top.
+    expect(screen.getByRole('button', { name: 'Pay £56.65' })).toBeInTheDocument();
+    await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
+    expect(screen.getByRole('button', { name: 'Pay £43.78' })).toBeInTheDocument();
+  });
+
+  it('completes an order the balance covers, once however often it is pressed', async () => {
+    sarah().account_balance = 100;
+    const seen = recordRequests();
+    const { user, path } = await openCheckout();
+    await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
+    const button = screen.getByRole('button', { name: 'Complete Order' });
+    await user.dblClick(button);
+    await waitFor(() => expect(path()).toBe('/shop/orders/4001?status=success'));
+    const writes = seen.filter((request) => request.url.pathname === '/api/checkout');
+    expect(writes.map((request) => request.body)).toEqual(['{"useAccountBalance":true}']);
+    expect(service.db.orders[0].payments).toEqual([{ id: 40011, method: 'account', amount: 55 }]);
+  });
+
+  it('shows refused lines and removes them with "Remove Items"', async () => {
+    service.db.shop.products.find((row) => row.id === 201)!.options[5].purchaseLimit = 1;
+    service.db.shop.products.find((row) => row.id === 201)!.options[5].purchasesRemaining = 0;
+    const seen = recordRequests();
+    const view = await renderScreen({ route: '/cart/checkout', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: 'You have errors in your cart' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('listitem')).toHaveTextContent(/^Yusuf Ahmed: School Lunch: .* is sold out\.$/);
+    await view.user.click(screen.getByRole('button', { name: 'Remove Items' }));
+    expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
+    expect(seen.find((request) => request.method === 'DELETE')!.body).toBe('{"items":[11]}');
+  });
+
+  it('says why a card payment failed, for five seconds', async () => {
+    await openCheckout('/cart/checkout?status=failed&reason=Card%20declined');
+    expect(await screen.findByText('Payment failed Card declined')).toBeInTheDocument();
+  });
+
+  it('on a phone, pays in the in-app browser and follows the polled status to the order', async () => {
+    const device = simulateDevice();
+    const seen = recordRequests();
+    const { user, path } = await openCheckout();
+    await user.dblClick(screen.getByRole('button', { name: 'Pay £56.65' }));
+    await waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    expect(seen.filter((request) => request.url.pathname === '/api/checkout-sessions')).toHaveLength(1);
+    const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } }).mock.calls[0][0];
+    expect(presentationStyle).toBe('popover');
+    expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
+    await settle(url, 'pay');
+    await waitFor(() => expect(path()).toBe('/shop/orders/4001?status=success'), { timeout: 4000 });
+    expect(device.browser.close).toHaveBeenCalled();
+  });
+
+  it('on a phone, stops polling when the parent closes the in-app browser', async () => {
+    const device = simulateDevice();
+    const seen = recordRequests();
+    const { user, path } = await openCheckout();
+    await user.click(screen.getByRole('button', { name: 'Pay £56.65' }));
+    await waitFor(() => expect(seen.some((request) => request.url.pathname.endsWith('/status'))).toBe(true), { timeout: 3000 });
+    device.emit('browser', 'browserFinished');
+    const polls = () => seen.filter((request) => request.url.pathname.endsWith('/status')).length;
+    const before = polls();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(polls()).toBe(before);
+    expect(path()).toBe('/cart/checkout');
+  });
+});

@@ -1,0 +1,45 @@
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { ApiClient } from '../../core/api/client';
+import { invalidate, refetch } from '../../core/api/query-client';
+
+export const checkoutQueries = {
+  /** A secure payment's status, polled every second (also in the background) while a session is held. */
+  sessionStatus: (uuid: string | null) =>
+    queryOptions({
+      queryKey: ['checkout-session-status', uuid],
+      queryFn: () => ApiClient.get('checkout-session-status.show', { checkout: uuid as string }),
+      enabled: uuid !== null,
+      refetchInterval: 1000,
+      refetchIntervalInBackground: true,
+      refetchOnWindowFocus: true,
+    }),
+};
+
+/** Validates the basket, the balance read afresh first so checkout shows it current. */
+export function useValidateCart() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () => {
+      await refetch(queryClient, 'guardian');
+      return ApiClient.post('cart.validate');
+    },
+  });
+}
+
+/** Completes an order that needs no card money. */
+export function useCompleteOrder() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (useAccountBalance: boolean) => ApiClient.post('checkout', { data: { useAccountBalance } }),
+    onSuccess: async () => {
+      // The basket is now empty and the balance may have been used.
+      await Promise.all([invalidate(queryClient, 'cart'), invalidate(queryClient, 'guardian')]);
+    },
+  });
+}
+
+export function useStartCheckoutSession() {
+  return useMutation({
+    mutationFn: async (useAccountBalance: boolean) => (await ApiClient.post('checkout-session.store', { data: { useAccountBalance } })).data,
+  });
+}
