@@ -1,48 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameInParent, simulateProvider } from '../../testing/card-provider';
 import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
 import { allowedOrigins, isAllowedOrigin } from './allowed-origins';
 import { PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
-import { hostedFieldsConfig, type PaymentFormInstance } from './provider';
-
-interface Submission {
-  onToken(token: string): void;
-  onError(error: unknown): void;
-}
-
-/** The provider's library, simulated: records what the app hands it and lets the test answer. */
-function simulateProvider() {
-  const provider = {
-    created: 0,
-    config: null as unknown,
-    submissions: [] as Submission[],
-    ready: null as null | (() => void),
-  };
-  window.firstdata = {
-    createPaymentForm(config, _hooks, ready) {
-      provider.created += 1;
-      provider.config = config;
-      const form: PaymentFormInstance = {
-        onSubmit: (onToken, onError) => provider.submissions.push({ onToken, onError }),
-      };
-      provider.ready = () => ready(form);
-    },
-  };
-  return provider;
-}
-
-/** The surrounding page, as seen from the framed component. */
-function frameInParent() {
-  const postMessage = vi.fn();
-  vi.spyOn(window, 'parent', 'get').mockReturnValue({ postMessage } as unknown as Window);
-  /** The messages, once each (they go out once per allowed origin). */
-  return {
-    postMessage,
-    messages: () => postMessage.mock.calls.filter(([, origin]) => origin === allowedOrigins()[0]).map(([message]) => message),
-  };
-}
+import { hostedFieldsConfig } from './provider';
 
 const topupUrl = () => routeUrl('schools.balance.topup', { school: 1 });
 const payButton = () => screen.getByRole('button', { name: /^Pay £|Processing payment/ });
