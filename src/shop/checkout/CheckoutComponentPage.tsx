@@ -66,7 +66,7 @@ export default function CheckoutComponentPage() {
 
   if (Object.keys(cartErrors).length > 0) {
     return (
-      <main className="p-4">
+      <main aria-label="Checkout" className="p-4">
         <Head title="Checkout" />
         <CartErrorsPanel errors={cartErrors} onRemoved={() => setCartErrors({})} />
       </main>
@@ -76,7 +76,7 @@ export default function CheckoutComponentPage() {
   const lines = Array.isArray(cart?.cart_items) ? cart.cart_items.flatMap((group) => (Array.isArray(group.items) ? group.items : [])) : [];
   if (!cartLoading && lines.length === 0) {
     return (
-      <main className="p-4">
+      <main aria-label="Checkout" className="p-4">
         <Head title="Checkout" />
         <p className="rounded-lg bg-white p-6 text-center text-gray-800">You have no items in your cart</p>
       </main>
@@ -91,9 +91,9 @@ export default function CheckoutComponentPage() {
   const variant = useBalance && amount <= 0 ? 'balance' : amount === 0 ? 'free' : 'card';
 
   return (
-    <main className="mx-auto max-w-xl p-4">
+    <main aria-labelledby="checkout-heading" className="mx-auto max-w-xl p-4">
       <Head title="Checkout" />
-      <section aria-labelledby="checkout-heading" className="space-y-4 rounded-lg bg-white p-4 shadow sm:p-6">
+      <div className="space-y-4 rounded-lg bg-white p-4 shadow sm:p-6">
         <h1 id="checkout-heading" className="text-xl font-semibold text-gray-800">
           Checkout
         </h1>
@@ -123,7 +123,7 @@ export default function CheckoutComponentPage() {
             </CardPaymentForm>
           </>
         ) : null}
-      </section>
+      </div>
     </main>
   );
 }
