@@ -316,7 +316,8 @@ export function securePaymentPages(app: Hono, db: () => Db): void {
 <label for="reason">Or make the payment fail, with the reason</label>
 <select id="reason" name="reason">${reasons}</select>
 <button class="fail" type="submit">Fail payment</button></form>
-<p class="note">This is the demo school service's stand-in for the card provider's page.</p>`,
+<p class="note">This is the demo school service's stand-in for the card provider's page.</p>
+<p class="note"><a href="${SECURE_PAYMENT_PATH}/card/${escapeHtml(session.uuid)}">Enter card details instead</a> (the card form, with 3-D Secure)</p>`,
       ),
     );
   });
