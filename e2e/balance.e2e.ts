@@ -19,7 +19,7 @@ test('a parent tops up £20 on the secure page and sees the new balance', async 
   await page.getByRole('button', { name: 'Pay £20.00' }).click();
 
   await expect(page.getByRole('heading', { name: 'Top up your account balance' })).toBeVisible();
-  await expect(page.getByText('Top-up amount: £20.00')).toBeVisible();
+  await expect(page.getByText('Amount: £20.00')).toBeVisible();
   await page.getByRole('button', { name: 'Pay £20.00' }).first().click();
 
   await expect(page).toHaveURL(/\/account-balance\?status=success$/);

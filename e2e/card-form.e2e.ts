@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, expect, expectAccessible, test } from './fixtures';
+import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const CHALLENGE_CARD = '4000000000003238';
 const METHOD_CARD = '4000000000003220';
@@ -87,4 +87,44 @@ test('a message from a foreign origin changes nothing', async ({ page, demo, req
   await page.waitForTimeout(1000);
   expect(writes).toEqual([]);
   expect(await balanceOf(request, token)).toBe(12.5);
+});
+
+test('the basket paid through the checkout component with a card the bank challenges, by keyboard at 390 px', async ({ page, demo, request }) => {
+  void demo;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/cart/checkout');
+  const pay = page.getByRole('button', { name: 'Pay £56.65' });
+  await pay.focus();
+  await page.keyboard.press('Enter');
+
+  // The plain secure page offers the card form instead.
+  const cardLink = page.getByRole('link', { name: 'Enter card details instead' });
+  await cardLink.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Pay for your basket' })).toBeVisible();
+
+  const form = page.frameLocator('#card-frame');
+  await expect(form.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(form.getByText('You have £12.50 in your account.')).toBeVisible();
+  const cardPay = form.locator('#payment-form').getByRole('button', { name: 'Pay £56.65' });
+  await expect(cardPay).toBeEnabled();
+  await expectAccessible(page);
+
+  await fillCard(page, CHALLENGE_CARD);
+  await cardPay.focus();
+  await page.keyboard.press('Enter');
+  const bank = page.frameLocator('iframe[name="challenge-frame"]');
+  await expect(bank.getByText('Confirm the payment of £56.65')).toBeVisible();
+  await bank.getByRole('button', { name: 'Confirm payment' }).focus();
+  await page.keyboard.press('Enter');
+
+  await expect(page).toHaveURL(/\/shop\/orders\/\d+\?status=success$/);
+  await expect(page.getByText('Checkout complete!')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  const token = await demo.token('sarah.ahmed', 1);
+  const cart = await request.get(`${API}/api/cart`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await cart.json()) as { data: { cart_items: unknown[] } }).data.cart_items).toEqual([]);
 });

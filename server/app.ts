@@ -22,7 +22,8 @@ import { tripRoutes } from './features/trips';
 import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
 import { feedRoutes } from './features/feed';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
-import { balanceDemoControls, balanceRoutes } from './features/balance';
+import { balanceRoutes } from './features/balance';
+import { cardPaymentPages } from './features/card-pages';
 import { orderRoutes } from './features/orders';
 
 // Every feature's routes. The check below fails to compile when the app names a
@@ -208,7 +209,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   storageFiles(app);
   groupConversationDemoControls(app);
   cardProviderControls(app, () => state.db);
-  balanceDemoControls(app, () => state.db);
+  cardPaymentPages(app, () => state.db);
   surveyDemoControls(app, () => state.db);
   schoolHomeDemoPages(app);
 

@@ -27,6 +27,7 @@ import {
 } from './seed/group-conversations';
 import { seedTopUps, type TopUpRow } from './seed/balance';
 import type { CardSessionRow, SecureTransactionRow } from './features/card-payments';
+import type { CardPageRow } from './features/card-pages';
 import { type SurveyResponseRow, type SurveyRow, seedSurveyResponses, seedSurveys } from './seed/surveys';
 
 export interface PupilRow extends Pupil {
@@ -120,8 +121,8 @@ export interface Db {
   vouchers: VoucherRow[];
   /** Account balance top-ups, for every guardian. */
   topups: TopUpRow[];
-  /** When each top-up session's card page was first shown (ms), by session uuid. */
-  topupPages: Map<string, number>;
+  /** What each payment session's card page saw when first shown, by session uuid. */
+  cardPages: Map<string, CardPageRow>;
   /** The demo card provider's sessions, by client token. */
   cardSessions: Map<string, CardSessionRow>;
   /** 3-D Secure exchanges, by transaction reference. */
@@ -162,7 +163,7 @@ export function createDb(): Db {
     now: () => Date.now(),
     vouchers: seedVouchers(now),
     topups: seedTopUps(now),
-    topupPages: new Map(),
+    cardPages: new Map(),
     cardSessions: new Map(),
     secureTransactions: new Map(),
   };

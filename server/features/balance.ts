@@ -1,16 +1,13 @@
-import type { Hono } from 'hono';
-import { randomBytes } from 'node:crypto';
 import type { Db, GuardianRow } from '../db';
 import { route, validationError } from '../http';
 import { formatDateTime } from '../seed/clock';
 import type { TopUpRow } from '../seed/balance';
-import type { PaymentSessionRow } from '../seed/shop';
-import { chargeCard, embeddedCardPage, escapeHtml, money, page, type StoredCard } from './card-payments';
-import { paymentSettlements, returnPath, SECURE_PAYMENT_PATH, startPaymentSession } from './checkout';
+import { CARD_PAGE_PATH } from './card-pages';
+import { chargeCard, type StoredCard } from './card-payments';
+import { paymentSettlements, startPaymentSession } from './checkout';
 
 const MIN_PENCE = 100;
 const MAX_PENCE = 100_000;
-const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:5173';
 
 /** Pounds as whole pence, or an error message for the field. */
 function amountPence(field: string, raw: unknown): number {
@@ -62,7 +59,7 @@ export const balanceRoutes = [
       new URL(hono.req.url).origin,
     );
     // The top-up's own secure page: the same choices as the basket's, and the card form besides.
-    return { url: `${new URL(hono.req.url).origin}${TOPUP_PAGE_PATH}/${session.uuid}`, uuid: session.uuid };
+    return { url: `${new URL(hono.req.url).origin}${CARD_PAGE_PATH}/${session.uuid}`, uuid: session.uuid };
   }),
 
   route('schools.balance.topup', 'post', '/api/schools/{school}/balance/topup', ({ db, params, guardianAtSchool, appOrigin, hono }) => {
@@ -85,61 +82,3 @@ export const balanceRoutes = [
 paymentSettlements.topup = (db, session, guardian) =>
   creditTopUp(db, guardian, Math.round(session.amount * 100), { brand: 'VISA', last4: '4242', exp_month: '12', exp_year: '29' }).id;
 
-/** Where the top-up's secure page lives on the service, outside the API's route table. */
-export const TOPUP_PAGE_PATH = '/secure-payment/topup';
-
-function topUpSession(db: Db, uuid: string): PaymentSessionRow | undefined {
-  const session = db.shop.paymentSessions.get(uuid);
-  return session?.type === 'topup' ? session : undefined;
-}
-
-/**
- * The secure page a top-up session opens (outside the API's route table): pay
- * or fail at once through the shared settlement, or pay by card through the
- * embedded top-up component.
- */
-export function balanceDemoControls(app: Hono, db: () => Db): void {
-  app.get(`${TOPUP_PAGE_PATH}/:uuid`, (c) => {
-    const data = db();
-    const session = topUpSession(data, c.req.param('uuid'));
-    if (!session || session.status !== 'open') {
-      return c.html(page('Secure payment', '<h1>Secure payment</h1><p>This payment has already finished.</p>'), 404);
-    }
-    const appOrigin = session.returnOrigin ?? DEFAULT_APP_ORIGIN;
-    // The page signs the framed form in as the session's parent, as the real service does.
-    const token = randomBytes(30).toString('base64url');
-    data.tokens.set(token, session.guardian_id);
-    data.topupPages.set(session.uuid, data.now());
-    const amount = money(Math.round(session.amount * 100));
-    c.header('Cache-Control', 'no-store');
-    c.header('Referrer-Policy', 'no-referrer');
-    return c.html(
-      embeddedCardPage({
-        title: 'Top up your account balance',
-        summaryHtml: `<p>Top-up amount: <strong>${amount}</strong></p>`,
-        actionsHtml: `<div class="buttons">
-<form method="post" action="${SECURE_PAYMENT_PATH}/${escapeHtml(session.uuid)}"><input type="hidden" name="outcome" value="pay"><button class="primary" type="submit">Pay ${amount}</button></form>
-<form method="post" action="${SECURE_PAYMENT_PATH}/${escapeHtml(session.uuid)}"><input type="hidden" name="outcome" value="fail"><input type="hidden" name="reason" value="Card declined"><button type="submit">Fail payment</button></form>
-</div>`,
-        componentUrl: `${appOrigin}/account-balance-component?authToken=${encodeURIComponent(token)}`,
-        appOrigin,
-        successUrl: `${TOPUP_PAGE_PATH}/${session.uuid}/card-paid`,
-      }),
-    );
-  });
-
-  // The framed card form already topped the balance up; the session only settles.
-  app.get(`${TOPUP_PAGE_PATH}/:uuid/card-paid`, (c) => {
-    const data = db();
-    const session = topUpSession(data, c.req.param('uuid'));
-    if (!session) return c.html(page('Secure payment', '<p>This payment could not be found.</p>'), 404);
-    const shownAt = data.topupPages.get(session.uuid) ?? Number.POSITIVE_INFINITY;
-    const paid = data.topups.find((row) => row.guardian_id === session.guardian_id && row.created_at.getTime() >= shownAt);
-    if (!paid) return c.redirect(`${TOPUP_PAGE_PATH}/${encodeURIComponent(session.uuid)}`, 303);
-    if (session.status === 'open') {
-      session.status = 'success';
-      session.type_id = paid.id;
-    }
-    return c.redirect(`${session.returnOrigin ?? DEFAULT_APP_ORIGIN}${returnPath(session)}`, 303);
-  });
-}

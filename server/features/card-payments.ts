@@ -348,7 +348,7 @@ ${options.summaryHtml}
 ${options.actionsHtml}
 <h2 style="font-size:16px;margin:24px 0 8px">Pay by card</h2>
 <p id="card-message" role="alert" style="color:#c80414;min-height:1.5em"></p>
-<iframe id="card-frame" title="Card payment" src="${escapeHtml(options.componentUrl)}" style="width:100%;height:520px;border:0"></iframe>
+<iframe id="card-frame" title="Card payment" src="${escapeHtml(options.componentUrl)}" style="width:100%;height:760px;border:0"></iframe>
 <div id="challenge" hidden style="position:fixed;inset:0;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;padding:16px">
   <iframe name="challenge-frame" title="Confirm with your bank" style="width:100%;max-width:440px;height:420px;border:0;border-radius:8px;background:#fff"></iframe>
 </div>

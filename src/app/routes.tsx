@@ -37,6 +37,7 @@ const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
 const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
+const CheckoutComponentPage = lazyScreen(() => import('../shop/checkout/CheckoutComponentPage'));
 const ThreeDSecureReturnPage = lazyScreen(() => import('../shop/card-form/ThreeDSecureReturnPage'));
 const CheckoutScreen = coreScreen('CheckoutScreen');
 const CheckoutSuccess = coreScreen('CheckoutSuccess');
@@ -62,6 +63,7 @@ export function AppRoutes() {
       <Route path="/account/create" element={<CreateAccount />} />
       <Route path="/password/reset" element={<ResetPassword />} />
       <Route path="/account-balance-component" element={<TopUpComponentPage />} />
+      <Route path="/cart/checkout-component" element={<CheckoutComponentPage />} />
 
       {/* Inside the signed-in layout and the session guard. */}
       <Route element={<SignedInLayout />}>

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
+import { API_ORIGIN, overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
+import { simulateDevice } from '../../testing/native-shell';
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
@@ -120,6 +121,50 @@ describe('AccountBalanceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Top up balance' }));
     expect(screen.getByRole('button', { name: 'Pay £0.00' })).toBeInTheDocument();
   });
+});
+
+describe('AccountBalanceScreen on a phone', () => {
+  // The secure page's own pay and fail choices, as the parent would press them.
+  function settle(url: string, outcome: 'pay' | 'fail') {
+    const uuid = new URL(url).pathname.split('/').at(-1)!;
+    return service.fetch(
+      new Request(`${API_ORIGIN}/secure-payment/${uuid}`, {
+        method: 'POST',
+        body: new URLSearchParams({ outcome, reason: 'Card declined' }),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }),
+    );
+  }
+
+  it.each([
+    ['pay', '/topup-confirmation'],
+    ['fail', '/account-balance?status=failed&reason=Card%20declined'],
+  ] as const)('opens the secure page over the app and polls it, even after the browser is closed, until it settles (%s)', async (outcome, landing) => {
+    const device = simulateDevice();
+    const seen = recordRequests();
+    const { user, path } = await open();
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    await user.click(screen.getByRole('radio', { name: '£20' }));
+    await user.click(screen.getByRole('button', { name: 'Pay £20.00' }));
+    await waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } })
+      .mock.calls[0][0];
+    expect(presentationStyle).toBe('popover');
+    expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
+
+    const polls = () => seen.filter((request) => request.url.pathname.endsWith('/status')).length;
+    await waitFor(() => expect(polls()).toBeGreaterThan(0), { timeout: 3000 });
+    device.emit('browser', 'browserFinished');
+    const before = polls();
+    await waitFor(() => expect(polls()).toBeGreaterThan(before), { timeout: 3000 });
+
+    await settle(url, outcome);
+    await waitFor(() => expect(path()).toBe(landing), { timeout: 4000 });
+    expect(device.browser.close).toHaveBeenCalled();
+    const settledAt = polls();
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(polls()).toBe(settledAt);
+  }, 15_000);
 });
 
 describe('TopUpConfirmationScreen', () => {

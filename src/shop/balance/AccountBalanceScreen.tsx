@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { CheckoutSessionStatus } from '../../core/api/models/shop';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAccountBalance } from '../../core/session/queries';
 import { isDevice, shell } from '../../device/platform';
@@ -10,6 +12,7 @@ import { Head } from '../../ui/Head';
 import { useSchoolFlags } from '../../ui/school-flags';
 import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
+import { checkoutQueries } from '../checkout/api';
 import { amountText } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
@@ -33,7 +36,32 @@ export default function AccountBalanceScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState<number | undefined>(0);
   const start = useStartTopUp();
-  const [, setPolled] = useState<string | null>(null);
+  // On a phone the secure page opens over the app and its session is polled
+  // until settled; closing the in-app browser does not stop it here.
+  const [polled, setPolled] = useState<string | null>(null);
+  const { data: sessionStatus } = useQuery(checkoutQueries.sessionStatus(polled));
+  const settledSession = useRef<string | null>(null);
+  const settleSession = useEffectEvent((answer: CheckoutSessionStatus) => {
+    if (polled === null || settledSession.current === polled) return;
+    if (answer.status !== 'success' && answer.status !== 'failed') return;
+    settledSession.current = polled;
+    const succeeded = answer.status === 'success';
+    void shell()
+      .browser.close()
+      .catch(() => undefined)
+      .finally(() => {
+        setPolled(null);
+        if (succeeded) {
+          setPanelOpen(false);
+          setAmount(0);
+        }
+      });
+    if (answer.type !== 'topup') return;
+    void navigate(succeeded ? '/topup-confirmation' : `/account-balance?status=failed&reason=${encodeURIComponent(answer.reason ?? '')}`);
+  });
+  useEffect(() => {
+    if (sessionStatus) settleSession(sessionStatus);
+  }, [sessionStatus]);
 
   // A settled payment closes the panel as the screen opens on it, not a frame later.
   const [settled, setSettled] = useState<string | null>(null);

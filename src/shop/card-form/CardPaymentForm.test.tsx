@@ -1,48 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameInParent, simulateProvider } from '../../testing/card-provider';
 import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
 import { allowedOrigins, isAllowedOrigin } from './allowed-origins';
-import { METHOD_FORM_RESEND_MS, METHOD_FORM_SUBMIT_MS, PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
-import { hostedFieldsConfig, type PaymentFormInstance } from './provider';
-
-interface Submission {
-  onToken(token: string): void;
-  onError(error: unknown): void;
-}
-
-/** The provider's library, simulated: records what the app hands it and lets the test answer. */
-function simulateProvider() {
-  const provider = {
-    created: 0,
-    config: null as unknown,
-    submissions: [] as Submission[],
-    ready: null as null | (() => void),
-  };
-  window.firstdata = {
-    createPaymentForm(config, _hooks, ready) {
-      provider.created += 1;
-      provider.config = config;
-      const form: PaymentFormInstance = {
-        onSubmit: (onToken, onError) => provider.submissions.push({ onToken, onError }),
-      };
-      provider.ready = () => ready(form);
-    },
-  };
-  return provider;
-}
-
-/** The surrounding page, as seen from the framed component. */
-function frameInParent() {
-  const postMessage = vi.fn();
-  vi.spyOn(window, 'parent', 'get').mockReturnValue({ postMessage } as unknown as Window);
-  /** The messages, once each (they go out once per allowed origin). */
-  return {
-    postMessage,
-    messages: () => postMessage.mock.calls.filter(([, origin]) => origin === allowedOrigins()[0]).map(([message]) => message),
-  };
-}
+import { PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
+import { hostedFieldsConfig } from './provider';
 
 const topupUrl = () => routeUrl('schools.balance.topup', { school: 1 });
 const payButton = () => screen.getByRole('button', { name: /^Pay £|Processing payment/ });
@@ -185,12 +149,16 @@ describe('CardPaymentForm (top-up)', () => {
   it('pending verification: submits the method form after 100 ms and pays again after 5 s with the server’s fields', async () => {
     const provider = simulateProvider();
     frameInParent();
-    const submitted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
-    let writes = 0;
+    // Times are read on the fake clock, so a slow machine cannot make the steps look early or late.
+    const submittedAt: number[] = [];
+    const submitted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {
+      submittedAt.push(Date.now());
+    });
+    const writtenAt: number[] = [];
     overrideHandlers(
       http.post(topupUrl(), () => {
-        writes += 1;
-        return writes === 1
+        writtenAt.push(Date.now());
+        return writtenAt.length === 1
           ? HttpResponse.json(
               {
                 status: 'pending-verification',
@@ -212,21 +180,31 @@ describe('CardPaymentForm (top-up)', () => {
     await user.click(screen.getByRole('radio', { name: '£15' }));
     await user.click(payButton());
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const shownAt = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('#tdsMmethodForm')) return;
+        observer.disconnect();
+        resolve(Date.now());
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     act(() => provider.submissions[0].onToken('ct_m'));
-    await waitFor(() => expect(document.querySelector('#tdsMmethodForm')).not.toBeNull());
+    const shown = await shownAt;
     const methodForm = document.querySelector<HTMLFormElement>('#tdsMmethodForm')!;
     expect(methodForm.closest('[hidden]')).not.toBeNull();
 
-    expect(submitted).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(METHOD_FORM_SUBMIT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(submitted).toHaveBeenCalledTimes(1);
+    expect(submittedAt[0] - shown).toBeGreaterThanOrEqual(100);
     // It runs in its own frame, never in this page.
     expect(methodForm.target).toBe(document.querySelector('iframe')!.name);
     expect(payButton()).toBeDisabled();
     expect(seen.filter((request) => request.method === 'POST')).toHaveLength(1);
 
-    await act(() => vi.advanceTimersByTimeAsync(METHOD_FORM_RESEND_MS - METHOD_FORM_SUBMIT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     await waitFor(() => expect(seen.filter((request) => request.method === 'POST')).toHaveLength(2));
+    expect(writtenAt[1] - writtenAt[0]).toBeGreaterThanOrEqual(5000);
+    expect(submitted).toHaveBeenCalledTimes(1);
     const again = seen.filter((request) => request.method === 'POST')[1];
     // Every field of the server's data, then the amount and the mark (the amount is ours).
     expect(Object.fromEntries(again.url.searchParams)).toEqual({

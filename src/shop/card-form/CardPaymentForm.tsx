@@ -10,9 +10,9 @@ import { hostedFieldsConfig, hostedFieldsHooks, loadCardProvider, type PaymentFo
 
 export const PROVIDER_REFUSAL = 'There is an error with the details you provided.';
 /** When the method form's frame is submitted, after it is shown. */
-export const METHOD_FORM_SUBMIT_MS = 100;
+const METHOD_FORM_SUBMIT_MS = 100;
 /** When the payment is sent again after a pending verification. */
-export const METHOD_FORM_RESEND_MS = 5000;
+const METHOD_FORM_RESEND_MS = 5000;
 
 const METHOD_FRAME = 'tds-method-frame';
 

@@ -15,7 +15,7 @@ import { amountToPay, cardChargePence } from './amounts';
 import { useCompleteOrder, useValidateCart } from './api';
 import { PaymentMarks } from './PaymentMarks';
 
-function CartErrorsPanel({ errors, onRemoved }: { errors: CartErrors; onRemoved(): void }) {
+export function CartErrorsPanel({ errors, onRemoved }: { errors: CartErrors; onRemoved(): void }) {
   const remove = useRemoveCartItems();
   return (
     <section role="alert" aria-labelledby="cart-errors-title" className="mx-auto max-w-lg space-y-4 rounded-lg bg-white p-6 shadow-sm">

@@ -1,0 +1,129 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../core/api/client';
+import { isApiError } from '../../core/api/errors';
+import type { CartErrors } from '../../core/api/models/shop';
+import { useAccountBalance } from '../../core/session/queries';
+import { Button } from '../../ui/Button';
+import { Checkbox } from '../../ui/Checkbox';
+import { Head } from '../../ui/Head';
+import { cartErrorsOf, cartQueries } from '../api';
+import { postToParent } from '../card-form/allowed-origins';
+import { CardPaymentForm, type FieldErrors, usePaymentWrite } from '../card-form/CardPaymentForm';
+import { checkoutPaymentFields } from '../card-form/payment-fields';
+import { SecurePayButton } from '../SecurePayButton';
+import { cardChargePence } from './amounts';
+import { useValidateCart } from './api';
+import { CartErrorsPanel } from './CheckoutScreen';
+
+export const CART_HAS_ERRORS = 'You have errors in your cart.';
+
+/** A refused payment's field errors as cart errors: each line's messages one after the other. */
+export function paymentCartErrors(errors: FieldErrors): CartErrors {
+  const result: CartErrors = {};
+  for (const [line, messages] of Object.entries(errors)) {
+    const text = (Array.isArray(messages) ? messages : [messages]).filter((message) => typeof message === 'string' && message).join(' ');
+    if (text) result[line] = text;
+  }
+  return result;
+}
+
+/** The frame-embeddable checkout: the basket validated, the balance choice and the card form. */
+export default function CheckoutComponentPage() {
+  const { data: cart, isPending: cartLoading } = useQuery(cartQueries.cart());
+  const { data: balance } = useAccountBalance();
+  const validate = useValidateCart();
+  const [cartErrors, setCartErrors] = useState<CartErrors>({});
+  const [useBalance, setUseBalance] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  // Validated once per opening; the surrounding page hears of any refusal.
+  const validated = useRef(false);
+  useEffect(() => {
+    if (validated.current) return;
+    validated.current = true;
+    validate.mutate(undefined, {
+      onError: (error) => {
+        if (!isApiError(error) || error.status !== 422) return;
+        const errors = cartErrorsOf(error);
+        if (errors.cart) {
+          postToParent({ type: 'checkout-component', status: 'error', error: errors.cart });
+        } else if (Object.keys(errors).length > 0) {
+          setCartErrors(errors);
+          postToParent({ type: 'checkout-component', status: 'error', error: CART_HAS_ERRORS });
+        }
+      },
+    });
+  }, [validate]);
+
+  const fields = checkoutPaymentFields(useBalance);
+  const payment = usePaymentWrite({
+    fields,
+    setBusy,
+    onErrors: (errors) => setCartErrors(paymentCartErrors(errors)),
+    pay: (paymentFields) => ApiClient.post('checkout', { data: paymentFields as Record<string, unknown> }),
+  });
+
+  if (Object.keys(cartErrors).length > 0) {
+    return (
+      <main aria-label="Checkout" className="p-4">
+        <Head title="Checkout" />
+        <CartErrorsPanel errors={cartErrors} onRemoved={() => setCartErrors({})} />
+      </main>
+    );
+  }
+
+  const lines = Array.isArray(cart?.cart_items) ? cart.cart_items.flatMap((group) => (Array.isArray(group.items) ? group.items : [])) : [];
+  if (!cartLoading && lines.length === 0) {
+    return (
+      <main aria-label="Checkout" className="p-4">
+        <Head title="Checkout" />
+        <p className="rounded-lg bg-white p-6 text-center text-gray-800">You have no items in your cart</p>
+      </main>
+    );
+  }
+
+  const total = Number(cart?.cart_total_price) || 0;
+  const balanceValue = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+  const schoolPaysFee = cart?.school_pays_fee === true;
+  // The figure shown is the one the card is charged: the service charge to the penny.
+  const amount = cardChargePence(total, balanceValue, useBalance, schoolPaysFee) / 100;
+  const variant = useBalance && amount <= 0 ? 'balance' : amount === 0 ? 'free' : 'card';
+
+  return (
+    <main aria-labelledby="checkout-heading" className="mx-auto max-w-xl p-4">
+      <Head title="Checkout" />
+      <div className="space-y-4 rounded-lg bg-white p-4 shadow sm:p-6">
+        <h1 id="checkout-heading" className="text-xl font-semibold text-gray-800">
+          Checkout
+        </h1>
+        <p className="text-gray-700">
+          You have <span className="font-semibold text-blue-600">£{balanceValue.toFixed(2)}</span> in your account.
+        </p>
+        {total > 0 ? (
+          <label className="flex min-h-11 cursor-pointer items-center gap-3">
+            <Checkbox checked={useBalance} disabled={busy} onChange={() => setUseBalance((value) => !value)} />
+            <span className="text-gray-800">Use Account Balance</span>
+          </label>
+        ) : null}
+        {cart ? (
+          <>
+            {variant === 'balance' ? (
+              <Button size="lg" className="min-h-12 w-full" disabled={busy} loading={busy} onClick={() => payment.send({ useAccountBalance: true })}>
+                Pay with Balance
+              </Button>
+            ) : variant === 'free' ? (
+              <Button size="lg" className="min-h-12 w-full" disabled={busy} loading={busy} onClick={() => payment.send({})}>
+                Confirm Order
+              </Button>
+            ) : null}
+            {/* Kept mounted while hidden: the provider's fields are set up once per page. */}
+            <CardPaymentForm amount={amount} busy={busy} setBusy={setBusy} payment={payment} fields={fields} hidden={variant !== 'card'}>
+              <SecurePayButton amount={amount} useAccountBalance={useBalance} />
+            </CardPaymentForm>
+          </>
+        ) : null}
+      </div>
+    </main>
+  );
+}
