@@ -31,27 +31,58 @@ function perGlyphModules(): Plugin {
   };
 }
 
-// Decides before the first paint whether the prebuilt sign-in frame may show:
-// only on the sign-in path in a browser, with no session stored and no token
-// handed over, so a signed-in parent never sees it. Kept in step with the
-// storage key of the session token.
-const FIRST_FRAME_GATE = `(function () {
+/**
+ * Runs while the entry page is parsed. It decides whether the prebuilt sign-in
+ * frame may show: only on the sign-in path in a browser, with no session stored
+ * and no token handed over, so a signed-in parent never sees it (the storage key
+ * is the session token's). Then it starts the app's code: after the frame has
+ * painted when it shows, at once otherwise, and it runs the code only after the
+ * deferred route resolver, as the parser would order them.
+ */
+const firstFrameGate = (entry: string) => `(function () {
   var frame = document.getElementById('first-frame');
+  var shown = false;
   try {
     var shell = window.Capacitor;
-    if (
+    shown =
       location.pathname === '/auth/login' &&
       !/[?&]authToken=/.test(location.search) &&
       !(shell && shell.isNativePlatform && shell.isNativePlatform()) &&
-      !localStorage.getItem('PellwickParentPortal/main/authtoken')
-    ) {
-      frame.hidden = false;
-      return;
-    }
+      !localStorage.getItem('PellwickParentPortal/main/authtoken');
   } catch (error) {
-    // No storage to ask: draw nothing early.
+    shown = false;
   }
-  frame.remove();
+  if (shown) frame.hidden = false;
+  else frame.remove();
+
+  var entry = ${JSON.stringify(entry)};
+  var parsed = false;
+  var wanted = false;
+  var started = false;
+  function run() {
+    if (started || !parsed || !wanted) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+  // Deferred scripts (the resolver) have run by the time the document is parsed.
+  document.addEventListener('DOMContentLoaded', function () {
+    parsed = true;
+    run();
+  });
+  function fetchCode() {
+    var preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.href = entry;
+    document.head.appendChild(preload);
+    wanted = true;
+    run();
+  }
+  if (shown) requestAnimationFrame(function () { setTimeout(fetchCode, 0); });
+  else fetchCode();
 })();`;
 
 /**
@@ -93,13 +124,15 @@ function signInFirstFrame(): Plugin {
           if (output.type !== 'asset') continue;
           for (const original of output.originalFileNames ?? []) frame = frame.split(`/${original}`).join(`/${output.fileName}`);
         }
+        // The first frame needs only the styles and the logo: the app's code is
+        // started by the gate instead of by the parser.
+        const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entryTag) throw new Error('first frame: the entry module tag was not found');
         return html
-          // The first frame needs only the styles and the logo; the app's code
-          // follows them instead of competing with them.
-          .replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src=')
+          .replace(entryTag[0], '')
           .replace(
-          '<div id="root"></div>',
-          `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <script>${FIRST_FRAME_GATE}</script>\n    <div id="root"></div>`,
+            '<div id="root"></div>',
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
           );
       },
     },

@@ -90,49 +90,89 @@ test('a parent reports an absence from Friday to Monday, sees it listed and with
   await expect(page).toHaveURL(/\/report-absence$/);
 });
 
-test('a parent completes the absence report by keyboard alone', async ({ page, demo }) => {
-  void demo;
-  await signIn(page);
-  await page.goto('/report-absence/new');
-  const pupils = page.getByRole('combobox', { name: 'Pupils' });
-  await expect(pupils).toBeVisible();
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
 
-  await tabTo(page, pupils);
-  await page.keyboard.press('ArrowDown');
-  await expect(page.getByRole('option', { name: 'Amira Ahmed' })).toBeVisible();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Remove Yusuf Ahmed' })).toBeVisible();
+  test('a parent completes the absence report by keyboard alone', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/report-absence/new');
+    const pupils = page.getByRole('combobox', { name: 'Pupils' });
+    await expect(pupils).toBeVisible();
 
-  await tabTo(page, page.getByRole('combobox', { name: 'Category' }));
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('combobox', { name: 'Category' }).locator('..')).toContainText('Medical appointment');
+    await tabTo(page, pupils);
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'Amira Ahmed' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Remove Yusuf Ahmed' })).toBeVisible();
 
-  const dates = page.getByRole('textbox', { name: 'Dates' });
-  await tabTo(page, dates);
-  await expect(page.getByRole('button', { name: 'Next Month' })).toBeVisible();
-  // Into the calendar, a month on, then to the first Friday that can be chosen.
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('PageDown');
-  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-  for (let i = 0; i < 10 && !/^Choose Friday/.test(await focusedLabel()); i += 1) await page.keyboard.press('ArrowRight');
-  const start = await focusedLabel();
-  expect(start).toMatch(/^Choose Friday/);
-  await page.keyboard.press('Enter');
-  // The arrows step over the weekend, which cannot be chosen.
-  await page.keyboard.press('ArrowRight');
-  expect(await focusedLabel()).toMatch(/^Choose Monday/);
-  await page.keyboard.press('Enter');
-  await expect(dates).toHaveValue(/^\d\d \w{3}, \d{4} - \d\d \w{3}, \d{4}$/);
+    await tabTo(page, page.getByRole('combobox', { name: 'Category' }));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('combobox', { name: 'Category' }).locator('..')).toContainText('Medical appointment');
 
-  const reason = page.getByRole('textbox', { name: 'Reason' });
-  await tabTo(page, reason);
-  await page.keyboard.type('Grandmother’s funeral.');
-  const send = page.getByRole('button', { name: 'Send to school' });
-  await tabTo(page, send);
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Thank you')).toBeVisible();
-  await expect(page).toHaveURL(/\/report-absence$/, { timeout: 4000 });
-  await expect(reportCards(page).first()).toContainText('Yusuf Ahmed');
+    const dates = page.getByRole('textbox', { name: 'Dates' });
+    await tabTo(page, dates);
+    await expect(page.getByRole('button', { name: 'Next Month' })).toBeVisible();
+    // Into the calendar, a month on, then to the first Friday that can be chosen.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('PageDown');
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    for (let i = 0; i < 10 && !/^Choose Friday/.test(await focusedLabel()); i += 1) await page.keyboard.press('ArrowRight');
+    const start = await focusedLabel();
+    expect(start).toMatch(/^Choose Friday/);
+    await page.keyboard.press('Enter');
+    // The arrows step over the weekend, which cannot be chosen.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedLabel()).toMatch(/^Choose Monday/);
+    await page.keyboard.press('Enter');
+    await expect(dates).toHaveValue(/^\d\d \w{3}, \d{4} - \d\d \w{3}, \d{4}$/);
+
+    const reason = page.getByRole('textbox', { name: 'Reason' });
+    await tabTo(page, reason);
+    await page.keyboard.type('Grandmother’s funeral.');
+    const send = page.getByRole('button', { name: 'Send to school' });
+    await tabTo(page, send);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Thank you')).toBeVisible();
+    await expect(page).toHaveURL(/\/report-absence$/, { timeout: 4000 });
+    const mine = reportCards(page).first();
+    await expect(mine).toContainText('Yusuf Ahmed');
+
+    // Into the new report and one pending day withdrawn, still by keyboard.
+    await tabTo(page, mine);
+    await page.keyboard.press('Enter');
+    const days = page.getByRole('list', { name: 'Days' });
+    await expect(days.getByRole('listitem')).toHaveCount(2);
+    await expectAccessible(page);
+    const withdraw = days.getByRole('button', { name: /^Withdraw Yusuf Ahmed/ }).first();
+    await tabTo(page, withdraw);
+    await page.keyboard.press('Enter');
+    await expect(days.getByRole('listitem')).toHaveCount(1);
+    await expect(days).toBeFocused();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the reports, the form with its calendar open and a report fit the width', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.goto('/report-absence');
+    await expect(reportCards(page)).toHaveCount(6);
+    await fits();
+    await page.goto('/report-absence/new');
+    await page.getByRole('textbox', { name: 'Dates' }).click();
+    await expect(page.getByRole('button', { name: 'Next Month' })).toBeVisible();
+    await fits();
+    await expectAccessible(page);
+    await page.goto('/report-absence/18');
+    await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
+    await fits();
+  });
 });

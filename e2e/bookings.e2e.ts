@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
@@ -87,4 +88,69 @@ test('a parent changes a lunch’s menu choice and cancels another booking', asy
   await expect(page.getByText('Booking cancelled')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/my-bookings\\?date=${tuesday}&type=Club$`));
   await expect(rows(page).filter({ hasText: 'Idris Ahmed' })).toHaveCount(0);
+});
+
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** A calendar cell's name, e.g. "Thursday 31 December 2026". */
+function cellName(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(year, month - 1, day);
+  return `${DAYS[date.getDay()]} ${day} ${MONTHS[month - 1]} ${year}`;
+}
+
+test('on a phone, by keyboard alone, a parent moves through days from the day bar, filters and saves the day to a calendar', async ({ page, demo }) => {
+  void demo;
+  await page.setViewportSize({ width: 390, height: 800 });
+  await signIn(page);
+  const friday = nextWeek(5);
+  await page.goto(`/my-bookings?date=${friday}`);
+  await expect(rows(page).first()).toBeVisible();
+  // The narrow layout has the day bar instead of the header line and month calendar.
+  await expect(page.getByRole('heading', { name: /^Bookings for/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Next Day' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`date=${nextWeek(8)}`));
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Previous Day' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`date=${friday}`));
+
+  // The day bar opens the month calendar; a day chosen there closes it again.
+  await page.keyboard.press('Tab');
+  const bar = page.getByRole('button', { name: /\d(st|nd|rd|th) \w{3}, \d{4}$/ });
+  await expect(bar).toBeFocused();
+  await page.keyboard.press('Enter');
+  const thursday = page.getByRole('button', { name: cellName(nextWeek(4)) });
+  await expect(thursday).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Saturday / })).toHaveCount(0);
+  await expectAccessible(page);
+  await thursday.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`date=${nextWeek(4)}`));
+  await expect(thursday).toBeHidden();
+  await expect(bar).toBeFocused();
+
+  const filter = page.getByRole('button', { name: 'Booking type: Show All' });
+  await filter.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('listbox')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`date=${nextWeek(4)}&type=Lunch`));
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('School Lunch');
+  await expectAccessible(page);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Add to calendar' }).focus();
+  await page.keyboard.press('Enter');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`bookings-${nextWeek(4)}.ics`);
+  const text = await readFile((await file.path())!, 'utf8');
+  expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+  expect(text).toContain(`DTSTART;VALUE=DATE:${nextWeek(4).replace(/-/g, '')}`);
+  expect(text).toContain('SUMMARY:School Lunch – Yusuf Ahmed');
 });

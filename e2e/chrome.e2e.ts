@@ -9,7 +9,7 @@ test.describe('on a phone', () => {
     void demo;
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
-    await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
     await expect(page.getByRole('complementary')).toBeHidden();
     await expectAccessible(page);
 
@@ -50,8 +50,12 @@ test.describe('on a wide screen', () => {
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.locator('form[name=loginForm]')).toContainText(DEMO_SCHOOL);
+    // The signed-in entry was replaced: whatever Back reaches is not a signed-in page.
     await page.goBack();
     await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('complementary')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /^Messages/ })).toHaveCount(0);
   });
 
   test('a school that switched every area off shows only the entries without a switch', async ({ page, demo }) => {

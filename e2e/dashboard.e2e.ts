@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
@@ -11,6 +11,15 @@ async function signIn(page: Page, username = 'sarah.ahmed', school = DEMO_SCHOOL
 
 const entries = (page: Page) => page.getByRole('region', { name: "What's New" }).getByRole('link');
 
+/** Tabs forward until `target` has the focus, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error('the keyboard never reached the target');
+}
+
 test('the dashboard shows what needs doing and the feed, loading its next page on scroll', async ({ page, demo }) => {
   void demo;
   await page.setViewportSize({ width: 1280, height: 700 });
@@ -22,6 +31,7 @@ test('the dashboard shows what needs doing and the feed, loading its next page o
   await signIn(page);
   await expect(page).toHaveTitle('Dashboard | Pellwick');
   const toDo = page.getByRole('article', { name: 'To do' });
+  await expect(toDo.getByRole('link', { name: '7 surveys and forms to answer' })).toHaveAttribute('href', '/surveys');
   await expect(toDo.getByRole('link', { name: '3 unread messages' })).toBeVisible();
   await expect(toDo.getByRole('link', { name: '2 outstanding invoices' })).toBeVisible();
   await expect(page.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeVisible();
@@ -79,4 +89,45 @@ test('a school with every area switched off shows the caught-up picture', async 
   await expect(page.getByRole('heading', { name: "You're All Caught Up" })).toBeVisible();
   await expect(page.getByRole('article', { name: 'To do' })).toHaveCount(0);
   await expectAccessible(page);
+});
+
+test.describe('on a phone, by keyboard', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("another family's To do counts the evenings to book, and leads there", async ({ page, demo }) => {
+    void demo;
+    await signIn(page, 'priya.patel', 'Brookfield Community School');
+    const toDo = page.getByRole('article', { name: 'To do' });
+    await expect(toDo.getByRole('link')).toHaveText(['1 survey or form to answer', "2 parents' evenings to book", '1 unread message']);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+    await tabTo(page, toDo.getByRole('link', { name: "2 parents' evenings to book" }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/parents-evenings$/);
+    await expect(page.getByRole('main').getByText('Arjun Patel')).toBeVisible();
+  });
+
+  test('feed entries open the records they tell of', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await expect(entries(page)).toHaveCount(8);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+    await tabTo(page, entries(page).filter({ hasText: 'accepted your absence request for Amira Ahmed' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/report-absence\/12$/);
+    await expect(page.getByText('Amira has a high temperature and will stay at home today.')).toBeVisible();
+
+    await page.goBack();
+    await tabTo(page, entries(page).filter({ hasText: 'Yusuf Ahmed has received an award for' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/awards$/);
+    await expect(page.getByText('Star of the week for helping a new classmate settle in')).toBeVisible();
+
+    await page.goBack();
+    await tabTo(page, entries(page).filter({ hasText: 'created a new survey School dinners: the new spring menu' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/surveys$/);
+    await expect(page.getByRole('main').getByText('School dinners: the new spring menu').first()).toBeVisible();
+  });
 });

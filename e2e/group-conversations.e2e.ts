@@ -121,3 +121,61 @@ test('a school without group conversations sends the parent back to the dashboar
   await page.goto('/group-conversations');
   await expect(page).toHaveURL(/\/$/);
 });
+
+test.describe('on a phone, by keyboard', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the slider, a reaction and an emoji comment', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/group-conversations');
+    const sports = post(page, /Sports Day/);
+    const tile = sports.getByRole('button', { name: 'Open picture 5 of 7' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const slider = page.getByRole('dialog', { name: 'Pictures and videos' });
+    await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
+    // No side buttons on a phone: the arrow keys move it.
+    await expect(slider.getByRole('button', { name: 'Next' })).toBeHidden();
+    await page.keyboard.press('ArrowRight');
+    await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(slider.getByRole('img', { name: 'Picture 4 of 7' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(slider).toHaveCount(0);
+
+    await page.goto('/group-conversations/6');
+    await expect(page.getByText('Comments are disabled for this post.')).toBeVisible();
+    await page.getByRole('button', { name: 'Like, choose a reaction' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Love', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Love, choose a reaction' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('list', { name: 'Reactions' })).toHaveText(/1\s*Love/);
+
+    await page.goto('/group-conversations/7');
+    const box = page.getByRole('textbox', { name: 'Add a comment' });
+    await box.focus();
+    await page.keyboard.type('Lovely singing');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Add an emoji' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    // The picker's search field takes the focus; its first match goes in at the caret.
+    await expect(page.locator('em-emoji-picker input[type="search"]')).toBeFocused();
+    await page.keyboard.type('clap');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(box).toHaveValue(/^Lovely singing\p{Extended_Pictographic}$/u);
+    const typed = await box.inputValue();
+    await expect(box).toBeFocused();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Post' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Comments (1)' })).toBeVisible();
+    await expect(page.locator('article[id^="comment-"]')).toContainText(typed);
+  });
+});

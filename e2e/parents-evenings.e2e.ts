@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 async function signIn(page: Page) {
@@ -46,4 +46,54 @@ test('a parent books a slot for one child and sees it booked for the other', asy
   // Opened at its address, without a child, the evening sends the parent to the list.
   await page.goto('/parents-evenings/7');
   await expect(page).toHaveURL(/\/parents-evenings$/);
+});
+
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 40; i += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('could not reach the control by Tab');
+}
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a parent books and gives back a slot by keyboard alone', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/parents-evenings');
+    await tabTo(page, cards(page).nth(0));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText("Yusuf's Parent's Evening");
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+    const button = slots(page).nth(2).getByRole('button');
+    await expect(button).toHaveText('Book');
+    await tabTo(page, button);
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveText('Unbook');
+    await expect(button).toBeFocused();
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveText('Book');
+    await expect(button).toBeFocused();
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the evenings and a timetable fit the width', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.goto('/parents-evenings');
+    await expect(cards(page)).toHaveCount(6);
+    await fits();
+    await cards(page).nth(0).click();
+    await expect(slots(page).nth(0).getByRole('button')).toHaveText('Unbook');
+    await fits();
+    await expectAccessible(page);
+  });
 });

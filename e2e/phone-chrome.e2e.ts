@@ -3,7 +3,7 @@ import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
 
-  test('the sidebar leaves a strip to tap and its close button in view; the header shows a whole subject', async ({ page, demo }) => {
+  test('the sidebar leaves a strip to tap and its close button in view; the bell’s panel and a whole subject fit; Tab finds the skip link', async ({ page, demo }) => {
     void demo;
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
@@ -23,11 +23,21 @@ test.describe('on a 320 px phone', () => {
     await page.touchscreen.tap(310, 400);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
+    // The bell's panel stays inside the screen's edges.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page.getByRole('heading', { name: 'Notifications' }).locator('xpath=../..')).toBeInViewport({ ratio: 1 });
+
     await page.goto('/messages/1');
     const title = page.getByRole('banner').getByText('Year 6 residential trip – final details');
     await expect(title).toBeVisible();
     expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
+    // Opened at its newest message, the conversation still starts the keyboard at the skip link,
+    // which then covers no button.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Skip to content' })).toBeFocused();
+    await expectAccessible(page);
   });
 });
 

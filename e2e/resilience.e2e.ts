@@ -23,9 +23,18 @@ test.describe('a screen whose code fails to download', () => {
     expect(failed).toBeGreaterThan(1);
   });
 
+  test('is fetched again on a core screen’s own path too', async ({ page, demo }) => {
+    const token = await demo.token('sarah.ahmed', 1);
+    let failed = 0;
+    await page.route(/\/assets\/core-screens-[^/]*\.js/, (route) => (failed++ === 0 ? route.abort('connectionreset') : route.continue()));
+    await page.goto(`/checkout/success?authToken=${token}`);
+    await expect(page.getByRole('heading', { name: 'Checkout Success' })).toBeVisible();
+    expect(failed).toBeGreaterThan(1);
+  });
+
   test('shows a way on while it keeps failing, and Go Home asks for it afresh', async ({ page, demo }) => {
     const token = await demo.token('sarah.ahmed', 1);
-    const failing = /\/assets\/NotFoundScreen-[^/]*\.js/;
+    const failing = /\/assets\/Dashboard-[^/]*\.js/;
     await page.route(failing, (route) => route.abort('internetdisconnected'));
     await page.goto(`/?authToken=${token}`);
     const goHome = page.getByRole('link', { name: 'Go Home' });
@@ -33,7 +42,7 @@ test.describe('a screen whose code fails to download', () => {
     await expect(page.getByRole('img', { name: 'Something went wrong.' })).toBeVisible();
     await page.unroute(failing);
     await goHome.click();
-    await expect(page.getByRole('img', { name: '404 Page not found' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
   });
 
 });

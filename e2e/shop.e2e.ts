@@ -17,8 +17,10 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-async function orders(page: Page): Promise<DemoOrder[]> {
-  return ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+/** The orders placed during the test (the seeded history lies below 4001). */
+async function placedOrders(page: Page): Promise<DemoOrder[]> {
+  const { data } = (await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] };
+  return data.filter((order) => order.id >= 4001);
 }
 
 /** Empties the seeded basket through the basket screen. */
@@ -30,6 +32,27 @@ async function emptyBasket(page: Page) {
     await expect(page.getByRole('article')).toHaveCount(left - 1);
   }
   await expect(page.getByRole('heading', { name: 'Your Basket is Empty' })).toBeVisible();
+}
+
+/** No sideways scrolling, every control at least 24 × 24 px (its label's box when it sits in one), the named main buttons 44 px tall. */
+async function expectThumbFriendly(page: Page, mainButtons: (string | RegExp)[] = []) {
+  await page.waitForLoadState('networkidle');
+  const width = page.viewportSize()!.width;
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=checkbox]')]
+      .map((element) => ({ element, box: (element.closest('label') ?? element).getBoundingClientRect() }))
+      // Visually hidden controls (the skip link until focused) have no box to tap.
+      .filter(({ element }) => element.getBoundingClientRect().width > 1 && element.getBoundingClientRect().height > 1)
+      .filter(({ box }) => box.width < 24 || box.height < 24)
+      .map(({ element, box }) => `${element.getAttribute('aria-label') ?? element.textContent?.trim()}: ${Math.round(box.width)} × ${Math.round(box.height)}`),
+  );
+  expect(small).toEqual([]);
+  for (const name of mainButtons) {
+    const button = page.getByRole('button', { name, exact: typeof name === 'string' }).or(page.getByRole('link', { name, exact: typeof name === 'string' })).first();
+    // Polled: a dialog's buttons grow to their size as it opens.
+    await expect.poll(async () => (await button.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+  }
 }
 
 /** Moves the focus by Tab alone until `target` has it. */
@@ -96,55 +119,97 @@ test('the typical road: a week of lunches with menu choices, paid on the secure 
   await page.getByRole('button', { name: 'Pay £75.96' }).click();
 
   await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
-  const [order] = await orders(page);
+  await expect(page.getByText('Checkout complete!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '#4001' })).toBeVisible();
+  await expect(page.getByText('Menu Choice: Vegetable lasagne')).toBeVisible();
+  await expectAccessible(page);
+  const [order, ...more] = await placedOrders(page);
+  expect(more).toEqual([]);
   expect(order).toMatchObject({ id: 4001, amount: 75.96, service_charge: 2.21, payments: [{ method: 'card', amount: 75.96 }] });
   expect(order.items).toHaveLength(13);
   expect(order.items.filter((line) => line.pupil_name === 'Amira Ahmed').map((line) => line.menu_choice).slice(0, 2)).toEqual([
-    'Main: Roast chicken with potatoes',
-    'Main: Vegetable lasagne',
+    'Roast chicken with potatoes',
+    'Vegetable lasagne',
   ]);
   // The basket was emptied with the order.
   await expect(page.getByRole('link', { name: 'Basket' })).toBeVisible();
 });
 
-test('the same road by keyboard alone, paid from the balance with "Complete Order"', async ({ page, demo }) => {
-  void demo;
-  await signIn(page);
-  await emptyBasket(page);
-  await page.goto('/shop/products/201');
-  await expect(page.getByRole('button', { name: 'Week' })).toBeEnabled();
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
 
-  const firstDay = page.getByRole('main').getByRole('checkbox').first();
-  await tabTo(page, firstDay);
-  await page.keyboard.press('Space');
-  await expect(firstDay).toBeChecked();
-  await tabTo(page, page.getByRole('button', { name: '1 Selected' }));
-  await page.keyboard.press('Enter');
-  for (const child of ['Amira Ahmed', 'Idris Ahmed']) {
-    await tabTo(page, page.getByRole('checkbox', { name: child }));
+  test('the same road by keyboard alone, paid from the balance with "Complete Order"', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await emptyBasket(page);
+    await page.goto('/shop/products/201');
+    await expect(page.getByRole('button', { name: 'Week' })).toBeEnabled();
+
+    const firstDay = page.getByRole('main').getByRole('checkbox').first();
+    await tabTo(page, firstDay);
     await page.keyboard.press('Space');
-  }
-  await expect(page.getByRole('row', { name: /Total/ })).toContainText('£2.50');
-  await tabTo(page, page.getByRole('button', { name: 'Let School Decide All Options' }));
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Added to Basket!')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: 'Checkout' }));
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/cart$/);
+    await expect(firstDay).toBeChecked();
+    await tabTo(page, page.getByRole('button', { name: '1 Selected' }));
+    await page.keyboard.press('Enter');
+    for (const child of ['Amira Ahmed', 'Idris Ahmed']) {
+      await tabTo(page, page.getByRole('checkbox', { name: child }));
+      await page.keyboard.press('Space');
+    }
+    await expect(page.getByRole('row', { name: /Total/ })).toContainText('£2.50');
+    await tabTo(page, page.getByRole('button', { name: 'Let School Decide All Options' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Added to Basket!')).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'Checkout' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/cart$/);
 
-  await tabTo(page, page.getByRole('link', { name: 'Checkout' }));
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/cart\/checkout$/);
-  await tabTo(page, page.getByRole('checkbox', { name: 'Use Account Balance' }));
-  await page.keyboard.press('Space');
-  const complete = page.getByRole('button', { name: 'Complete Order' });
-  await tabTo(page, complete);
-  await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('link', { name: 'Checkout' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/cart\/checkout$/);
+    await tabTo(page, page.getByRole('checkbox', { name: 'Use Account Balance' }));
+    await page.keyboard.press('Space');
+    const complete = page.getByRole('button', { name: 'Complete Order' });
+    await tabTo(page, complete);
+    await page.keyboard.press('Enter');
 
-  await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
-  const [order] = await orders(page);
-  expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
-  expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
+    await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
+    await expect(page.getByText('Checkout complete!')).toBeVisible();
+    const [order] = await placedOrders(page);
+    expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
+    expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
+
+  test('every screen of the road fits the width, with thumb-sized targets', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/shop');
+    await expect(page.getByRole('link', { name: /School Lunch/ })).toBeVisible();
+    await expectThumbFriendly(page);
+    await page.getByRole('link', { name: /^School Lunch/ }).tap();
+    await page.getByRole('button', { name: 'Week' }).tap();
+    await expectThumbFriendly(page, ['5 Selected']);
+    await page.getByRole('button', { name: '5 Selected' }).tap();
+    await expectThumbFriendly(page, ['Choose Menu Options']);
+    await page.getByRole('button', { name: 'Choose Menu Options' }).tap();
+    await page.getByRole('checkbox', { name: 'Use same menu choices for all children?' }).uncheck();
+    await expectThumbFriendly(page, ['Next']);
+    for (let day = 0; day < 3; day += 1) await page.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expectThumbFriendly(page, ['Add to Basket']);
+    await page.getByRole('button', { name: 'Add to Basket' }).tap();
+    await expect(page.getByText('Added to Basket!')).toBeVisible();
+    await expectThumbFriendly(page, ['Checkout']);
+    await page.getByRole('button', { name: 'Checkout' }).tap();
+    await expect(page).toHaveURL(/\/cart$/);
+    await page.getByRole('article').first().getByRole('button', { expanded: false }).tap();
+    await expectThumbFriendly(page, ['Checkout']);
+    await page.getByRole('link', { name: 'Checkout' }).tap();
+    await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    await expectThumbFriendly(page, [/^Pay £/]);
+  });
 });
 
 test('a refused pupil-day is dropped through the dialog and the rest is added', async ({ page, demo }) => {
@@ -200,7 +265,7 @@ test('a failed payment lands on checkout with the reason', async ({ page, demo }
   await expect(page).toHaveURL(/\/cart\/checkout\?status=failed&reason=Insufficient%20funds$/);
   await expect(page.getByText('Payment failed Insufficient funds')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
-  expect(await orders(page)).toEqual([]);
+  expect(await placedOrders(page)).toEqual([]);
 });
 
 test('checkout opened at its own address draws with no loading gap: its chunk comes beside the entry', async ({ page, demo }) => {

@@ -155,3 +155,85 @@ test.describe('on a dense screen', () => {
     expect(await ink()).toBeGreaterThan(100);
   });
 });
+
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 40; i += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('could not reach the control by Tab');
+}
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a parent answers a form by keyboard alone, signing with a typed name', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/surveys');
+    const card = page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Kingswood residential: consent and medical form');
+
+    // A link in the cut description, reached by Tab, brings the whole text into view.
+    const kitList = page.getByRole('link', { name: 'kit list' });
+    await tabTo(page, kitList);
+    await expect(kitList).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Hide' })).toBeVisible();
+
+    await tabTo(page, question(page, 'Emergency contact name and phone number').getByRole('textbox'));
+    await page.keyboard.type('Omar Ahmed, 07700 900999');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('None');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect(question(page, 'Can your child swim 25 metres?').getByRole('radio', { name: 'No', exact: true })).toBeChecked();
+    const activities = question(page, 'Activities your child may take part in');
+    await tabTo(page, activities.getByRole('checkbox', { name: 'Canoeing' }));
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+
+    const signature = question(page, 'Parent or carer signature');
+    await tabTo(page, signature.getByRole('button', { name: 'Type your name instead' }));
+    await page.keyboard.press('Enter');
+    await expect(signature.getByRole('textbox', { name: 'Your name' })).toBeFocused();
+    await page.keyboard.type('Sarah Ahmed');
+    await expect(signature.getByRole('button', { name: 'Clear signature' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+
+    const sent = answersPost(page);
+    await tabTo(page, page.getByRole('button', { name: 'Submit Answers' }));
+    await page.keyboard.press('Enter');
+    const { answers } = (await sent).postDataJSON();
+    expect(answers).toMatchObject({ '121': 'Omar Ahmed, 07700 900999', '122': 'None', '123': 'No', '124': ['Canoeing', 'High ropes'] });
+    expect(answers['125']).toMatch(/^data:image\/png;base64,/);
+    const stored = page.getByRole('list', { name: 'Your answers' });
+    await expect(stored).toBeFocused();
+    await expect(stored.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', answers['125']);
+    await expectAccessible(page);
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the list and a form with every kind of question fit the width', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.goto('/surveys');
+    // "Show " is left out on a narrow screen.
+    await expect(page.getByRole('main').getByRole('link').first()).toBeVisible();
+    expect(await page.getByRole('button', { name: 'Show All' }).innerText()).toBe('All');
+    await fits();
+    await expectAccessible(page);
+    await page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' }).click();
+    await page.getByRole('button', { name: 'Read More' }).click();
+    await question(page, 'Parent or carer signature').getByRole('button', { name: 'Type your name instead' }).click();
+    await fits();
+    await expectAccessible(page);
+  });
+});

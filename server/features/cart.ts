@@ -85,14 +85,18 @@ function pupilOf(guardian: GuardianRow, id: unknown): PupilRow | undefined {
 
 const dayKey = (option: number, pupil: number) => `${option}:${pupil}`;
 
+/** Pupil-days bought ("{option id}:{pupil id}"): the shop's bookings that were not cancelled. */
+export function bookedDays(db: Db): Set<string> {
+  const taken = new Set(db.shop.bookedDays);
+  for (const booking of db.bookings) {
+    if (booking.product_option_id && booking.state !== 'Cancelled') taken.add(dayKey(booking.product_option_id, booking.pupil_id));
+  }
+  return taken;
+}
+
 /** Pupil-days already bought or waiting in the basket. */
 function takenDays(db: Db, guardian: GuardianRow): Set<string> {
-  const taken = new Set(db.shop.bookedDays);
-  for (const order of db.orders) {
-    for (const line of order.items) {
-      if (line.product_option_id && line.pupil_id && !line.refund_id) taken.add(dayKey(line.product_option_id, line.pupil_id));
-    }
-  }
+  const taken = bookedDays(db);
   for (const line of cartLines(cartRowOf(db, guardian.id))) {
     if (line.shop_product_option_id && line.date) taken.add(dayKey(line.shop_product_option_id, line.pupil_id));
   }

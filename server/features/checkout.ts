@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { Db, GuardianRow } from '../db';
 import { HttpError, notFound, route, validationError } from '../http';
-import type { CartLineRow } from '../seed/cart';
-import { FIRST_NEW_ORDER_ID, type OrderLineRow, type OrderRow } from '../seed/orders';
+import { type BookingRow, deadlineFor } from '../seed/bookings';
+import type { CartGroupRow, CartLineRow } from '../seed/cart';
+import { buildOrder, FIRST_NEW_ORDER_ID, menuChoiceText, type OrderDraft, type OrderLineRow, type OrderRow } from '../seed/orders';
 import type { PaymentSessionRow } from '../seed/shop';
-import { cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee } from './cart';
+import { bookedDays, cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee } from './cart';
 import { chargeBasketCard, hasCardFields } from './card-payments';
 import { findProduct } from './shop';
 
@@ -16,10 +17,7 @@ export function basketRefusals(db: Db, guardian: GuardianRow): Record<string, st
   const row = cartRowOf(db, guardian.id);
   const lines = cartLines(row);
   const errors: Record<string, string[]> = {};
-  const bought = new Set(db.shop.bookedDays);
-  for (const order of db.orders) {
-    for (const line of order.items) if (line.product_option_id && line.pupil_id && !line.refund_id) bought.add(`${line.product_option_id}:${line.pupil_id}`);
-  }
+  const bought = bookedDays(db);
   for (const line of lines) {
     const product = findProduct(db, guardian.school_id, line.product_id);
     const name = `${line.pupil_name}: ${line.shop_product_title}`;
@@ -62,27 +60,47 @@ export function cardAmounts(db: Db, guardian: GuardianRow, useBalance: boolean) 
   return { total, fromBalance, card, fee };
 }
 
-function menuChoice(line: CartLineRow): string | null {
-  const selected = line.selected;
-  if (!selected) return null;
-  const parts = (['starter', 'main', 'dessert', 'special'] as const)
-    .filter((course) => selected[course])
-    .map((course) => `${course[0].toUpperCase()}${course.slice(1)}: ${selected[course]}`);
-  return parts.length > 0 ? parts.join(', ') : null;
-}
-
-const orderDate = (now: number) =>
-  new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Europe/London' }).format(new Date(now));
-
 export interface CardUsed {
   brand: string;
   last4: string;
   exp: string;
 }
 
+const FIRST_COURSE_TIME: Record<string, string> = { lunch: '12:00', session: '15:30' };
+
+/** The lunch and session days of a placed order, as bookings the parent can see and change. */
+function bookingsOf(db: Db, guardian: GuardianRow, group: CartGroupRow, line: CartLineRow): BookingRow[] {
+  const type = group.type.toLowerCase();
+  if (!(type in FIRST_COURSE_TIME) || !line.date) return [];
+  const product = findProduct(db, guardian.school_id, line.product_id);
+  const option = product?.options.find((candidate) => candidate.id === line.shop_product_option_id);
+  const pupil = guardian.pupils.find((candidate) => candidate.id === line.pupil_id);
+  return [
+    {
+      id: line.id,
+      guardian_id: guardian.id,
+      pupil_id: line.pupil_id,
+      pupil_name: line.pupil_name,
+      pupil_firstname: pupil?.firstname ?? line.pupil_name.split(' ')[0],
+      type: type === 'lunch' ? 'Lunch' : 'Session',
+      title: group.title,
+      day: line.date,
+      time: product?.starts_at ?? FIRST_COURSE_TIME[type],
+      cancellation_deadline: deadlineFor(line.date),
+      state: 'Booked',
+      price: line.price,
+      voucher_id: line.voucher_id == null ? null : Number(line.voucher_id),
+      selected_option: { starter: null, main: null, dessert: null, special: null, ...line.selected },
+      available_options: structuredClone(option?.options ?? []),
+      product_option_id: line.shop_product_option_id ?? undefined,
+    },
+  ];
+}
+
 /**
  * Turns the basket into an order: takes the balance part off the account, the
- * places off the products, and empties the basket (invoices still pending stay).
+ * places off the products, books the days, and empties the basket (invoices
+ * still pending stay).
  */
 export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, card: CardUsed | null): OrderRow {
   const row = cartRowOf(db, guardian.id);
@@ -94,14 +112,14 @@ export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, c
     group.items.map((line) => ({
       id: line.id,
       pupil_name: line.pupil_name,
-      item_title: line.shop_product_title.split(': ').slice(1).join(': ') || line.shop_product_title,
+      item_title: line.shop_product_title,
       product_title: group.title,
       product_type: group.type,
       quantity: line.quantity,
       amount: line.price,
       original_price: line.price,
       voucher: null,
-      menu_choice: menuChoice(line),
+      menu_choice: menuChoiceText(line.selected),
       refund_id: null,
       pupil_id: line.pupil_id,
       product_id: line.product_id,
@@ -110,43 +128,21 @@ export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, c
     })),
   );
 
-  const payments: OrderRow['payments'] = [];
-  if (amounts.fromBalance > 0) payments.push({ id: id * 10 + 1, method: 'account', amount: pounds(amounts.fromBalance) });
+  const payments: OrderDraft['payments'] = [];
+  if (amounts.fromBalance > 0) payments.push({ method: 'account', amount: pounds(amounts.fromBalance) });
   if (amounts.card > 0 && card) {
-    payments.push({ id: id * 10 + 2, method: 'card', card_brand: card.brand, card_last_4: card.last4, card_exp: card.exp, amount: pounds(amounts.card + amounts.fee) });
+    payments.push({ method: 'card', card_brand: card.brand, card_last_4: card.last4, card_exp: card.exp, amount: pounds(amounts.card + amounts.fee) });
   }
 
-  const summary = new Map<number, OrderRow['item_summary'][number]>();
-  for (const group of row.cart_items) {
-    const entry = summary.get(group.id) ?? { product_id: group.id, title: group.title, items: [] };
-    summary.set(group.id, entry);
-    for (const line of group.items) {
-      let pupil = entry.items.find((candidate) => candidate.pupil_name === line.pupil_name);
-      if (!pupil) {
-        pupil = { pupil_name: line.pupil_name, items_count: 0, price: line.price, total: 0 };
-        entry.items.push(pupil);
-      }
-      pupil.items_count += line.quantity;
-      pupil.total = pounds(pence(pupil.total) + pence(line.price) * line.quantity);
-    }
-  }
-
-  const order: OrderRow = {
+  const order = buildOrder({
     id,
     guardian_id: guardian.id,
     school_id: guardian.school_id,
-    receipt: `PW-${id}`,
-    date: orderDate(db.now()),
-    created_by: null,
-    amount: pounds(amounts.total + amounts.fee),
-    total_items: items.reduce((sum, line) => sum + line.quantity, 0),
-    item_summary: [...summary.values()],
+    created_at: new Date(db.now()),
     items,
     service_charge: pounds(amounts.fee),
     payments,
-    refunds: [],
-    vouchers: [],
-  };
+  });
 
   guardian.account_balance = pounds(pence(guardian.account_balance) - amounts.fromBalance);
   for (const line of cartLines(row)) {
@@ -155,6 +151,7 @@ export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, c
     const limited = option ?? product;
     if (limited?.purchaseLimit) limited.purchasesRemaining = Math.max(0, (limited.purchasesRemaining ?? 0) - line.quantity);
   }
+  db.bookings.push(...row.cart_items.flatMap((group) => group.items.flatMap((line) => bookingsOf(db, guardian, group, line))));
   row.cart_items = [];
   db.orders.push(order);
   return order;

@@ -151,6 +151,34 @@ describe('checkout', () => {
     expect((await call('GET', '/api/cart')).body.data.cart_items).toEqual([]);
   });
 
+  it('keeps a placed order in the shape the orders screens read, books its days, and a cancelled day can be booked again', async () => {
+    await emptyBasket();
+    const main = product(201).options[0].options!.find((dish) => dish.type === 'Main')!.details;
+    const monday = { ...bookingItem(201, 0, yusuf), selected: { starter: null, main, dessert: null, special: null } };
+    await call('POST', '/api/cart/bookings', { items: [monday, bookingItem(202, 1, amira)] });
+    sarah().account_balance = 20;
+    await call('POST', '/api/checkout', { useAccountBalance: true });
+
+    const { body: shown } = await call('GET', '/api/schools/1/orders/4001');
+    expect(shown.data).toMatchObject({ receipt: '#4001', amount: 6, payments: [{ id: 40011, method: 'account', amount: 6 }] });
+    expect(shown.data.items.map((line: { item_title: string; menu_choice: string }) => [line.item_title, line.menu_choice])).toEqual([
+      [`School Lunch: ${product(201).options[0].title}`, main],
+      [`Breakfast Club: ${product(202).options[1].title}`, ''],
+    ]);
+    const { body: listed } = await call('GET', '/api/schools/1/orders');
+    expect(listed.data[0]).toMatchObject({ id: 4001, total_items: 2, item_summary: [{ title: 'School Lunch' }, { title: 'Breakfast Club' }] });
+
+    const { body: booked } = await call('GET', `/api/guardian/bookings?date=${product(202).options[1].date}`);
+    const club = booked.data.find((row: { title: string }) => row.title === 'Breakfast Club');
+    expect(club).toMatchObject({ pupil_name: 'Amira Ahmed', type: 'Session' });
+    const { body: detail } = await call('GET', `/api/guardian/bookings/${club.id}`);
+    expect(detail.data.date_formatted).toMatch(/at 07:45$/);
+
+    expect((await call('POST', '/api/cart/bookings', { items: [bookingItem(202, 1, amira)] })).body.errors.type).toEqual(['already-booked']);
+    expect((await call('DELETE', `/api/guardian/bookings/${club.id}`)).status).toBe(200);
+    expect((await call('POST', '/api/cart/bookings', { items: [bookingItem(202, 1, amira)] })).status).toBe(200);
+  });
+
   it.each([
     ['pay', 'success', /\/shop\/orders\/4001\?status=success$/],
     ['fail', 'failed', /\/cart\/checkout\?status=failed&reason=Card%20declined$/],

@@ -30,7 +30,7 @@ function listItem(db: Db, product: ProductRow): ShopProductListItem {
 
 /** The product's own read: the whole record with its category as an object. */
 export function productRecord(db: Db, product: ProductRow): ShopProduct {
-  const { school_id: _school, category_id, ...record } = structuredClone(product);
+  const { school_id: _school, category_id, starts_at: _starts, ...record } = structuredClone(product);
   const title = categoryTitle(db, product);
   return { ...record, category: title === null ? null : { id: category_id, title } };
 }

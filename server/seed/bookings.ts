@@ -23,6 +23,8 @@ export interface BookingRow {
   voucher_id: number | null;
   selected_option: SelectedOption;
   available_options: BookingMenuChoice[];
+  /** The shop's day this booking took, when it was bought there: a cancelled booking frees it. */
+  product_option_id?: number;
 }
 
 const KITCHEN: SelectedOption = { starter: null, main: null, dessert: null, special: null };
@@ -94,7 +96,7 @@ const PUPILS = {
 };
 
 /** Changes close at noon on the school day before. */
-function deadlineFor(day: string): number {
+export function deadlineFor(day: string): number {
   const date = dayAt(day, '12:00');
   const before = addDays(date, -1);
   return before.getTime();

@@ -11,18 +11,23 @@ type Draft = Omit<FeedRow, 'id' | 'guardian_id' | 'created_at'> & { minutesAgo: 
 const HOUR = 60;
 const DAY = 24 * HOUR;
 
+// Sarah's own comments: 80 and 84 on post 4, 21 on post 2.
+const POST_OF_COMMENT: Record<number, number> = { 80: 4, 84: 4, 21: 2 };
+
 const reaction = (kind: string, minutesAgo: number, who: string, title: string, comment: number): Draft => ({
   action: 'reaction',
   feedable_type: 'comment',
   feedable_id: comment,
-  feedable: { commentable_id: 4 },
+  feedable: { commentable_id: POST_OF_COMMENT[comment] },
   user_tagging_details: who,
   target_details: { target_title: title, reaction: kind },
   minutesAgo,
 });
 
 // Sarah Ahmed's feed, newest first: every action and type the dashboard knows,
-// and a few it does not, so each look can be clicked through.
+// and a few it does not, so each look can be clicked through. Each entry names
+// a record the demo holds (posts and comments, absence reports, surveys,
+// parents' evenings, awards), so it leads to what it tells of.
 const sarah: Draft[] = [
   {
     action: 'replied',
@@ -37,7 +42,7 @@ const sarah: Draft[] = [
     action: 'created',
     feedable_type: 'post',
     feedable_id: 12,
-    feedable: { title: 'Sports Day – the photos are in!' },
+    feedable: { title: 'Sports Day – the photos are in! A huge thank you to every parent who came to cheer the children on' },
     user_tagging_details: 'Mrs Clarke (Year 6)',
     minutesAgo: 2 * HOUR,
   },
@@ -52,8 +57,8 @@ const sarah: Draft[] = [
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 77,
-    feedable: { award: 'staroftheweek', pupil_fullname: 'Yusuf Ahmed', award_details: 'Excellent teamwork in science' },
+    feedable_id: 9001,
+    feedable: { award: 'staroftheweek', pupil_fullname: 'Yusuf Ahmed', award_details: 'Star of the week for helping a new classmate settle in' },
     user_tagging_details: 'Mrs Clarke (Year 6)',
     minutesAgo: DAY + 3 * HOUR,
   },
@@ -61,7 +66,7 @@ const sarah: Draft[] = [
     action: 'created',
     feedable_type: 'survey',
     feedable_id: 9,
-    feedable: { title: 'School dinners: the spring menu' },
+    feedable: { title: 'School dinners: the new spring menu' },
     user_tagging_details: 'School Office',
     minutesAgo: DAY + 6 * HOUR,
   },
@@ -70,7 +75,7 @@ const sarah: Draft[] = [
     action: 'created',
     feedable_type: 'meeting',
     feedable_id: 6,
-    feedable: { title: 'Spring term parents’ evening' },
+    feedable: { title: "Spring Parents' Evening" },
     user_tagging_details: 'Mr Hughes (Head Teacher)',
     minutesAgo: 2 * DAY,
   },
@@ -78,7 +83,7 @@ const sarah: Draft[] = [
     action: 'updated',
     feedable_type: 'absence',
     feedable_id: 305,
-    feedable: { group_id: 9, status: 'Rejected', pupil_name: 'Idris Ahmed' },
+    feedable: { group_id: 16, status: 'Rejected', pupil_name: 'Idris Ahmed' },
     user_tagging_details: 'School Office',
     minutesAgo: 2 * DAY + 2 * HOUR,
   },
@@ -87,8 +92,8 @@ const sarah: Draft[] = [
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 71,
-    feedable: { award: 'attendance', pupil_fullname: 'Amira Ahmed', award_details: '100% attendance this half term' },
+    feedable_id: 9003,
+    feedable: { award: 'attendance', pupil_fullname: 'Yusuf Ahmed', award_details: '100% attendance in the autumn half term' },
     user_tagging_details: 'School Office',
     minutesAgo: 3 * DAY + 4 * HOUR,
   },
@@ -97,15 +102,15 @@ const sarah: Draft[] = [
     action: 'updated',
     feedable_type: 'absence',
     feedable_id: 301,
-    feedable: { group_id: 7, status: 'Pending', pupil_name: 'Yusuf Ahmed' },
+    feedable: { group_id: 21, status: 'Pending', pupil_name: 'Yusuf Ahmed' },
     user_tagging_details: 'School Office',
     minutesAgo: 4 * DAY + 5 * HOUR,
   },
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 65,
-    feedable: { award: 'work', pupil_fullname: 'Idris Ahmed', award_details: 'A beautifully written story' },
+    feedable_id: 9011,
+    feedable: { award: 'work', pupil_fullname: 'Amira Ahmed', award_details: 'Reading 50 books this term' },
     user_tagging_details: 'Miss Okafor (Year 3)',
     minutesAgo: 5 * DAY,
   },
@@ -115,15 +120,15 @@ const sarah: Draft[] = [
     action: 'created',
     feedable_type: 'absence',
     feedable_id: 298,
-    feedable: { group_id: 6, status: 'Accepted', pupil_name: 'Amira Ahmed' },
+    feedable: { group_id: 14, status: 'Rejected', pupil_name: 'Yusuf Ahmed' },
     user_tagging_details: 'School Office',
     minutesAgo: 6 * DAY,
   },
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 60,
-    feedable: { award: 'behaviour', pupil_fullname: 'Yusuf Ahmed', award_details: 'Always kind to others' },
+    feedable_id: 9004,
+    feedable: { award: 'behaviour', pupil_fullname: 'Yusuf Ahmed', award_details: 'Kindness on the playground' },
     user_tagging_details: 'Mrs Clarke (Year 6)',
     minutesAgo: 7 * DAY,
   },
@@ -132,8 +137,8 @@ const sarah: Draft[] = [
   {
     action: 'updated',
     feedable_type: 'survey',
-    feedable_id: 8,
-    feedable: { title: 'After-school clubs' },
+    feedable_id: 11,
+    feedable: { title: 'After-school clubs: what would you like next term?' },
     user_tagging_details: 'School Office',
     minutesAgo: 9 * DAY,
   },
@@ -141,8 +146,8 @@ const sarah: Draft[] = [
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 55,
-    feedable: { award: 'reading', pupil_fullname: 'Amira Ahmed', award_details: 'Reader of the Month' },
+    feedable_id: 9012,
+    feedable: { award: 'behaviour', pupil_fullname: 'Amira Ahmed', award_details: 'Always ready to learn' },
     user_tagging_details: 'Miss Okafor (Year 3)',
     minutesAgo: 11 * DAY,
   },
@@ -158,16 +163,16 @@ const sarah: Draft[] = [
   {
     action: 'updated',
     feedable_type: 'meeting',
-    feedable_id: 5,
-    feedable: { title: 'Autumn term parents’ evening' },
+    feedable_id: 9,
+    feedable: { title: 'Year 6 Transition Evening' },
     user_tagging_details: 'Mr Hughes (Head Teacher)',
     minutesAgo: 14 * DAY,
   },
   {
     action: 'created',
     feedable_type: 'award',
-    feedable_id: 50,
-    feedable: { award: 'staroftheweek', pupil_fullname: 'Idris Ahmed', award_details: 'Helping a friend' },
+    feedable_id: 9002,
+    feedable: { award: 'work', pupil_fullname: 'Yusuf Ahmed', award_details: 'Outstanding persuasive writing about school uniform' },
     user_tagging_details: 'School Office',
     minutesAgo: 16 * DAY,
   },
@@ -185,8 +190,9 @@ const priya: Draft[] = [
   {
     action: 'award',
     feedable_type: 'award',
-    feedable_id: 81,
-    feedable: { award: 'reading', pupil_fullname: 'Arjun Patel', award_details: 'Reader of the Month' },
+    // An award type the tables do not know.
+    feedable_id: 9022,
+    feedable: { award: 'sports', pupil_fullname: 'Arjun Patel', award_details: 'Cross-country team captain' },
     user_tagging_details: 'Mr Singh (Year 5)',
     minutesAgo: 4 * HOUR,
   },

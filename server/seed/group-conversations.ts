@@ -84,6 +84,7 @@ const posts: PostDraft[] = [
     author_details: 'School Office',
     minutesAgo: 40 * DAY,
     content_plain: 'A gentle reminder that PE kits should be in school every Monday.\nPlease label everything!',
+    images: [1, 2, 3].map((n) => image(10 + n, `pe-kit-${n}`)),
   },
   {
     id: 2,

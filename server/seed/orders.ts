@@ -44,9 +44,11 @@ export function itemSummary(items: readonly OrderLineRow[]): OrderSummary['item_
   return [...products.values()];
 }
 
-interface Draft {
+/** An order as it is placed: what was bought and how it was paid; the rest follows from these. */
+export interface OrderDraft {
   id: number;
   guardian_id?: number;
+  school_id?: number;
   created_at: Date;
   created_by?: string | null;
   items: OrderLineRow[];
@@ -56,15 +58,14 @@ interface Draft {
   vouchers?: OrderVoucher[];
 }
 
-let paymentId = 0;
-
-function order(draft: Draft): OrderRow {
+/** The one shape of an order, seeded or placed at checkout: amount and summary from the lines, in pence. */
+export function buildOrder(draft: OrderDraft): OrderRow {
   const linePence = draft.items.reduce((sum, item) => sum + pence(item.amount) * item.quantity, 0);
   const amount = pounds(linePence + pence(draft.service_charge ?? 0));
   return {
     id: draft.id,
     guardian_id: draft.guardian_id ?? 101,
-    school_id: 1,
+    school_id: draft.school_id ?? 1,
     receipt: `#${draft.id}`,
     date: orderDate(draft.created_at),
     created_by: draft.created_by ?? null,
@@ -73,10 +74,20 @@ function order(draft: Draft): OrderRow {
     item_summary: itemSummary(draft.items),
     items: draft.items,
     service_charge: draft.service_charge ?? 0,
-    payments: (draft.payments ?? []).map((payment) => ({ id: (paymentId += 1), ...payment })),
+    // An order's payments are numbered after it: 3101 has 31011, 31012…
+    payments: (draft.payments ?? []).map((payment, index) => ({ id: draft.id * 10 + index + 1, ...payment })),
     refunds: draft.refunds ?? [],
     vouchers: draft.vouchers ?? [],
   };
+}
+
+/** A lunch line's menu choice as an order words it: the chosen dishes in course order; empty when the school decides. */
+export function menuChoiceText(selected: Partial<Record<'starter' | 'main' | 'dessert' | 'special', string | null>> | undefined): string {
+  if (!selected) return '';
+  return (['starter', 'main', 'dessert', 'special'] as const)
+    .map((course) => selected[course])
+    .filter((dish): dish is string => typeof dish === 'string' && dish !== '')
+    .join(', ');
 }
 
 let lineId = 0;
@@ -131,20 +142,19 @@ const MASTERCARD = { method: 'card' as const, card_brand: 'mastercard', card_las
  */
 export function seedOrders(now = Date.now()): OrderRow[] {
   lineId = 0;
-  paymentId = 0;
   return [
-    order({
+    buildOrder({
       id: 3098, created_at: ago(now, 75, 4),
       items: [line(YUSUF, FARM, 'Autumn Farm Visit: Full payment', 12, { product_option_id: 141 }), line(IDRIS, FARM, 'Autumn Farm Visit: Full payment', 12, { product_option_id: 141 })],
       payments: [{ ...VISA, amount: 24 }],
     }),
-    order({
+    buildOrder({
       id: 3101, created_at: ago(now, 52, 6),
       items: [line(YUSUF, KINGSWOOD, 'Year 6 Residential – Kingswood: Deposit', 50, { product_option_id: 61 })],
       service_charge: 1.5,
       payments: [{ ...VISA, amount: 51.5 }],
     }),
-    order({
+    buildOrder({
       id: 3102, created_at: ago(now, 40, 2),
       items: [
         line(AMIRA, ART, 'Art Club: Thursday 5 November', 0, { original_price: 3, voucher: { label: null, name: 'Edenred childcare voucher' }, refund_id: 41 }),
@@ -160,12 +170,12 @@ export function seedOrders(now = Date.now()): OrderRow[] {
       ],
       vouchers: [{ id: 17, label: 'Childcare voucher', balance_used: 9 }],
     }),
-    order({
+    buildOrder({
       id: 3103, created_at: ago(now, 33, 1), created_by: 'School Office',
       items: [line(YUSUF, JUMPER, 'School Jumper: Age 9–10', 14, { quantity: 2 }), line(IDRIS, JUMPER, 'School Jumper: Age 5–6', 12)],
       payments: [{ method: 3, amount: 20 }, { method: 'cash', amount: 20 }],
     }),
-    order({
+    buildOrder({
       id: 3104, created_at: ago(now, 26, 5),
       items: [
         line(YUSUF, PANTOMIME, 'Christmas Pantomime – Theatre Royal: Deposit', 8, { product_option_id: 131 }),
@@ -173,12 +183,12 @@ export function seedOrders(now = Date.now()): OrderRow[] {
       ],
       payments: [{ method: 'account', amount: 16 }],
     }),
-    order({
+    buildOrder({
       id: 3201, guardian_id: 105, created_at: ago(now, 24, 3),
       items: [line(IDRIS, PANTOMIME, 'Christmas Pantomime – Theatre Royal: Deposit', 8, { product_option_id: 131 })],
       payments: [{ ...MASTERCARD, amount: 8 }],
     }),
-    order({
+    buildOrder({
       id: 3105, created_at: ago(now, 19, 7),
       items: [
         line(YUSUF, COOKERY, 'Cookery Club: Tuesday 24 November', 3.5),
@@ -189,13 +199,13 @@ export function seedOrders(now = Date.now()): OrderRow[] {
       payments: [{ ...MASTERCARD, amount: 10.82 }],
       refunds: [{ id: 42, refund_type: 'card', pupil_name: 'Yusuf Ahmed', item_title: 'Cookery Club: Tuesday 1 December', amount: 3.5 }],
     }),
-    order({
+    buildOrder({
       id: 3106, created_at: ago(now, 12, 2),
       items: [line(YUSUF, PANTOMIME, 'Christmas Pantomime – Theatre Royal: Balance payment', 16, { product_option_id: 132 })],
       service_charge: 0.48,
       payments: [{ method: 1, card_brand: 'visa', card_last_4: '4242', card_exp: '08/28', amount: 16.48 }],
     }),
-    order({
+    buildOrder({
       id: 3107, created_at: ago(now, 0, 2, 10),
       items: [
         line(YUSUF, LUNCH, 'School Lunch: Monday 9 March', 2.5, { menu_choice: 'Roast chicken with potatoes' }),

@@ -6,6 +6,8 @@ export interface ProductRow extends ShopProduct {
   school_id: number;
   category_id: number;
   options: ShopProductOption[];
+  /** "HH:mm" a lunch or session begins on its days, when not the usual (lunch at noon, clubs after school). */
+  starts_at?: string;
 }
 
 export interface ShopSeed {
@@ -154,6 +156,7 @@ export function seedShop(now: number): ShopSeed {
       category_id: 3,
       type: 'Session',
       title: 'Breakfast Club',
+      starts_at: '07:45',
       description: '<p>From 7:45 in the hall: cereal, toast and fruit, then games until the bell.</p>',
       price: 3.5,
       allow_vouchers: 2,

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, service } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 async function open(key: string) {
@@ -49,6 +50,8 @@ describe('Absence', { timeout: 20_000 }, () => {
     await user.click(withdraw);
 
     await waitFor(() => expect(days()).toHaveLength(3));
+    // The pressed button is gone with its day; the keyboard stays in the list.
+    await waitFor(() => expect(screen.getByRole('list', { name: 'Days' })).toHaveFocus());
     const deleted = seen.find((request) => request.method === 'DELETE')!;
     expect(deleted.url.pathname).toBe(`/api/schools/1/absences/${target.id}`);
     expect(service.db.absences.some((row) => row.id === target.id)).toBe(false);
@@ -58,6 +61,28 @@ describe('Absence', { timeout: 20_000 }, () => {
     const { user, path } = await open('20');
     await user.click(screen.getByRole('button', { name: /^Withdraw Idris Ahmed/ }));
     await waitFor(() => expect(path()).toBe('/report-absence'));
+  });
+
+  it('draws a partial answer without failing: rows missing their fields', async () => {
+    overrideHandlers(
+      http.get(routeUrl('schools.absences.show', { school: 1, absence: 'odd' }), () =>
+        HttpResponse.json({ data: [null, { id: 7, status: 'Pending' }, { id: 8, pupil_name: 'Idris Ahmed', status: 'Withdrawn' }] }),
+      ),
+    );
+    await open('odd');
+    expect(entry('Date')).toBe(' - ');
+    expect(days()).toHaveLength(2);
+    expect(within(days()[0]).getByRole('button', { name: /^Withdraw/ })).toBeInTheDocument();
+    // A status it does not know shows no control at all.
+    expect(within(days()[1]).queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('draws nothing of a report whose answer holds no rows, and stays', async () => {
+    overrideHandlers(http.get(routeUrl('schools.absences.show', { school: 1, absence: 'empty' }), () => HttpResponse.json({})));
+    const { path } = await renderScreen({ route: '/report-absence/empty', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { level: 1, name: 'Absence report' }, { timeout: 5000 });
+    expect(screen.queryByRole('region', { name: 'Summary' })).not.toBeInTheDocument();
+    expect(path()).toBe('/report-absence/empty');
   });
 
   it('goes back to the list for a report that does not exist', async () => {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
 import type { AbsenceDay } from '../core/api/models/absences';
@@ -67,8 +67,7 @@ function DayOutcome({ day, onWithdraw, withdrawing }: { day: AbsenceDay; onWithd
   }
 }
 
-function DayCard({ day }: { day: AbsenceDay }) {
-  const withdraw = useWithdrawAbsenceDay();
+function DayCard({ day, onWithdraw, withdrawing }: { day: AbsenceDay; onWithdraw(): void; withdrawing: boolean }) {
   const reason = text(day.rejection_reason);
   return (
     <li className="card">
@@ -78,7 +77,7 @@ function DayCard({ day }: { day: AbsenceDay }) {
             <p className="truncate text-gray-600">{text(day.pupil_name)}</p>
             <p className="text-sm text-blue-600">{text(day.date_formatted)}</p>
           </div>
-          <DayOutcome day={day} withdrawing={withdraw.isPending} onWithdraw={() => withdraw.mutate(day.id)} />
+          <DayOutcome day={day} withdrawing={withdrawing} onWithdraw={onWithdraw} />
         </div>
         {reason !== '' ? <p className="mt-2 text-sm text-gray-600">{reason}</p> : null}
       </div>
@@ -96,6 +95,8 @@ export default function Absence() {
   const school = useSelectedSchool();
   const navigate = useNavigate();
   const { data: body, error } = useQuery(absenceQueries.detail(school, absence));
+  const withdraw = useWithdrawAbsenceDay();
+  const list = useRef<HTMLUListElement>(null);
   const notFound = isApiError(error) && error.status === 404;
 
   useEffect(() => {
@@ -113,9 +114,15 @@ export default function Absence() {
       {days.length > 0 ? (
         <>
           <Summary days={days} />
-          <ul aria-label="Days" className="space-y-3">
+          <ul ref={list} tabIndex={-1} aria-label="Days" className="space-y-3 focus:outline-none">
             {days.map((day, index) => (
-              <DayCard key={day.id ?? index} day={day} />
+              <DayCard
+                key={day.id ?? index}
+                day={day}
+                withdrawing={withdraw.isPending && withdraw.variables === day.id}
+                // The pressed button goes with its day: keep the keyboard's place in the list.
+                onWithdraw={() => withdraw.mutate(day.id, { onSuccess: () => list.current?.focus() })}
+              />
             ))}
           </ul>
         </>

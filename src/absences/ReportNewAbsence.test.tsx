@@ -1,14 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { toast } from '../ui/toast';
 import { choose, fridayNextMonth, pickRange } from './absence-test-helpers';
-import { SEND_FAILED } from './ReportNewAbsence';
+import { RETURN_AFTER_MS, SEND_FAILED } from './ReportNewAbsence';
 import { format } from 'date-fns';
 
 afterEach(() => {
+  vi.useRealTimers();
   act(() => toast.remove());
 });
 
@@ -42,9 +43,12 @@ describe('ReportNewAbsence', { timeout: 20_000 }, () => {
     expect(sendButton()).toBeEnabled();
 
     const seen = recordRequests();
+    // The return waits on the clock: drive it rather than sit through it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
     await user.click(sendButton());
 
     expect(await screen.findByText('Thank you')).toBeInTheDocument();
+    const thankedAt = Date.now();
     expect(screen.getByText('Your absence has been reported to the school')).toBeInTheDocument();
     const sent = seen.find((request) => request.method === 'POST')!;
     expect(sent.url.pathname).toBe('/api/schools/1/absences');
@@ -63,7 +67,15 @@ describe('ReportNewAbsence', { timeout: 20_000 }, () => {
       [501, ymd(monday)],
     ]);
 
-    await waitFor(() => expect(path()).toBe('/report-absence'), { timeout: 3000 });
+    for (let step = 0; step < 60 && path() !== '/report-absence'; step += 1) {
+      expect(screen.getByText('Thank you')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    }
+    expect(path()).toBe('/report-absence');
+    // The clock also runs on by itself, so the thanks may be seen a little late, never early.
+    expect(Date.now() - thankedAt).toBeGreaterThan(RETURN_AFTER_MS - 250);
+    expect(Date.now() - thankedAt).toBeLessThan(RETURN_AFTER_MS + 500);
+    vi.useRealTimers();
     expect(await screen.findByText('Amira Ahmed, Yusuf Ahmed')).toBeInTheDocument();
   });
 

@@ -1,6 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Helmet, HelmetProvider } from 'react-helmet-async';
 import { AuthProvider } from '../core/session/AuthProvider';
 import type { SessionState } from '../core/session/restore';
 import { AppProvider } from '../ui/AppProvider';
@@ -31,10 +30,7 @@ export function Root({ queryClient, restore, Router, children }: RootProps) {
             }
           >
             <AppProvider>
-              <HelmetProvider>
-                <Helmet titleTemplate="%s | Pellwick" defaultTitle="Pellwick" />
-                {children ?? <App />}
-              </HelmetProvider>
+              {children ?? <App />}
             </AppProvider>
           </AuthProvider>
         </Router>

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { isCorePath } from './core-paths';
+import { lazyScreen } from './lazy-screen';
 
 type CoreScreens = typeof import('./core-screens');
 type CoreName = { [K in keyof CoreScreens]: CoreScreens[K] extends ComponentType<never> ? K : never }[keyof CoreScreens];
@@ -28,17 +29,21 @@ export function withCoreScreensFor<T>(pathname: string, start: Promise<T>): Prom
   return isCorePath(pathname) ? loadCoreScreens().then(() => start, () => start) : start;
 }
 
-/** A core screen by its export name: drawn at once when the chunk is in, else loaded like any screen. */
+/**
+ * A core screen by its export name: drawn at once when the chunk is in, else
+ * loaded like any screen (retried when its download fails, the app reloaded
+ * once when a release removed it).
+ */
 export function coreScreen(name: CoreName): ComponentType {
-  const Lazy = lazy(() => loadCoreScreens().then((loaded) => ({ default: loaded[name] as ComponentType })));
+  const pick = (loaded: CoreScreens): { default: ComponentType } => ({ default: loaded[name] as ComponentType });
+  const Lazy = lazyScreen<object>(() => loadCoreScreens().then(pick), null, (fetched: CoreScreens) => {
+    // The chunk fetched again under a fresh address is the one every core screen uses now.
+    screens = fetched;
+    pending = Promise.resolve(fetched);
+    return pick(fetched);
+  });
   return function CoreScreen() {
     const Screen = screens?.[name] as ComponentType | undefined;
-    return Screen ? (
-      <Screen />
-    ) : (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
+    return Screen ? <Screen /> : <Lazy />;
   };
 }

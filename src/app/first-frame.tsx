@@ -3,7 +3,6 @@
 // the build (vite.config.ts) in Node; never part of the app's own bundle.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { HelmetProvider } from 'react-helmet-async';
 import { MemoryRouter } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
@@ -28,9 +27,7 @@ export function renderFirstFrame(): string {
       <MemoryRouter initialEntries={['/auth/login']}>
         <AuthContext.Provider value={signedOut}>
           <AppProvider>
-            <HelmetProvider>
-              <LoginScreen />
-            </HelmetProvider>
+            <LoginScreen />
           </AppProvider>
         </AuthContext.Provider>
       </MemoryRouter>

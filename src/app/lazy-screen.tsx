@@ -1,6 +1,9 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+/** How a module fetched afresh gives its screen (its default export, unless told). */
+type Pick<P> = (module: never) => { default: ComponentType<P> };
+
 
 // Pauses between attempts at a screen's code on a weak network.
 const RETRY_DELAYS = [400, 1500];
@@ -19,10 +22,12 @@ export function failedModuleUrl(error: unknown): string | null {
  * The browser keeps a failed module import for the page's lifetime, so a retry
  * asks for the same file under a fresh address.
  */
-function importAgain<P>(url: string, attempt: number): Promise<{ default: ComponentType<P> }> {
+function importAgain(url: string, attempt: number): Promise<never> {
   const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}-${attempt}`;
-  return import(/* @vite-ignore */ fresh) as Promise<{ default: ComponentType<P> }>;
+  return import(/* @vite-ignore */ fresh) as Promise<never>;
 }
+
+const byDefault = (module: never) => module;
 
 /**
  * After a new release the old hashed files are gone: reload once to pick up the
@@ -49,7 +54,7 @@ async function reloadIfReleased(url: string): Promise<boolean> {
 }
 
 /** Loads a screen's code, retrying a failed download; the last failure is thrown. */
-export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[] = RETRY_DELAYS) {
+export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[] = RETRY_DELAYS, pick: Pick<P> = byDefault) {
   let failure: unknown;
   try {
     return await load();
@@ -60,7 +65,7 @@ export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[
     await wait(delay);
     const url = failedModuleUrl(failure);
     try {
-      return url ? await importAgain<P>(url, attempt) : await load();
+      return url ? pick(await importAgain(url, attempt)) : await load();
     } catch (error) {
       failure = error;
     }
@@ -77,9 +82,9 @@ export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[
  * still fails, the error reaches the nearest boundary, and the next time the
  * screen is drawn (after "Go Home", say) its code is asked for afresh.
  */
-export function lazyScreen<P extends object>(load: Loader<P>, fallback: ReactNode = null): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P>, fallback: ReactNode = null, pick: Pick<P> = byDefault): ComponentType<P> {
   const attempt = () =>
-    loadWithRetry(load).catch((error: unknown) => {
+    loadWithRetry(load, RETRY_DELAYS, pick).catch((error: unknown) => {
       Screen = lazy(attempt);
       throw error;
     });

@@ -9,9 +9,6 @@ import { startCrashReporting } from '../core/crash-reporting';
 import { isDevice, shell } from '../device/platform';
 import { Root } from './Root';
 
-// The static <title> serves the first paint; the head manager owns it from here.
-document.querySelector('head > title')?.remove();
-
 if (isDevice()) {
   // Inside the shell the app behaves like a native one: no pinch zoom.
   const viewport = document.querySelector('meta[name=viewport]');

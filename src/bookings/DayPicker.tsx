@@ -40,26 +40,27 @@ export function DayPicker({
               <Icon icon={glyph.calendar} className="size-3.5 shrink-0 text-blue-500" />
               <span className="min-w-0 text-center leading-tight">{selected ? format(selected, pattern) : placeholder}</span>
             </PopoverButton>
+            {/* Next to its button, so the tab order runs from the bar into the calendar without focus guards. */}
+            <PopoverPanel
+              transition
+              className="absolute top-full left-0 z-20 mt-2 w-72 max-w-[calc(100vw-2rem)] transition ease-out data-closed:translate-y-1 data-closed:opacity-0 data-enter:duration-200 data-leave:duration-150"
+            >
+              {({ close }) => (
+                <MonthCalendar
+                  selected={selected}
+                  weekdaysOnly={weekdaysOnly}
+                  onChange={(day) => {
+                    onChange(day);
+                    close();
+                  }}
+                />
+              )}
+            </PopoverPanel>
             <button type="button" className={arrow} onClick={onNext}>
               <span className="sr-only">Next Day</span>
               <Icon icon={glyph.chevronRight} className="size-3" />
             </button>
           </div>
-          <PopoverPanel
-            transition
-            className="absolute left-0 z-20 mt-2 w-72 max-w-[calc(100vw-2rem)] transition ease-out data-closed:translate-y-1 data-closed:opacity-0 data-enter:duration-200 data-leave:duration-150"
-          >
-            {({ close }) => (
-              <MonthCalendar
-                selected={selected}
-                weekdaysOnly={weekdaysOnly}
-                onChange={(day) => {
-                  onChange(day);
-                  close();
-                }}
-              />
-            )}
-          </PopoverPanel>
         </>
       )}
     </Popover>

@@ -4,7 +4,7 @@ import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersect
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
-import { toDoEntries } from './to-do';
+import { SURVEY_PAGES_READ, surveysToAnswer, toDoEntries } from './to-do';
 
 beforeEach(() => {
   setupIntersectionMocking(vi.fn);
@@ -38,11 +38,18 @@ describe('Dashboard', () => {
     expect(await screen.findByText('Yes, the coach leaves at 8:15am from the front gate.')).toBeInTheDocument();
   });
 
-  it('lists what needs doing, each count linking to its screen', async () => {
-    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+  it.each([
+    ['sarah.ahmed', [['7 surveys and forms to answer', '/surveys'], ['3 unread messages', '/messages'], ['2 outstanding invoices', '/outstanding-invoices']]],
+    ['priya.patel', [['1 survey or form to answer', '/surveys'], ["2 parents' evenings to book", '/parents-evenings'], ['1 unread message', '/messages']]],
+  ])('lists what needs doing for %s, each count linking to its screen', async (username, expected) => {
+    const seen = recordRequests();
+    await renderScreen({ route: '/', signedInAs: username });
     const card = await screen.findByRole('article', { name: 'To do' });
-    expect(within(card).getByRole('link', { name: '3 unread messages' })).toHaveAttribute('href', '/messages');
-    expect(within(card).getByRole('link', { name: '2 outstanding invoices' })).toHaveAttribute('href', '/outstanding-invoices');
+    const lines = () => within(card).getAllByRole('link').map((link) => [link.textContent, link.getAttribute('href')]);
+    await waitFor(() => expect(lines()).toEqual(expected));
+    // The surveys screen's own pages: each read once.
+    const surveyPages = seen.filter((request) => request.url.pathname.endsWith('/surveys')).map((request) => request.url.search);
+    expect(new Set(surveyPages).size).toBe(surveyPages.length);
   });
 
   it('says all is done only when the feed really is empty', async () => {
@@ -122,7 +129,24 @@ describe('toDoEntries', () => {
     ['every count', { surveys: 2, meetings: 1, messages: 1, invoices: 3 }, open, ['2 surveys and forms to answer', "1 parents' evening to book", '1 unread message', '3 outstanding invoices']],
     ['zero and unknown counts', { surveys: 0, messages: undefined, invoices: Number.NaN, meetings: 2 }, open, ["2 parents' evenings to book"]],
     ['hidden areas', { surveys: 2, meetings: 1, messages: 4, invoices: 3 }, { ...open, hide_payment_system: true, hide_parent_surveys: true }, ["1 parents' evening to book", '4 unread messages']],
-  ])('%s', (_case, counts, flags, texts) => {
-    expect(toDoEntries(counts, flags).map((entry) => entry.text)).toEqual(texts);
+    ['a lower bound', { surveys: 1, meetings: 1 }, open, ['1+ surveys and forms to answer', "1 parents' evening to book"], ['surveys'] as const],
+  ])('%s', (_case, counts, flags, texts, atLeast: readonly ('surveys' | 'meetings')[] = []) => {
+    expect(toDoEntries(counts, flags, new Set(atLeast)).map((entry) => entry.text)).toEqual(texts);
+  });
+});
+
+describe('surveysToAnswer', () => {
+  const survey = (status: string, completed = false) => ({ id: 1, pupil: 501, title: 'Form', status, completed });
+  const page = (current: number, last: number, ...data: ReturnType<typeof survey>[]) => ({ data, meta: { current_page: current, last_page: last } });
+
+  it.each([
+    ['open ones only, on a single page', [page(1, 1, survey('Open'), survey('Upcoming'), survey('Closed'), survey('Open', true), survey('Open'))], { count: 2, atLeast: false }],
+    ['every page once all are read', [page(1, 2, survey('Open')), page(2, 2, survey('Open'), survey('Closed'))], { count: 2, atLeast: false }],
+    ['not while a later page is unread', [page(1, 2, survey('Open')), undefined], undefined],
+    ['not before the first page', [undefined], undefined],
+    ['a lower bound past the pages read', Array.from({ length: SURVEY_PAGES_READ }, (_, index) => page(index + 1, 9, survey('Open'))), { count: SURVEY_PAGES_READ, atLeast: true }],
+    ['a page without a list', [{ data: null, meta: { current_page: 1, last_page: 1 } } as never], { count: 0, atLeast: false }],
+  ])('%s', (_case, pages, expected) => {
+    expect(surveysToAnswer(pages)).toEqual(expected);
   });
 });

@@ -1,14 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { messageQueries, unreadCount } from '../messages/api';
 import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
 import { cartQueries } from '../shop/api';
+import { surveyQueries } from '../surveys/surveys';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import type { SchoolFlags } from '../ui/school-flags';
 import * as glyph from './glyphs';
-import { toDoEntries } from './to-do';
+import { SURVEY_PAGES_READ, surveysToAnswer, type ToDoCounts, toDoEntries } from './to-do';
 
 export interface ToDoCardProps {
   flags: SchoolFlags;
@@ -39,7 +40,21 @@ export function ToDoCard({ flags, ready }: ToDoCardProps) {
     enabled: ready && school !== null && !flags.hide_parents_evenings,
   });
 
-  const entries = toDoEntries({ meetings, messages, invoices }, flags);
+  // The list screen's own pages of pending surveys: its first page, then the rest once their number is known.
+  const surveysShown = ready && school !== null && !flags.hide_parent_surveys;
+  const { data: firstSurveys } = useQuery({ ...surveyQueries.list(school, { status: 'pending', page: 1 }), enabled: surveysShown });
+  const lastSurveyPage = Number(firstSurveys?.meta?.last_page);
+  const laterPages = Number.isFinite(lastSurveyPage) ? Math.max(0, Math.min(Math.trunc(lastSurveyPage), SURVEY_PAGES_READ) - 1) : 0;
+  const laterSurveys = useQueries({
+    queries: Array.from({ length: laterPages }, (_, index) => ({
+      ...surveyQueries.list(school, { status: 'pending', page: index + 2 }),
+      enabled: surveysShown,
+    })),
+  });
+  const surveys = surveysToAnswer([firstSurveys, ...laterSurveys.map((page) => page.data)]);
+
+  const atLeast = new Set<keyof ToDoCounts>(surveys?.atLeast ? ['surveys'] : []);
+  const entries = toDoEntries({ surveys: surveys?.count, meetings, messages, invoices }, flags, atLeast);
   if (entries.length === 0) return null;
   return (
     <Card aria-labelledby="to-do-title">

@@ -1,3 +1,4 @@
+import type { SurveyList } from '../core/api/models/surveys';
 import type { SchoolFlags } from '../ui/school-flags';
 
 export interface ToDoCounts {
@@ -21,11 +22,35 @@ const ENTRIES: { key: keyof ToDoCounts; one: string; many: string; path: string;
   { key: 'invoices', one: 'outstanding invoice', many: 'outstanding invoices', path: '/outstanding-invoices', flag: 'hide_payment_system' },
 ];
 
-/** The counts worth a line: not hidden by the school, known and above 0. */
-export function toDoEntries(counts: ToDoCounts, flags: SchoolFlags): ToDoEntry[] {
+/** The counts worth a line: not hidden by the school, known and above 0. `atLeast` names counts that are lower bounds. */
+export function toDoEntries(counts: ToDoCounts, flags: SchoolFlags, atLeast: ReadonlySet<keyof ToDoCounts> = new Set()): ToDoEntry[] {
   return ENTRIES.flatMap(({ key, one, many, path, flag }) => {
     const count = counts[key];
     if (flags[flag] || typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return [];
-    return [{ key, count, text: `${count} ${count === 1 ? one : many}`, path }];
+    const more = atLeast.has(key);
+    return [{ key, count, text: `${count}${more ? '+' : ''} ${count === 1 && !more ? one : many}`, path }];
   });
+}
+
+/** The pending list is read page by page, as its screen does; past this many pages the count is a lower bound. */
+export const SURVEY_PAGES_READ = 5;
+
+/**
+ * Surveys the parent can answer now, from the pending list's pages: open and
+ * not yet answered for that child (upcoming and closed ones cannot be).
+ * Unknown until every page it needs has been read.
+ */
+export function surveysToAnswer(pages: readonly (SurveyList | undefined)[]): { count: number; atLeast: boolean } | undefined {
+  const first = pages[0];
+  if (!first) return undefined;
+  const last = Number(first.meta?.last_page);
+  const needed = Number.isFinite(last) ? Math.max(1, Math.min(Math.trunc(last), SURVEY_PAGES_READ)) : 1;
+  if (pages.length < needed || pages.slice(0, needed).some((page) => !page)) return undefined;
+  let count = 0;
+  for (const page of pages.slice(0, needed)) {
+    for (const survey of Array.isArray(page?.data) ? page.data : []) {
+      if (survey && typeof survey === 'object' && survey.status === 'Open' && survey.completed !== true) count += 1;
+    }
+  }
+  return { count, atLeast: needed < last };
 }

@@ -19,6 +19,8 @@ export default function EmojiPicker({ onSelect }: EmojiPickerProps) {
   useEffect(() => {
     const picker = new Picker({
       data,
+      // Its controls live in its own shadow tree, out of the pop-over's reach: the focus goes to its search field.
+      autoFocus: true,
       onEmojiSelect: (emoji: { native?: unknown }) => {
         if (typeof emoji?.native === 'string' && emoji.native !== '') select(emoji.native);
       },

@@ -91,6 +91,15 @@ describe('GroupConversations', () => {
     await waitFor(() => expect(within(dialog).getByText('Picture 1 of 7')).toBeInTheDocument());
     await user.keyboard('{ArrowLeft}');
     await waitFor(() => expect(within(dialog).getByText('Picture 7 of 7')).toBeInTheDocument());
+    // The arrows work with the focus on the close button too (the side buttons are hidden on a phone).
+    within(dialog).getByRole('button', { name: 'Close' }).focus();
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(within(dialog).getByText('Picture 1 of 7')).toBeInTheDocument());
+    // A press on the picture keeps the slider; one on the dark space round it closes it.
+    await user.click(within(dialog).getByRole('img', { name: 'Picture 1 of 7' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('img', { name: 'Picture 1 of 7' }).parentElement!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('shows the empty state, and the error text when the read fails', async () => {

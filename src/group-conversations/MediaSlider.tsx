@@ -1,6 +1,6 @@
 import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
 import { AnimatePresence, motion } from 'motion/react';
-import { type KeyboardEvent, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { Icon } from '../ui/Icon';
 import * as glyph from './glyphs';
@@ -19,25 +19,56 @@ function mediumName(medium: Medium, index: number, count: number): string {
 export interface MediaSliderProps {
   media: Medium[];
   startIndex: number;
+  /** A press on the dark space around the medium (not the end of a swipe). */
+  onOutsidePress?: () => void;
 }
 
+// Further than this between press and release is a swipe, not a press.
+const PRESS_SLOP_PX = 10;
+
 /** One medium at a time, moved by swipe, arrow keys or the side buttons; wraps round both ends. */
-export function MediaSlider({ media, startIndex }: MediaSliderProps) {
+export function MediaSlider({ media, startIndex, onOutsidePress }: MediaSliderProps) {
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const count = media.length;
   const [[index, direction], setPosition] = useState<[number, number]>(() => [wrapIndex(startIndex, 0, count), 0]);
   const move = (step: number) => setPosition(([current]) => [wrapIndex(current, step, count), step]);
   const medium = media[index];
-  if (!medium) return null;
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  // The arrow keys move wherever the focus stands in the dialog (on a phone the side buttons are hidden),
+  // except on a playing video's own controls, where they seek.
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.target instanceof HTMLVideoElement) return;
     if (event.key === 'ArrowRight') move(1);
     else if (event.key === 'ArrowLeft') move(-1);
     else return;
     event.preventDefault();
+  });
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => onKey(event);
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, []);
+
+  if (!medium) return null;
+
+  const onPointerDown = (event: PointerEvent) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const onClick = (event: MouseEvent) => {
+    const start = pressedAt.current;
+    pressedAt.current = null;
+    if (!onOutsidePress || !(event.target instanceof Element) || event.target.closest('img, video, button')) return;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP_PX) return;
+    onOutsidePress();
   };
 
   return (
-    <div className="relative flex h-full w-full items-center justify-center overflow-hidden" onKeyDown={onKeyDown}>
+    <div
+      className="relative flex h-full w-full items-center justify-center overflow-hidden"
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
       <p className="sr-only" aria-live="polite">
         {mediumName(medium, index, count)}
       </p>
@@ -129,7 +160,7 @@ export function MediaSliderDialog({ open, round, onClose, media, startIndex }: M
         <TransitionChild>
           <DialogPanel className="fixed inset-0 transition duration-300 ease-out data-closed:scale-95 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in">
             <DialogTitle className="sr-only">Pictures and videos</DialogTitle>
-            <MediaSlider key={round} media={media} startIndex={startIndex} />
+            <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
             <button
               type="button"
               onClick={onClose}

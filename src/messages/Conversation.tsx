@@ -151,7 +151,6 @@ function ConversationThread({ id }: { id: string }) {
   });
 
   // Open at the newest message; follow new ones while the parent is at the end, and always after a send.
-  const end = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   const shown = useRef({ messages: 0, sending: 0 });
   useEffect(() => {
@@ -167,7 +166,9 @@ function ConversationThread({ id }: { id: string }) {
     const sent = sending.length > before.sending;
     const arrived = messages.length > before.messages;
     if (opened || sent || (arrived && atEnd.current)) {
-      end.current?.scrollIntoView?.({ block: 'end' });
+      // Scrolling the window, not the spacer into view: that would also move the browser's
+      // keyboard starting point, and the first Tab would skip the "Skip to content" link.
+      window.scrollTo({ top: document.documentElement.scrollHeight });
       atEnd.current = true;
     }
   }, [detail, messages.length, sending.length]);
@@ -218,7 +219,7 @@ function ConversationThread({ id }: { id: string }) {
           <SendingBubble key={reply.key} content={reply.content} />
         ))}
       </ol>
-      <div ref={end} aria-hidden="true" style={replies ? { height: Math.max(replyHeight + 16, 112) } : undefined} className="scroll-mb-4" />
+      <div aria-hidden="true" style={replies ? { height: Math.max(replyHeight + 16, 112) } : undefined} />
       {replies ? <ReplyBox conversation={detail} onHeight={setReplyHeight} /> : null}
     </div>
   );

@@ -59,7 +59,8 @@ export function NotificationsMenu() {
   const unread = typeof list?.unread_messages === 'number' && list.unread_messages > 0 ? list.unread_messages : 0;
 
   return (
-    <Popover className="relative">
+    // On a phone the panel hangs from the header itself, not the bell, so it never runs off the left edge.
+    <Popover className="sm:relative">
       <PopoverButton
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
         className="relative flex size-9 max-[359px]:size-8 sm:size-10 items-center justify-center rounded-full text-gray-600 hover:bg-gray-100 hover:text-gray-800 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 data-open:text-gray-800"
@@ -76,7 +77,7 @@ export function NotificationsMenu() {
         transition
         className={cn(
           // Capped to the room under the header (zoomed in, that is little); the list scrolls inside.
-          'absolute right-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--safe-area-top)-4.75rem)] w-80 max-w-[calc(100vw-1.5rem)] origin-top-right flex-col overflow-hidden rounded-lg bg-white shadow-lg ring-1 ring-black/5',
+          'absolute top-full right-2 left-2 z-40 mt-2 flex max-h-[calc(100dvh-var(--safe-area-top)-4.75rem)] origin-top-right flex-col overflow-hidden rounded-lg bg-white shadow-lg ring-1 ring-black/5 sm:top-auto sm:right-0 sm:left-auto sm:w-80',
           'transition duration-200 ease-out data-closed:-translate-y-1 data-closed:opacity-0 data-leave:duration-150 data-leave:ease-in',
         )}
       >

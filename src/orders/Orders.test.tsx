@@ -132,7 +132,8 @@ describe('OutstandingInvoices', () => {
       await gate;
       return undefined;
     }));
-    await user.click(add);
+    add.focus();
+    await user.keyboard('{Enter}');
     await waitFor(() => expect(add).toBeDisabled());
     expect(other).toBeEnabled();
     expect(screen.getByRole('button', { name: /Add all to basket/ })).toBeEnabled();
@@ -140,6 +141,8 @@ describe('OutstandingInvoices', () => {
     expect(await screen.findByText('Invoices added to basket')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('button', { name: /Unpaid lunches/ })).not.toBeInTheDocument());
     expect(screen.getByText('Total: £10.50')).toBeInTheDocument();
+    // The keyboard lands on the invoice that is left, not on the page.
+    await waitFor(() => expect(other).toHaveFocus());
 
     await user.click(screen.getByRole('button', { name: /Add all to basket/ }));
     await waitFor(() => expect(path()).toBe('/cart'));

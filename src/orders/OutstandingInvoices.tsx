@@ -1,7 +1,7 @@
 import { Disclosure, DisclosureButton, DisclosurePanel } from '@headlessui/react';
 import { useQuery } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../core/api/errors';
 import type { PendingItem } from '../core/api/models/cart';
@@ -42,6 +42,7 @@ function Invoice({ invoice, busy, onAdd }: { invoice: PendingItem; busy: boolean
         <button
           type="button"
           onClick={onAdd}
+          data-invoice={String(invoice.id)}
           disabled={busy}
           aria-busy={busy || undefined}
           className="flex size-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-white hover:bg-blue-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 disabled:opacity-60"
@@ -67,6 +68,20 @@ export default function OutstandingInvoices() {
   const addItems = useAddPendingItems();
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [addingAll, setAddingAll] = useState(false);
+  // A busy button drops the keyboard's focus; once the basket is read again it goes back to that
+  // invoice's button, or to the next one's, or to "Add all to basket", unless the parent moved on.
+  const page = useRef<HTMLDivElement>(null);
+  const refocus = useRef<string | null>(null);
+  useEffect(() => {
+    const after = refocus.current;
+    if (after === null || !page.current) return;
+    refocus.current = null;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const buttons = [...page.current.querySelectorAll<HTMLButtonElement>('button[data-invoice]')];
+    const same = buttons.find((button) => button.dataset.invoice === after);
+    (same ?? buttons[0] ?? page.current.querySelector<HTMLButtonElement>('button[data-add-all]'))?.focus();
+  });
 
   const invoices = (Array.isArray(cart?.pending_items) ? cart.pending_items : []).filter((item) => item && typeof item === 'object');
   const empty = isSuccess && invoices.length === 0;
@@ -87,6 +102,7 @@ export default function OutstandingInvoices() {
         next.delete(key);
         return next;
       });
+      refocus.current = key;
     }
   };
   const addAll = async () => {
@@ -111,7 +127,7 @@ export default function OutstandingInvoices() {
   }
 
   return (
-    <div className="space-y-4 pb-28 sm:pb-0">
+    <div ref={page} className="space-y-4 pb-28 sm:pb-0">
       {head}
       <Title className="hidden sm:block">Your Outstanding Invoices</Title>
       <h1 className="sr-only sm:hidden">Your Outstanding Invoices</h1>
@@ -122,7 +138,7 @@ export default function OutstandingInvoices() {
       </ul>
       <div className="fixed inset-x-0 bottom-0 z-10 space-y-2 bg-white p-3 shadow-[0_-1px_3px_rgba(0,0,0,0.1)] sm:static sm:rounded-lg sm:p-4 sm:shadow">
         <p className="font-semibold text-gray-800">Total: {formatMoney(cart?.pending_items_total_price)}</p>
-        <Button className="w-full" size="lg" onClick={() => void addAll()} disabled={addingAll} aria-busy={addingAll || undefined}>
+        <Button data-add-all className="w-full" size="lg" onClick={() => void addAll()} disabled={addingAll} aria-busy={addingAll || undefined}>
           {addingAll ? (
             <>
               <Icon icon={glyph.spinner} spin className="size-4" />

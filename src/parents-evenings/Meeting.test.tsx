@@ -58,6 +58,33 @@ describe('Meeting', { timeout: 20_000 }, () => {
     expect(within(slots()[4]).getByRole('button')).toBeEnabled();
   });
 
+  it('keeps the pressed button focused while the booking is under way, and sends one call for a double press', async () => {
+    const { user } = await openFromList(0);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held back, then passed on to the demo service.
+    overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => held));
+    const seen = recordRequests();
+    const book = within(slots()[2]).getByRole('button', { name: 'Book' });
+    book.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(book).toHaveAttribute('aria-disabled', 'true'));
+    await user.keyboard('{Enter}');
+    expect(book).toHaveFocus();
+    release();
+    await waitFor(() => expect(book).toHaveTextContent('Unbook'));
+    expect(book).toHaveFocus();
+    expect(book).not.toHaveAttribute('aria-disabled');
+    expect(seen.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    // Only the label changed under the focus: the outcome is said as well.
+    const time = within(slots()[2]).getByText(/^\d\d:\d\d$/).textContent;
+    expect(await screen.findByText(new RegExp(`^Booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
+
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(book).toHaveTextContent(/^Book$/));
+    expect(await screen.findByText(new RegExp(`^Not booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
+  });
+
   it('shows the school’s refusal in a banner and leaves the timetable as it was', async () => {
     const { user } = await openFromList(0);
     await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
@@ -84,6 +111,26 @@ describe('Meeting', { timeout: 20_000 }, () => {
     await openFromList(index);
     expect(new Set(labels())).toEqual(new Set([label]));
     expect(slots().every((slot) => within(slot).getByRole('button').hasAttribute('disabled'))).toBe(true);
+  });
+
+  it('draws a partial timetable without failing', async () => {
+    overrideHandlers(
+      http.get(routeUrl('schools.meetings.show', { school: 1, meeting: 6 }), () =>
+        HttpResponse.json({
+          data: {
+            title: 'Odd evening',
+            status: 'Open',
+            appointments: [null, { id: 1, type: 'header' }, { id: 2, type: 'slot' }, { id: 3, type: 'slot', startTime: 'soon', endTime: null, isBooked: true }],
+          },
+        }),
+      ),
+    );
+    await openFromList(0);
+    expect(document.title).toBe('Odd evening | Pellwick');
+    // Nothing to read the times from: no minutes line, and the slot is not counted as over.
+    expect(labels()).toEqual(['Book', 'Booked']);
+    expect(screen.queryByText(/Minutes$/)).not.toBeInTheDocument();
+    expect(within(slots()[1]).getAllByText('soon').length).toBeGreaterThan(0);
   });
 
   it('goes back to the list, reading nothing, when opened without a child', async () => {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
@@ -65,13 +65,18 @@ function SlotCard({ slot, status, pupil, now, onPress, busy }: SlotProps) {
         <p className="text-sm text-gray-600">{formatDateTime(slot.startTime, 'eee dd MMM')}</p>
         {minutes !== null ? <p className="text-sm text-gray-600">{minutes} Minutes</p> : null}
       </div>
+      {/* While a press is under way the buttons refuse a second one but keep focus:
+          a disabled button would drop a keyboard user's place on the page. */}
       <button
         type="button"
         aria-describedby={timeId}
-        disabled={button.disabled || busy}
-        onClick={() => onPress(slot)}
+        disabled={button.disabled}
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) onPress(slot);
+        }}
         className={cn(
-          'min-h-11 min-w-36 rounded-md px-6 py-2 font-semibold tracking-wide uppercase focus:outline-none focus-visible:ring-2 focus-visible:ring-offset-2 disabled:cursor-not-allowed disabled:opacity-75',
+          'min-h-11 min-w-36 rounded-md px-6 py-2 font-semibold tracking-wide uppercase focus:outline-none focus-visible:ring-2 focus-visible:ring-offset-2 disabled:cursor-not-allowed disabled:opacity-75 aria-disabled:cursor-progress',
           BUTTON_CLASS[button.colour],
         )}
       >
@@ -81,50 +86,76 @@ function SlotCard({ slot, status, pupil, now, onPress, busy }: SlotProps) {
   );
 }
 
-function Timetable({ appointments, status, pupil }: { appointments: Appointment[]; status: unknown; pupil: Pupil }) {
+interface TimetableProps {
+  evening: number;
+  appointments: Appointment[];
+  status: unknown;
+  pupil: Pupil;
+}
+
+function Timetable({ evening, appointments, status, pupil }: TimetableProps) {
   const now = useNow();
   const book = useBookAppointment();
+  const queryClient = useQueryClient();
+  const school = useSelectedSchool();
+  // The pressed button keeps focus and only its label changes: say what happened, as the timetable now has it.
+  const [outcome, setOutcome] = useState('');
+  const tell = (slot: Appointment) => {
+    const body = queryClient.getQueryData(parentsEveningQueries.detail(school, evening).queryKey);
+    const fresh = (Array.isArray(body?.data?.appointments) ? body.data.appointments : []).find(
+      (entry) => typeof entry === 'object' && entry !== null && entry.id === slot.id,
+    );
+    const when = `${formatDateTime(slot.startTime, 'HH:mm')} ${formatDateTime(slot.startTime, 'eee dd MMM')}`;
+    const held = fresh?.isBooked === true && fresh.currentUser === true && String(fresh.pupil_id) === String(pupil.id);
+    setOutcome(held ? `Booked for ${pupil.firstname}: ${when}` : `Not booked for ${pupil.firstname}: ${when}`);
+  };
   return (
-    <ul className="space-y-3">
-      {appointments.map((entry, index) => {
-        const key = entry.id ?? `entry-${index}`;
-        if (entry.type === 'header') {
+    <>
+      <p role="status" className="sr-only">
+        {outcome}
+      </p>
+      <ul className="space-y-3">
+        {appointments.map((entry, index) => {
+          const key = entry.id ?? `entry-${index}`;
+          if (entry.type === 'header') {
+            return (
+              <li key={key}>
+                <h2 className="pt-2 font-display text-lg font-bold text-gray-800">{entry.header_title}</h2>
+              </li>
+            );
+          }
+          if (entry.type === 'break') {
+            return (
+              <li key={key} className="rounded-lg bg-gray-200 p-3 text-center text-gray-700">
+                {entry.header_title}
+              </li>
+            );
+          }
           return (
-            <li key={key}>
-              <h2 className="pt-2 font-display text-lg font-bold text-gray-800">{entry.header_title}</h2>
-            </li>
-          );
-        }
-        if (entry.type === 'break') {
-          return (
-            <li key={key} className="rounded-lg bg-gray-200 p-3 text-center text-gray-700">
-              {entry.header_title}
-            </li>
-          );
-        }
-        return (
-          <SlotCard
-            key={key}
-            slot={entry}
-            status={status}
-            pupil={pupil.id}
-            now={now}
-            busy={book.isPending}
-            onPress={(slot) =>
-              book.mutate(
-                { appointment: slot.id, pupil: pupil.id },
-                {
-                  // A refusal shows in the banner; anything else would otherwise pass unseen.
-                  onError: (error) => {
-                    if (!(isApiError(error) && error.status === 422)) toast.error(BOOKING_FAILED, { id: 'booking-failed' });
+            <SlotCard
+              key={key}
+              slot={entry}
+              status={status}
+              pupil={pupil.id}
+              now={now}
+              busy={book.isPending}
+              onPress={(slot) =>
+                book.mutate(
+                  { appointment: slot.id, pupil: pupil.id },
+                  {
+                    onSuccess: () => tell(slot),
+                    // A refusal shows in the banner; anything else would otherwise pass unseen.
+                    onError: (error) => {
+                      if (!(isApiError(error) && error.status === 422)) toast.error(BOOKING_FAILED, { id: 'booking-failed' });
+                    },
                   },
-                },
-              )
-            }
-          />
-        );
-      })}
-    </ul>
+                )
+              }
+            />
+          );
+        })}
+      </ul>
+    </>
   );
 }
 
@@ -162,7 +193,7 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
       <h1 className="font-display text-xl font-semibold text-gray-800">
         {pupil ? `${pupil.firstname}'s Parent's Evening` : "Parent's Evening"}
       </h1>
-      {evening && pupil ? <Timetable appointments={appointments} status={evening.status} pupil={pupil} /> : null}
+      {evening && pupil ? <Timetable evening={id} appointments={appointments} status={evening.status} pupil={pupil} /> : null}
       {!evening ? (
         <ErrorBanner message={isError ? EVENING_FAILED : 'This evening has no timetable.'} onReload={() => void refetch()} />
       ) : null}

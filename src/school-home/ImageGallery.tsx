@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 
 export interface GalleryPicture {
   /** The full picture. */
@@ -7,8 +7,7 @@ export interface GalleryPicture {
   caption: string;
 }
 
-const loadViewer = () => import('./ImageViewer');
-const ImageViewer = lazy(loadViewer);
+const ImageViewer = lazy(() => import('./ImageViewer'));
 
 // Thumbnails are 320×213; the tiles crop them square, so the box never waits for the file.
 const THUMB_WIDTH = 320;
@@ -17,20 +16,12 @@ const THUMB_HEIGHT = 213;
 /** A scrolling grid of thumbnails; pressing one opens the viewer at that picture. */
 export function ImageGallery({ pictures }: { pictures: readonly GalleryPicture[] }) {
   const [open, setOpen] = useState(false);
-  // Once opened, the viewer stays mounted so that it can fade out.
-  const [mounted, setMounted] = useState(false);
   const [index, setIndex] = useState(0);
   const openers = useRef<(HTMLButtonElement | null)[]>([]);
-
-  // The viewer's code comes with the gallery, so the first press opens it at once.
-  useEffect(() => {
-    void loadViewer();
-  }, []);
 
   const show = (at: number) => {
     setIndex(at);
     setOpen(true);
-    setMounted(true);
   };
   const close = useCallback(() => setOpen(false), []);
   // Focus goes back to the thumbnail of the picture last shown.
@@ -67,11 +58,11 @@ export function ImageGallery({ pictures }: { pictures: readonly GalleryPicture[]
           </li>
         ))}
       </ul>
-      {mounted ? (
-        <Suspense fallback={null}>
-          <ImageViewer open={open} sources={sources} index={index} onView={setIndex} onClose={close} onClosed={closed} />
-        </Suspense>
-      ) : null}
+      {/* Drawn closed from the start: its code is in before the first press, which then opens it at
+          once instead of waiting out a suspended reveal. Closed, it draws nothing. */}
+      <Suspense fallback={null}>
+        <ImageViewer open={open} sources={sources} index={index} onView={setIndex} onClose={close} onClosed={closed} />
+      </Suspense>
     </>
   );
 }

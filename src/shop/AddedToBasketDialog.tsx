@@ -19,10 +19,10 @@ export function AddedToBasketDialog({ isShowing }: AddedToBasketDialogProps) {
         title: 'Added to Basket!',
         buttons: (
           <>
-            <Button color="gray" onClick={toShop}>
+            <Button color="gray" className="min-h-11" onClick={toShop}>
               Continue
             </Button>
-            <Button icon={shopGlyph.shoppingBag} onClick={() => void navigate('/cart')}>
+            <Button icon={shopGlyph.shoppingBag} className="min-h-11" onClick={() => void navigate('/cart')}>
               Checkout
             </Button>
           </>

@@ -47,6 +47,19 @@ describe('ProductOrderForm', () => {
     expect(quantity('Yusuf Ahmed')).toBe('2');
   });
 
+  it('keeps the keyboard on the stepper when one of its buttons turns disabled', async () => {
+    const { user } = await openProduct(207, 'Reading Book Bag');
+    const minus = within(stepper('Yusuf Ahmed')).getByRole('button', { name: 'One fewer' });
+    plus('Yusuf Ahmed').focus();
+    await user.keyboard('{Enter}{Enter}');
+    // Two places left: the plus button is spent and the keyboard is on the minus one.
+    expect(quantity('Yusuf Ahmed')).toBe('2');
+    await waitFor(() => expect(minus).toHaveFocus());
+    await user.keyboard('{Enter}{Enter}');
+    expect(quantity('Yusuf Ahmed')).toBe('0');
+    await waitFor(() => expect(plus('Yusuf Ahmed')).toHaveFocus());
+  });
+
   it('buys by option: places per option, short form once chosen, and a reset when the new option has fewer places', async () => {
     const seen = recordRequests();
     const { user } = await openProduct(205, 'School Jumper');

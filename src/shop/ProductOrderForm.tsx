@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ShopProduct, ShopProductOption } from '../core/api/models/shop';
 import { useGuardian } from '../core/session/queries';
 import { Button } from '../ui/Button';
@@ -45,6 +45,20 @@ function EntryBlock({
   const priceFor = (option: ShopProductOption) => formatMoney(fsmPrice(option.price, option.fsm_discount, entry.is_fsm));
   const chosen = options.find((option) => option.id === entry.productOptionId) ?? null;
   const checkbox = `checkbox-pupil-${entry.pupilId}`;
+  // A step button that turns disabled under the keyboard would drop focus to the page; it moves to the other one.
+  const fewer = useRef<HTMLButtonElement>(null);
+  const more = useRef<HTMLButtonElement>(null);
+  const refocus = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    refocus.current?.focus();
+    refocus.current = null;
+  });
+  const step = (by: 1 | -1) => {
+    const next = { ...entry, quantity: Math.max(0, entry.quantity + by) };
+    onChange(next);
+    if (by === 1 && !canAddOne(product, next)) refocus.current = fewer.current;
+    if (by === -1 && next.quantity === 0) refocus.current = more.current;
+  };
   return (
     <div className="space-y-2 border-t border-gray-100 pt-3 first:border-t-0 first:pt-0">
       <label htmlFor={checkbox} className="flex min-h-11 items-center gap-3 font-medium text-gray-800">
@@ -55,9 +69,10 @@ function EntryBlock({
         <div className="flex items-center gap-2" role="group" aria-label={`Quantity for ${entry.fullname}`}>
           <button
             type="button"
+            ref={fewer}
             className={stepButton}
             disabled={entry.quantity <= 0}
-            onClick={() => onChange({ ...entry, quantity: Math.max(0, entry.quantity - 1) })}
+            onClick={() => step(-1)}
           >
             <span className="sr-only">One fewer</span>
             <Icon icon={glyph.minus} className="size-3" />
@@ -67,9 +82,10 @@ function EntryBlock({
           </output>
           <button
             type="button"
+            ref={more}
             className={stepButton}
             disabled={!canAddOne(product, entry)}
-            onClick={() => onChange({ ...entry, quantity: entry.quantity + 1 })}
+            onClick={() => step(1)}
           >
             <span className="sr-only">One more</span>
             <Icon icon={glyph.plus} className="size-3" />

@@ -100,9 +100,18 @@ describe('ProductScreen booking', () => {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
-  it('says so when the product is not for sale here: its details and no form', async () => {
-    await openProduct(205, 'School Jumper');
-    expect(screen.getByText(/Buying products here is coming soon/)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Basket/ })).not.toBeInTheDocument();
+  it.each([
+    ['a session', 202, 'Breakfast Club', 'days'],
+    ['a product', 205, 'School Jumper', 'quantities'],
+    ['a trip', 213, 'Christmas Pantomime – Theatre Royal', 'payments'],
+  ])('offers %s its own form beneath the title', async (_case, id, title, form) => {
+    await openProduct(id, title);
+    const forms = {
+      days: () => screen.queryByRole('button', { name: 'Week' }),
+      quantities: () => screen.queryByRole('group', { name: 'Quantity for Yusuf Ahmed' }),
+      payments: () => screen.queryByRole('region', { name: 'Yusuf Ahmed' }),
+    };
+    await waitFor(() => expect(forms[form as keyof typeof forms]()).not.toBeNull(), { timeout: 3000 });
+    expect(Object.keys(forms).filter((name) => forms[name as keyof typeof forms]() !== null)).toEqual([form]);
   });
 });

@@ -130,6 +130,14 @@ export function SignatureField({ value, onChange, labelledBy, describedBy }: Sig
     setTyping((now) => !now);
   };
 
+  // Choosing to type goes straight to the name field; drawing needs no focus move.
+  const nameInput = useRef<HTMLInputElement>(null);
+  const switched = useRef(false);
+  useEffect(() => {
+    if (typing && switched.current) nameInput.current?.focus();
+    switched.current = true;
+  }, [typing]);
+
   const filled = typeof value === 'string' && value !== '';
 
   return (
@@ -160,6 +168,7 @@ export function SignatureField({ value, onChange, labelledBy, describedBy }: Sig
             Your name
           </label>
           <input
+            ref={nameInput}
             id={nameId}
             value={name}
             autoComplete="name"

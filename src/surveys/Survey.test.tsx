@@ -40,7 +40,10 @@ describe('Survey', { timeout: 20_000 }, () => {
     const { user } = await openFromList(9, 'Amira Ahmed', 'Pending');
     expect(document.title).toBe('School dinners: the new spring menu | Pellwick');
     expect(document.querySelector('meta[name="description"]')).toHaveAttribute('content', 'Description of Surveys');
-    expect(screen.getByRole('link', { name: 'Spring menu.pdf' })).toHaveAttribute('href', 'http://api.test/demo-files/surveys/spring-menu.pdf');
+    expect(screen.getByRole('heading', { level: 2, name: 'Downloadable Files' })).toBeInTheDocument();
+    const file = screen.getByRole('link', { name: 'Spring menu.pdf' });
+    expect(file).toHaveAttribute('href', 'http://api.test/demo-files/surveys/spring-menu.pdf');
+    expect(file).toHaveAttribute('rel', 'noreferrer');
 
     await user.click(within(question('How often does your child have a school dinner?')).getByRole('radio', { name: 'Most days' }));
     const dishes = question('Which dishes does your child enjoy?');
@@ -52,7 +55,8 @@ describe('Survey', { timeout: 20_000 }, () => {
     const seen = recordRequests();
     await user.click(submitButton());
 
-    expect(await screen.findByRole('list', { name: 'Your answers' })).toBeInTheDocument();
+    // The keyboard moves on from the button that went with the questions.
+    await waitFor(() => expect(screen.getByRole('list', { name: 'Your answers' })).toHaveFocus());
     // Untouched questions have no key; a text cleared again keeps its key.
     expect(posted(seen)).toEqual({ answers: { '91': 'Most days', '92': ['Fish fingers', 'Curry'], '93': '' }, pupil: 502 });
     expect(screen.getByText('Completed')).toBeInTheDocument();
@@ -133,6 +137,24 @@ describe('Survey', { timeout: 20_000 }, () => {
     expect(text).not.toHaveClass('line-clamp-1');
     await user.click(screen.getByRole('button', { name: 'Hide' }));
     expect(text).toHaveClass('line-clamp-1');
+  });
+
+  it('shows a cut description whole when Tab reaches a link in it', async () => {
+    const description = '<p>Please read the <a href="https://example.org/kit">kit list</a> before you answer.</p>';
+    overrideHandlers(
+      http.get(routeUrl('schools.surveys.show', { school: 1, survey: 9 }), () =>
+        HttpResponse.json({ data: { id: 9, title: 'Kit', status: 'Open', opens: '', description, files: [], questions: [], answers: [] } }),
+      ),
+    );
+    const { user } = await renderScreen({ route: '/surveys/9', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { level: 1, name: 'Kit' }, { timeout: 5000 });
+    const more = screen.getByRole('button', { name: 'Read More' });
+    const text = document.getElementById(more.getAttribute('aria-controls')!)!;
+    more.focus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('link', { name: 'kit list' })).toHaveFocus();
+    expect(text).not.toHaveClass('line-clamp-1');
+    expect(screen.getByRole('button', { name: 'Hide' })).toBeInTheDocument();
   });
 
   it('copes with a survey answer missing its fields', async () => {

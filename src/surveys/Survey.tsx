@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
 import { isApiError } from '../core/api/errors';
@@ -7,6 +7,7 @@ import type { SurveyAnswer, SurveyAnswerValue, SurveyFile, SurveyQuestion } from
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useExternalLinks } from '../device/external-links';
+import { DownloadableFiles } from '../school-home/DownloadableFiles';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
@@ -22,7 +23,6 @@ import { useRedirectIf } from '../ui/use-redirect-if';
 import TextareaAutosize from 'react-textarea-autosize';
 import { DESCRIPTION_CUT, toggleOption } from './rules';
 import { SignatureField } from './SignatureField';
-import { SurveyFiles } from './SurveyFiles';
 import { surveyQueries, useSubmitSurveyAnswers } from './surveys';
 
 export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.';
@@ -49,14 +49,22 @@ function options(question: SurveyQuestion): string[] {
   return (Array.isArray(question.answers) ? question.answers : []).filter((option): option is string => typeof option === 'string');
 }
 
-const SURVEY_LINKS = '[data-survey-description] a[href], [data-survey-files] a[href]';
+// Links in the school's description open like its files: in the in-app viewer on a phone.
+const DESCRIPTION_LINKS = '[data-survey-description] a[href]';
 
 function Description({ html }: { html: string }) {
   const [whole, setWhole] = useState(false);
   const long = html.length > DESCRIPTION_CUT;
   const id = useId();
   return (
-    <div className="rounded-lg bg-white p-4 shadow" data-survey-description>
+    <div
+      className="rounded-lg bg-white p-4 shadow"
+      data-survey-description
+      // A link reached by Tab in the cut part would be focused out of sight: show the whole text.
+      onFocus={(event) => {
+        if (long && !whole && event.target !== event.currentTarget && event.target.tagName === 'A') setWhole(true);
+      }}
+    >
       <HtmlContent id={id} html={html} className={cn('prose-sm', long && !whole && 'line-clamp-1')} />
       {long ? (
         <button
@@ -210,14 +218,21 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const { data: survey, isPending, isError } = useQuery(surveyQueries.detail(school, id));
   const banner = useValidationErrorStore((state) => state.errors.survey);
   const [answers, setAnswers] = useState<Answers>({});
+  const [submitted, setSubmitted] = useState(false);
   const submit = useSubmitSurveyAnswers();
+  const storedList = useRef<HTMLUListElement>(null);
 
   const title = typeof survey?.title === 'string' ? survey.title : '';
   useSetPageTitle(title);
   const files = (Array.isArray(survey?.files) ? survey.files : []).filter(
     (file): file is SurveyFile => typeof file === 'object' && file !== null && typeof file.file === 'string' && file.file !== '',
   );
-  useExternalLinks(SURVEY_LINKS, survey);
+  useExternalLinks(DESCRIPTION_LINKS, survey);
+  const answered = !!survey && Array.isArray(survey.answers) && survey.answers.some((answer) => samePupil(answer?.pupil_id, pupil));
+  // The pressed button goes with the questions: the keyboard moves on to the answers that replace them.
+  useEffect(() => {
+    if (submitted && answered) storedList.current?.focus();
+  }, [submitted, answered]);
 
   const head = <Head title={title || 'Survey Loading...'} />;
   if (isPending) {
@@ -251,7 +266,6 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const stored = (Array.isArray(survey.answers) ? survey.answers : []).filter(
     (answer): answer is SurveyAnswer => typeof answer === 'object' && answer !== null && samePupil(answer.pupil_id, pupil),
   );
-  const answered = stored.length > 0;
   const questions = Array.isArray(survey.questions)
     ? survey.questions.filter((question): question is SurveyQuestion => typeof question === 'object' && question !== null)
     : null;
@@ -261,6 +275,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
     submit.mutate(
       { survey: survey.id, submission: pupil === null ? { answers } : { answers, pupil } },
       {
+        onSuccess: () => setSubmitted(true),
         // Refusals show beside the questions; anything else would otherwise pass unseen.
         onError: (error) => {
           if (!(isApiError(error) && error.status === 422)) toast.error(SUBMIT_FAILED, { id: 'survey-failed' });
@@ -281,11 +296,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
         {answered ? <span className="badge badge-green uppercase">Completed</span> : null}
       </header>
       {description !== '' ? <Description html={description} /> : null}
-      {files.length > 0 ? (
-        <div data-survey-files>
-          <SurveyFiles files={files} />
-        </div>
-      ) : null}
+      {files.length > 0 ? <DownloadableFiles files={files} /> : null}
       {!answered && questions && questions.length > 0 ? (
         <>
           <ul className="space-y-4">
@@ -306,7 +317,7 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
         </>
       ) : null}
       {answered ? (
-        <ul aria-label="Your answers" className="space-y-4">
+        <ul ref={storedList} tabIndex={-1} aria-label="Your answers" className="space-y-4 focus:outline-none">
           {stored.map((answer, index) => (
             <StoredAnswer key={`${answer.question}-${index}`} answer={answer} />
           ))}

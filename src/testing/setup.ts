@@ -27,6 +27,9 @@ if (!window.matchMedia) {
   });
 }
 
+// jsdom lays nothing out and cannot scroll; its stand-in only logs "not implemented".
+window.scrollTo = () => undefined;
+
 // jsdom lacks ResizeObserver; anchored menus and pop-overs watch their size with it.
 if (typeof globalThis.ResizeObserver === 'undefined') {
   globalThis.ResizeObserver = class {

@@ -1,11 +1,50 @@
-import { Helmet } from 'react-helmet-async';
+import { useLayoutEffect, useState } from 'react';
 
-/** A screen's document title (through the "%s | Pellwick" template) and description. */
-export function Head({ title, description }: { title?: string; description?: string }) {
-  return (
-    <Helmet>
-      {title ? <title>{title}</title> : null}
-      {description !== undefined ? <meta name="description" content={description} /> : null}
-    </Helmet>
-  );
+const DEFAULT_TITLE = 'Pellwick';
+const titled = (title: string) => `${title} | ${DEFAULT_TITLE}`;
+
+interface HeadEntry {
+  title?: string;
+  description?: string;
+}
+
+// Every Head on the page, by the order it was first drawn in: the latest drawn
+// (a screen inside the layout, a screen opened after another) has the last word.
+const entries = new Map<number, HeadEntry>();
+let drawn = 0;
+
+function applyHead() {
+  let title: string | undefined;
+  let description: string | undefined;
+  for (const order of [...entries.keys()].sort((a, b) => a - b)) {
+    const entry = entries.get(order)!;
+    if (entry.title) title = entry.title;
+    if (entry.description !== undefined) description = entry.description;
+  }
+  document.title = title ? titled(title) : DEFAULT_TITLE;
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (description === undefined) {
+    meta?.remove();
+    return;
+  }
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'description';
+    document.head.appendChild(meta);
+  }
+  meta.content = description;
+}
+
+/** A screen's document title (as "{title} | Pellwick") and description. */
+export function Head({ title, description }: HeadEntry) {
+  const [order] = useState(() => (drawn += 1));
+  useLayoutEffect(() => {
+    entries.set(order, { title, description });
+    applyHead();
+    return () => {
+      entries.delete(order);
+      applyHead();
+    };
+  }, [order, title, description]);
+  return null;
 }

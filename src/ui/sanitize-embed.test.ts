@@ -33,6 +33,9 @@ describe('sanitizeEmbed', () => {
     ['a form', '<form action="https://evil.example"><input name="password"><button>Go</button></form>', '<form'],
     ['a script link', '<a href="javascript:alert(1)">Play</a>', 'javascript:'],
     ['an object', '<object data="https://evil.example/x.swf"></object>', '<object'],
+    ['the app’s layout classes', '<div class="fixed inset-0 z-50 bg-white">Sign in again</div>', 'class='],
+    ['an open dialog', '<dialog open>Sign in again</dialog>', '<dialog'],
+    ['a frame of its own', '<frameset><frame src="https://evil.example"></frameset>', '<frame'],
   ])('removes %s', (_case, html, trace) => {
     expect(sanitizeEmbed(html)).not.toContain(trace);
   });
@@ -55,10 +58,15 @@ describe('sanitizeEmbed', () => {
 
   it('keeps new-window links safe', () => {
     const box = document.createElement('div');
-    box.innerHTML = sanitizeEmbed(`<iframe src="${PLAYER}"></iframe><a href="https://x.example" target="_blank">More</a><a href="https://x.example" target="_top">Top</a>`);
-    const [blank, top] = box.querySelectorAll('a');
+    box.innerHTML = sanitizeEmbed(
+      `<iframe src="${PLAYER}"></iframe><a href="https://x.example" target="_blank">More</a><a href="https://x.example" target="_top">Top</a>` +
+        '<img usemap="#m"><map name="m"><area href="https://x.example" target="_blank"><area href="https://x.example" target="_parent"></map>',
+    );
+    const [blank, top, blankArea, parentArea] = box.querySelectorAll('a, area');
     expect(blank.getAttribute('rel')).toBe('noopener noreferrer');
     expect(top.hasAttribute('target')).toBe(false);
+    expect(blankArea.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(parentArea.hasAttribute('target')).toBe(false);
   });
 });
 

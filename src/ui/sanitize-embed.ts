@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { FORBIDDEN } from './sanitize';
 
 // Our own instance: its frame rules never reach the plain HTML sanitiser.
 const purifier = DOMPurify(window);
@@ -35,7 +36,7 @@ function frameAddress(src: string | null): URL | null {
 }
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('target')) {
+  if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('target')) {
     // As in the plain sanitiser: only new-window links keep a target.
     if (node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
     else node.removeAttribute('target');
@@ -63,8 +64,8 @@ const settings = {
   USE_PROFILES: { html: true },
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['target', 'allow', 'allowfullscreen', 'frameborder', 'sandbox', 'loading', 'scrolling'],
-  FORBID_TAGS: ['frame', 'frameset', 'object', 'embed', 'style', 'form', 'input', 'button', 'select', 'textarea', 'option'],
-  FORBID_ATTR: ['style', 'srcdoc'],
+  FORBID_TAGS: FORBIDDEN.tags.filter((tag) => tag !== 'iframe'),
+  FORBID_ATTR: [...FORBIDDEN.attributes, 'style', 'srcdoc'],
 };
 
 /**

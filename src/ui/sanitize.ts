@@ -49,10 +49,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-const settings = {
-  USE_PROFILES: { html: true },
-  ADD_ATTR: ['target'],
-  FORBID_TAGS: [
+/** What no server fragment keeps, frames aside (the embed sanitiser shares it). */
+export const FORBIDDEN = {
+  tags: [
     'iframe',
     'frame',
     'frameset',
@@ -74,7 +73,14 @@ const settings = {
     'dialog',
   ],
   // The app's own utility classes (fixed, inset-0, z-50 ...) would place content over the app.
-  FORBID_ATTR: ['class', 'form', 'formaction', 'popover'],
+  attributes: ['class', 'form', 'formaction', 'popover'],
+};
+
+const settings = {
+  USE_PROFILES: { html: true },
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: FORBIDDEN.tags,
+  FORBID_ATTR: FORBIDDEN.attributes,
 };
 
 /**

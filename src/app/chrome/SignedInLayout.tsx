@@ -41,14 +41,15 @@ export default function SignedInLayout() {
   return (
     <div className="min-h-full">
       {/* The first keyboard stop: past the sidebar's entries straight to the screen. No hash
-          navigation, which the router would take for a history step. */}
+          navigation, which the router would take for a history step. Shown over the header's
+          title, clear of the logo, the back button and the header's icons. */}
       <a
         href="#main-content"
         onClick={(event) => {
           event.preventDefault();
           main.current?.focus();
         }}
-        className="sr-only rounded-md bg-white font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:px-4 focus:py-2 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+        className="sr-only rounded-md bg-white font-medium text-blue-700 shadow-lg focus:not-sr-only focus:fixed focus:top-[calc(var(--safe-area-top)+0.75rem)] focus:left-12 focus:z-50 focus:px-3 focus:py-2 focus:text-sm sm:focus:left-16 md:focus:left-80 md:focus:px-4 md:focus:text-base focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
       >
         Skip to content
       </a>

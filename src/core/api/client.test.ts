@@ -62,6 +62,22 @@ describe('ApiClient', () => {
     expect(seen[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  it('reports how much of an upload has gone out, and answers as any request', async () => {
+    const seen = recordRequests();
+    const progress: { loaded: number; total?: number }[] = [];
+    const response = await ApiClient.post('schools.guardian.login', {
+      school: 1,
+      data: { username: 'sarah.ahmed', password: 'pellwick-demo', isApp: false, school: 1 },
+    }, { onUploadProgress: (event) => progress.push(event) });
+    expect(response.status).toBe(200);
+    expect(response.data).toMatchObject({ data: { username: 'sarah.ahmed' } });
+    expect(JSON.parse(seen[0].body)).toMatchObject({ username: 'sarah.ahmed' });
+    expect(progress.length).toBeGreaterThan(0);
+    const last = progress.at(-1)!;
+    expect(last.loaded).toBeGreaterThan(0);
+    expect(last.loaded).toBe(last.total);
+  });
+
   it('keeps the first message of each field of a 422 and rejects with status and body', async () => {
     answer(422, {
       message: 'The username is invalid. (and 2 more errors)',

@@ -1,18 +1,25 @@
-import axios, { type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
 import { KeyValueStore } from '../storage/key-value-store';
 import { useMaintenanceFlag, useValidationErrorStore } from './error-stores';
 import { ApiError, type ErrorBody, firstFieldErrors } from './errors';
 import { resolveRoute } from './resolver';
 import type { ParamValue, RouteAnswer, RouteBody, RouteName, RouteParams } from './routes';
 
+/** How much of a request body has gone out; `total` when the browser knows it. */
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
+}
+
 export interface RequestOptions {
-  onUploadProgress?: (event: AxiosProgressEvent) => void;
+  onUploadProgress?: (event: UploadProgress) => void;
   signal?: AbortSignal;
   /**
    * An Authorization text to try instead of the stored one (a handed-over
    * token); its 401 is an answer about that token, not a lost session.
    */
   authorization?: string;
+  /** The path the request takes; a form or a watched upload takes XHR unless told. */
+  transport?: Transport;
 }
 
 type Params<K extends RouteName> = RouteParams<K> & Record<string, ParamValue | null | undefined>;
@@ -20,22 +27,79 @@ type Params<K extends RouteName> = RouteParams<K> & Record<string, ParamValue | 
 /** `data` is the body; every other member is a route parameter (path or query). */
 export type WriteArgs<K extends RouteName> = RouteParams<K> & { data?: RouteBody<K> | FormData };
 
-const http = axios.create({
-  headers: {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'X-Requested-With': 'XMLHttpRequest',
-    'X-Source': 'parent-portal',
-  },
-  withCredentials: true,
-});
+/** An answer as the server gave it, the body parsed when it is JSON. */
+export interface ApiResponse<T> {
+  data: T;
+  status: number;
+  headers: Headers;
+}
 
-http.interceptors.request.use((config) => {
-  useValidationErrorStore.getState().setErrors({});
-  // Let the browser write the multipart boundary.
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false);
-  return config;
-});
+/** One request on its way out, as a transport sends it. */
+export interface OutgoingRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | FormData | undefined;
+  signal?: AbortSignal;
+  onUploadProgress?: (event: UploadProgress) => void;
+}
+
+/** What came back; a transport rejects only when no answer came at all. */
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+export type Transport = (request: OutgoingRequest) => Promise<RawAnswer>;
+
+const FIXED_HEADERS = {
+  Accept: 'application/json',
+  'X-Requested-With': 'XMLHttpRequest',
+  'X-Source': 'parent-portal',
+};
+
+const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal, credentials: 'include' });
+  return { status: response.status, headers: response.headers, text: await response.text() };
+};
+
+// Only XHR reports upload progress; its code comes with the screens that send
+// files (and is fetched on first use by any other).
+const uploadTransport = (): Promise<Transport> => import('./xhr-transport').then((module) => module.xhrTransport);
+
+/** The body as JSON when it is JSON, else as text (an empty body stays ""). */
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** An answer outside 2xx, kept with the failure for its handlers. */
+class FailedAnswer extends Error {
+  constructor(readonly response: ApiResponse<unknown>) {
+    super(`Request failed with status ${response.status}`);
+  }
+}
+
+/** What goes out: the fixed headers, the token, and a JSON body unless it is a form. */
+function outgoing(method: string, url: string, data: unknown, token: string | null, options: RequestOptions): OutgoingRequest {
+  const headers: Record<string, string> = { ...FIXED_HEADERS };
+  let body: OutgoingRequest['body'];
+  if (data !== undefined) {
+    // A form's multipart boundary is the browser's to write.
+    if (typeof FormData !== 'undefined' && data instanceof FormData) body = data;
+    else {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(data);
+    }
+  }
+  if (token) headers.Authorization = token;
+  return { method: method.toUpperCase(), url, headers, body, signal: options.signal, onUploadProgress: options.onUploadProgress };
+}
 
 /** Paths where a 401 is an answer to the form, not a lost session. */
 const SIGN_IN_PATHS = ['/auth/login', '/password/reset', '/password/forgot', '/account/create'];
@@ -56,9 +120,9 @@ export function installSessionHooks(hooks: SessionHooks): () => void {
 }
 
 async function onFailure(route: string, error: unknown, options: RequestOptions): Promise<never> {
-  if (!isAxiosError(error) || !error.response) throw new ApiError(route, undefined, undefined, error);
-  const { status } = error.response;
-  const body = (typeof error.response.data === 'object' ? error.response.data : undefined) as ErrorBody | undefined;
+  if (!(error instanceof FailedAnswer)) throw new ApiError(route, undefined, undefined, error);
+  const { status, data } = error.response;
+  const body = (typeof data === 'object' && data !== null ? data : undefined) as ErrorBody | undefined;
   const failure = new ApiError(route, status, body, error);
   if (status === 422 && body?.errors) useValidationErrorStore.getState().setErrors(firstFieldErrors(failure));
   if (status === 503) useMaintenanceFlag.getState().setEnabled(true);
@@ -80,7 +144,7 @@ async function send<K extends RouteName>(
   params: Record<string, unknown>,
   data: unknown,
   options: RequestOptions,
-): Promise<AxiosResponse<RouteAnswer<K>>> {
+): Promise<ApiResponse<RouteAnswer<K>>> {
   const token = options.authorization ?? (await KeyValueStore.get('authtoken'));
   let url: string;
   try {
@@ -88,15 +152,16 @@ async function send<K extends RouteName>(
   } catch (error) {
     throw new ApiError(name, undefined, undefined, error);
   }
+  // Each request starts with no field messages from the one before.
+  useValidationErrorStore.getState().setErrors({});
+  const request = outgoing(method, url, method === 'get' ? undefined : data, token, options);
   try {
-    return await http.request<RouteAnswer<K>>({
-      method,
-      url,
-      data: method === 'get' ? undefined : data,
-      headers: token ? { Authorization: token } : undefined,
-      onUploadProgress: options.onUploadProgress,
-      signal: options.signal,
-    });
+    const transport =
+      options.transport ?? (options.onUploadProgress || typeof request.body === 'object' ? await uploadTransport() : fetchTransport);
+    const answer = await transport(request);
+    const response = { data: parseBody(answer.text) as RouteAnswer<K>, status: answer.status, headers: answer.headers };
+    if (response.status < 200 || response.status >= 300) throw new FailedAnswer(response);
+    return response;
   } catch (error) {
     return onFailure(name, error, options);
   }

@@ -5,6 +5,7 @@ import type { Id } from '../../core/api/models/session';
 import type { Voucher } from '../../core/api/models/vouchers';
 import { toast } from '../../ui/toast';
 import { type VoucherFormValues, uploadPercent } from './voucher-rules';
+import { xhrTransport } from '../../core/api/xhr-transport';
 
 export const voucherQueries = {
   list: () =>
@@ -51,6 +52,8 @@ export function useUploadVoucher() {
         'vouchers.store',
         { data: voucherUploadForm(upload) },
         {
+          // The progress path comes with this screen rather than at the first upload.
+          transport: xhrTransport,
           onUploadProgress: ({ loaded, total }) => {
             const percent = uploadPercent(loaded, total);
             if (percent !== null) toast.loading(`Uploading voucher: ${percent}%`, { id: UPLOAD_TOAST });
