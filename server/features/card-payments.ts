@@ -347,6 +347,11 @@ export function embeddedCardPage(options: EmbeddedCardPage): string {
 ${options.summaryHtml}
 ${options.actionsHtml}
 <h2 style="font-size:16px;margin:24px 0 8px">Pay by card</h2>
+<details style="font-size:14px;margin-bottom:8px"><summary>Test cards (any future expiry, any CVV)</summary><ul>
+${Object.entries(TEST_CARDS)
+  .map(([number, card]) => `<li><code>${number}</code>: ${escapeHtml(card.what)}</li>`)
+  .join('\n')}
+</ul></details>
 <p id="card-message" role="alert" style="color:#c80414;min-height:1.5em"></p>
 <iframe id="card-frame" title="Card payment" src="${escapeHtml(options.componentUrl)}" style="width:100%;height:760px;border:0"></iframe>
 <div id="challenge" hidden style="position:fixed;inset:0;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;padding:16px">

@@ -9,9 +9,11 @@ import { CART_HAS_ERRORS, paymentCartErrors } from './CheckoutComponentPage';
 const sarah = () => service.db.guardians.find((row) => row.id === 101)!;
 const basket = () => service.db.carts.get(101)!;
 
-async function openComponent() {
+/** Opens the page and waits for the basket and the provider's form, which follow the heading. */
+async function openComponent(provider: ReturnType<typeof simulateProvider>) {
   const view = await renderScreen({ route: '/cart/checkout-component', signedInAs: 'sarah.ahmed' });
   await screen.findByRole('heading', { name: 'Checkout' }, { timeout: 5000 });
+  await waitFor(() => expect(provider.ready).not.toBeNull(), { timeout: 5000 });
   return view;
 }
 
@@ -27,7 +29,7 @@ describe('CheckoutComponentPage', () => {
   it('offers the card form with the card amount and the secure page, one provider form whatever the balance choice', async () => {
     sarah().account_balance = 100;
     const provider = simulateProvider();
-    const { user } = await openComponent();
+    const { user } = await openComponent(provider);
     act(() => provider.ready!());
     expect(screen.getByText('£100.00').parentElement).toHaveTextContent('You have £100.00 in your account.');
     // £55.00 with 3 % on top, on the card form and on the secure page's button.
@@ -43,10 +45,10 @@ describe('CheckoutComponentPage', () => {
 
   it('pays from the balance alone and hands the order to the surrounding page', async () => {
     sarah().account_balance = 100;
-    simulateProvider();
+    const provider = simulateProvider();
     const parent = frameInParent();
     const seen = recordRequests();
-    const { user } = await openComponent();
+    const { user } = await openComponent(provider);
     await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
     await user.click(screen.getByRole('button', { name: 'Pay with Balance' }));
 
@@ -61,10 +63,10 @@ describe('CheckoutComponentPage', () => {
 
   it('confirms a free basket with an empty body, and offers no balance choice', async () => {
     for (const group of basket().cart_items) for (const line of group.items) line.price = 0;
-    simulateProvider();
+    const provider = simulateProvider();
     const parent = frameInParent();
     const seen = recordRequests();
-    const { user } = await openComponent();
+    const { user } = await openComponent(provider);
     expect(screen.queryByRole('checkbox', { name: 'Use Account Balance' })).not.toBeInTheDocument();
     expect(screen.getByText('£12.50').parentElement).toHaveTextContent('You have £12.50 in your account.');
     await user.click(screen.getByRole('button', { name: 'Confirm Order' }));
@@ -92,9 +94,9 @@ describe('CheckoutComponentPage', () => {
         HttpResponse.json({ message: 'Closed', errors: { cart: ['The shop is closed for the holidays.'] } }, { status: 422 }),
       ),
     );
-    simulateProvider();
+    const provider = simulateProvider();
     const parent = frameInParent();
-    await openComponent();
+    await openComponent(provider);
     await waitFor(() =>
       expect(parent.messages()).toEqual([{ type: 'checkout-component', status: 'error', error: 'The shop is closed for the holidays.' }]),
     );
@@ -112,7 +114,7 @@ describe('CheckoutComponentPage', () => {
     );
     const provider = simulateProvider();
     const parent = frameInParent();
-    const { user } = await openComponent();
+    const { user } = await openComponent(provider);
     act(() => provider.ready!());
     await user.click(screen.getAllByRole('button', { name: 'Pay £56.65' })[0]);
     act(() => provider.submissions[0].onToken('ct_lines'));
