@@ -145,19 +145,24 @@ test('a gallery of forty pictures fetches only the full pictures it shows, and s
   const main = page.getByRole('main');
   await expect(main.getByRole('button', { name: /^Sports Day moment/ })).toHaveCount(40);
   await expectAccessible(page);
-  // Time from the press to the viewer's picture in the page, measured in the page itself. A viewer
-  // whose code is first asked for on the press waits out React's throttled reveal (300 ms or more).
-  const opened = await main.getByRole('button', { name: 'Sports Day moment 20' }).evaluate(
+  // Frames drawn between the press and the viewer's picture, counted in the page. A viewer whose
+  // code is first asked for on the press waits out React's throttled reveal: 300 ms, some 18 frames.
+  const frames = await main.getByRole('button', { name: 'Sports Day moment 20' }).evaluate(
     (button) =>
       new Promise<number>((resolve) => {
-        const start = performance.now();
-        const watch = () =>
-          document.querySelector('.yarl__slide_current img') ? resolve(performance.now() - start) : requestAnimationFrame(watch);
+        let count = 0;
+        const watch = () => {
+          if (document.querySelector('.yarl__slide_current img')) resolve(count);
+          else {
+            count += 1;
+            requestAnimationFrame(watch);
+          }
+        };
         (button as HTMLButtonElement).click();
         watch();
       }),
   );
-  expect(opened).toBeLessThan(250);
+  expect(frames).toBeLessThan(8);
   await expect(shownPicture(page)).toHaveAttribute('src', `${API}/storage/images/library-large.jpg`);
   // The picture shown and its two neighbours, not forty.
   await expect.poll(() => new Set(large).size).toBe(3);

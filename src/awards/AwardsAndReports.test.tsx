@@ -63,6 +63,13 @@ describe('AwardsAndReports', () => {
           data: [
             { id: 1, fullname: '', firstname: '', reports: [], awards: [] },
             { id: 2, fullname: 'Sam Lee', firstname: 'Sam', reports: [{ file: 'https://files.example/r.pdf', title: 'Report' }] },
+            {
+              id: 3,
+              fullname: 'Ada Lee',
+              firstname: 'Ada',
+              reports: [],
+              awards: [{ id: 1, type: 'work', name: { en: 'Maths' }, date_formatted: 12 }, { id: 2, type: 'work', name: 'Spelling', date_formatted: '1 Dec 2026' }],
+            },
             null,
           ],
         }),
@@ -73,6 +80,8 @@ describe('AwardsAndReports', () => {
     expect(screen.getByText('No awards for pupil')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: "Sam's Reports" })).toBeInTheDocument();
     expect(screen.getByText('No awards for Sam Lee')).toBeInTheDocument();
+    // Fields that are not text leave their row standing, empty.
+    expect(within(pupilBlock('Awards', 'Ada Lee')).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['', 'Spelling1 Dec 2026']);
   });
 
   it('offers "Retry" after a failed read and shows the children once it answers', async () => {

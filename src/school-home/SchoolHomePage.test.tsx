@@ -73,7 +73,7 @@ describe('SchoolHomePage', () => {
     const sounds = within(card('Sounds')).getAllByRole('link');
     expect(sounds.map((link) => [link.textContent, link.getAttribute('href'), link.getAttribute('download')])).toEqual([
       ['A welcome from Mrs Okafor', `${API_ORIGIN}/storage/media/welcome.mp3`, 'A welcome from Mrs Okafor'],
-      ['Downloadable File', `${API_ORIGIN}/storage/media/school-bell.mp3`, null],
+      ['Downloadable File', `${API_ORIGIN}/storage/media/school-bell.mp3`, ''],
     ]);
     expect(sounds[0]).toHaveAttribute('target', '_blank');
 

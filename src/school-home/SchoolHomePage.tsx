@@ -102,7 +102,8 @@ function Sounds({ sounds }: { sounds: DownloadableFile[] }) {
               href={sound.file}
               target="_blank"
               rel="noreferrer"
-              download={name || undefined}
+              // Always a download; without a title the browser names the file.
+              download={name}
               className="inline-flex min-h-11 items-center gap-2 rounded-md py-2 font-medium break-all text-blue-600 hover:text-blue-800 hover:underline focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
             >
               <Icon icon={glyph.volumeUp} className="size-4 shrink-0" />
