@@ -17,8 +17,10 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** The orders placed in the test: the seeded history has ids below the first new one, 4001. */
 async function orders(page: Page): Promise<DemoOrder[]> {
-  return ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+  const all = ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+  return all.filter((order) => order.id >= 4001);
 }
 
 /** Empties the seeded basket through the basket screen. */
