@@ -100,9 +100,9 @@ describe('ProductScreen booking', () => {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
-  it('says so when the product is not for sale here: its details and no form', async () => {
+  it('offers a plain product its order form', async () => {
     await openProduct(205, 'School Jumper');
-    expect(screen.getByText(/Buying products here is coming soon/)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Basket/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add to Basket' })).toBeInTheDocument();
+    expect(screen.queryByText(/coming soon/)).not.toBeInTheDocument();
   });
 });

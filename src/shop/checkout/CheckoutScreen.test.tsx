@@ -43,7 +43,7 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(path()).toBe('/shop/orders/4001?status=success'));
     const writes = seen.filter((request) => request.url.pathname === '/api/checkout');
     expect(writes.map((request) => request.body)).toEqual(['{"useAccountBalance":true}']);
-    expect(service.db.orders[0].payments).toEqual([{ id: 40011, method: 'account', amount: 55 }]);
+    expect(service.db.orders.find((order) => order.id === 4001)?.payments).toEqual([{ id: 40011, method: 'account', amount: 55 }]);
   });
 
   it('shows refused lines and removes them with "Remove Items"', async () => {
