@@ -67,6 +67,7 @@ describe('a token handed over in the address', () => {
     go('/messages?authToken=james-token');
     expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
-    expect(path()).toBe('/messages');
+    // The router draws the cleaned address in a transition: under load it can trail the toast.
+    await waitFor(() => expect(path()).toBe('/messages'));
   });
 });
