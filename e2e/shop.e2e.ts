@@ -75,6 +75,8 @@ test('the typical road: a week of lunches with menu choices, paid on the secure 
   await page.getByRole('searchbox', { name: 'Search products' }).fill('lunch');
   await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Lunches' }).click();
   await expect(page.getByRole('main').locator('a[href^="/shop/products/"]')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Lunches' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await page.getByRole('link', { name: /^School Lunch/ }).click();
 
   await expect(page).toHaveTitle('School Lunch | Pellwick');
