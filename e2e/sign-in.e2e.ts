@@ -30,11 +30,11 @@ test('a parent picks a school, signs in, lands inside the app and stays signed i
 
   await expect(page.getByText('Logged in successfully!')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
 
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('PellwickParentPortal/main/user') ?? '');
   expect(stored).toContain('sarah.ahmed');
   expect(stored).not.toContain('rocket42');
