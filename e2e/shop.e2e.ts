@@ -284,6 +284,24 @@ test('checkout opened at its own address draws with no loading gap: its chunk co
   expect(preloads.some((href) => href.includes('/assets/core-screens-'))).toBe(true);
 });
 
+test('the core chunk stays off the sign-in screen and is fetched when idle once signed in', async ({ page, demo }) => {
+  void demo;
+  const core: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/core-screens-/.test(new URL(request.url()).pathname)) core.push(page.url());
+  });
+  await page.goto('/auth/login');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
+  expect(core).toEqual([]);
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/shop');
+  await expect(page.getByRole('link', { name: /School Lunch/ })).toBeVisible();
+  await expect.poll(() => core.length, { timeout: 7000 }).toBeGreaterThan(0);
+  expect(core.every((url) => !/\/auth\/login/.test(url))).toBe(true);
+});
+
 test('the category row scrolls by its arrows, each off at its end', async ({ page, demo }) => {
   void demo;
   await page.setViewportSize({ width: 320, height: 700 });
