@@ -7,7 +7,7 @@ interface DemoOrder {
   id: number;
   amount: number;
   service_charge: number;
-  items: { pupil_name: string; product_title: string; menu_choice: string | null }[];
+  items: { id: number; pupil_name: string; product_title: string; menu_choice: string | null }[];
   payments: { method: string; amount: number }[];
 }
 
@@ -179,6 +179,12 @@ test.describe('on a 390 px phone', () => {
     const [order] = await placedOrders(page);
     expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
     expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
+
+    // The day bought is now a booking of its own, which may still be changed.
+    await page.goto(`/my-bookings/${order.items[0].id}`);
+    await expect(page.getByRole('heading', { name: 'Yusuf Ahmed' })).toBeVisible();
+    await expect(page.getByText('Kitchen Choice')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
   });
 });
 
