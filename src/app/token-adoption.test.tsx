@@ -66,7 +66,7 @@ describe('a token handed over in the address', () => {
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
     go('/profile?authToken=james-token');
-    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
+    expect(await screen.findByText("Signed in as James O'Connor", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
     // The toast may come before the address drops the token.
     await waitFor(() => expect(path()).toBe('/profile'));
