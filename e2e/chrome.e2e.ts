@@ -9,7 +9,7 @@ test.describe('on a phone', () => {
     void demo;
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
-    await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
     await expect(page.getByRole('complementary')).toBeHidden();
     await expectAccessible(page);
 

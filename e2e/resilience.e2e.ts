@@ -25,7 +25,7 @@ test.describe('a screen whose code fails to download', () => {
 
   test('shows a way on while it keeps failing, and Go Home asks for it afresh', async ({ page, demo }) => {
     const token = await demo.token('sarah.ahmed', 1);
-    const failing = /\/assets\/NotFoundScreen-[^/]*\.js/;
+    const failing = /\/assets\/Dashboard-[^/]*\.js/;
     await page.route(failing, (route) => route.abort('internetdisconnected'));
     await page.goto(`/?authToken=${token}`);
     const goHome = page.getByRole('link', { name: 'Go Home' });
@@ -33,7 +33,7 @@ test.describe('a screen whose code fails to download', () => {
     await expect(page.getByRole('img', { name: 'Something went wrong.' })).toBeVisible();
     await page.unroute(failing);
     await goHome.click();
-    await expect(page.getByRole('img', { name: '404 Page not found' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
   });
 
 });
