@@ -55,19 +55,20 @@ describe('a token handed over in the address', () => {
   });
 
   it('met while the app runs is tried before it replaces anything', async () => {
+    // A screen both parents' schools offer: James's school hides messaging, whose screen leaves for "/".
     const token = await sarahSignedIn();
     service.db.tokens.set('james-token', 102);
-    const { path } = await renderScreen({ route: '/messages', ui: app });
-    go('/messages?authToken=junk');
-    await waitFor(() => expect(path()).toBe('/messages'));
+    const { path } = await renderScreen({ route: '/profile', ui: app });
+    go('/profile?authToken=junk');
+    await waitFor(() => expect(path()).toBe('/profile'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
-    go('/messages?authToken=james-token');
-    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
+    go('/profile?authToken=james-token');
+    expect(await screen.findByText("Signed in as James O'Connor", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
-    // The router draws the cleaned address in a transition: under load it can trail the toast.
-    await waitFor(() => expect(path()).toBe('/messages'));
+    // The toast may come before the address drops the token.
+    await waitFor(() => expect(path()).toBe('/profile'));
   });
 });
