@@ -17,8 +17,10 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** The orders placed here: the demo service also seeds earlier ones, numbered below 4001. */
 async function orders(page: Page): Promise<DemoOrder[]> {
-  return ((await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] }).data;
+  const { data } = (await (await page.request.get(`${API}/__demo/orders`)).json()) as { data: DemoOrder[] };
+  return data.filter((order) => order.id >= 4001);
 }
 
 /** Empties the seeded basket through the basket screen. */
