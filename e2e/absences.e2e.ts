@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signInThroughForm, tabTo, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -29,14 +29,6 @@ function nextMonthFridayToMonday(): { friday: string; monday: string; count: num
 async function choose(page: Page, name: string, label: string) {
   await page.getByRole('combobox', { name }).click();
   await page.getByRole('option', { name: label }).click();
-}
-
-async function tabTo(page: Page, target: Locator) {
-  for (let i = 0; i < 40; i += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('could not reach the control by Tab');
 }
 
 test('a parent reports an absence from Friday to Monday, sees it listed and withdraws a pending day', async ({ page, demo }) => {

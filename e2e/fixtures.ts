@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
 
@@ -59,4 +59,13 @@ export async function chooseSchool(page: Page, title: string) {
   const school = page.getByRole('combobox', { name: 'School' });
   await school.fill(title);
   await page.getByRole('option', { name: title }).first().click();
+}
+
+/** Presses Tab until the target has the focus (or it is focused already). */
+export async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('could not reach the control by Tab');
 }

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signInThroughForm, tabTo, test } from './fixtures';
 
 async function signIn(page: Page) {
   await page.goto('/auth/login');
@@ -47,14 +47,6 @@ test('a parent books a slot for one child and sees it booked for the other', asy
   await page.goto('/parents-evenings/7');
   await expect(page).toHaveURL(/\/parents-evenings$/);
 });
-
-async function tabTo(page: Page, target: Locator) {
-  for (let i = 0; i < 40; i += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('could not reach the control by Tab');
-}
 
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { API, expect, expectAccessible, signInThroughForm, tabTo, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -56,14 +56,6 @@ async function expectThumbFriendly(page: Page, mainButtons: (string | RegExp)[] 
 }
 
 /** Moves the focus by Tab alone until `target` has it. */
-async function tabTo(page: Page, target: Locator) {
-  for (let presses = 0; presses < 60; presses += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('never reached by Tab');
-}
-
 test('the typical road: a week of lunches with menu choices, paid on the secure payment page', async ({ page, demo }) => {
   void demo;
   await signIn(page);

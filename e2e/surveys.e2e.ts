@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { expect, expectAccessible, signInThroughForm, tabTo, test } from './fixtures';
 
 async function signIn(page: Page) {
   await page.goto('/auth/login');
@@ -155,14 +155,6 @@ test.describe('on a dense screen', () => {
     expect(await ink()).toBeGreaterThan(100);
   });
 });
-
-async function tabTo(page: Page, target: Locator) {
-  for (let i = 0; i < 40; i += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('could not reach the control by Tab');
-}
 
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
