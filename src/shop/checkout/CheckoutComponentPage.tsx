@@ -5,7 +5,6 @@ import { isApiError } from '../../core/api/errors';
 import type { CartErrors } from '../../core/api/models/shop';
 import { useAccountBalance } from '../../core/session/queries';
 import { Button } from '../../ui/Button';
-import { Checkbox } from '../../ui/Checkbox';
 import { Head } from '../../ui/Head';
 import { cartErrorsOf, cartQueries } from '../api';
 import { postToParent } from '../card-form/allowed-origins';
@@ -13,6 +12,7 @@ import { CardPaymentForm, type FieldErrors, usePaymentWrite } from '../card-form
 import { checkoutPaymentFields } from '../card-form/payment-fields';
 import { SecurePayButton } from '../SecurePayButton';
 import { cardChargePence } from './amounts';
+import { BalanceChoice } from './BalanceChoice';
 import { useValidateCart } from './api';
 import { CartErrorsPanel } from './CheckoutScreen';
 
@@ -97,15 +97,7 @@ export default function CheckoutComponentPage() {
         <h1 id="checkout-heading" className="text-xl font-semibold text-gray-800">
           Checkout
         </h1>
-        <p className="text-gray-700">
-          You have <span className="font-semibold text-blue-600">£{balanceValue.toFixed(2)}</span> in your account.
-        </p>
-        {total > 0 ? (
-          <label className="flex min-h-11 cursor-pointer items-center gap-3">
-            <Checkbox checked={useBalance} disabled={busy} onChange={() => setUseBalance((value) => !value)} />
-            <span className="text-gray-800">Use Account Balance</span>
-          </label>
-        ) : null}
+        <BalanceChoice balance={balanceValue} total={total} checked={useBalance} disabled={busy} onToggle={() => setUseBalance((value) => !value)} />
         {cart ? (
           <>
             {variant === 'balance' ? (

@@ -5,13 +5,13 @@ import type { CartErrors } from '../../core/api/models/shop';
 import { isApiError } from '../../core/api/errors';
 import { useAccountBalance } from '../../core/session/queries';
 import { Button, buttonClasses } from '../../ui/Button';
-import { Checkbox } from '../../ui/Checkbox';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { cartErrorsOf, cartQueries, useRemoveCartItems } from '../api';
 import { SecurePayButton } from '../SecurePayButton';
 import { amountToPay, cardChargePence } from './amounts';
+import { BalanceChoice } from './BalanceChoice';
 import { useCompleteOrder, useValidateCart } from './api';
 import { PaymentMarks } from './PaymentMarks';
 
@@ -116,15 +116,7 @@ export default function CheckoutScreen() {
         <PaymentMarks />
         {balanceValue > 0 ? (
           <div className="space-y-2">
-            <p className="text-gray-700">
-              You have <span className="font-semibold text-blue-600">£{balanceValue.toFixed(2)}</span> in your account.
-            </p>
-            {total > 0 ? (
-              <label className="flex min-h-11 cursor-pointer items-center gap-3">
-                <Checkbox checked={useBalance} disabled={completing} onChange={() => setUseBalance((value) => !value)} />
-                <span className="text-gray-800">Use Account Balance</span>
-              </label>
-            ) : null}
+            <BalanceChoice balance={balanceValue} total={total} checked={useBalance} disabled={completing} onToggle={() => setUseBalance((value) => !value)} />
           </div>
         ) : null}
         {cartLoading ? (
