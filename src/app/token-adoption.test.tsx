@@ -56,17 +56,24 @@ describe('a token handed over in the address', () => {
 
   it('met while the app runs is tried before it replaces anything', async () => {
     const token = await sarahSignedIn();
-    service.db.tokens.set('james-token', 102);
-    const { path } = await renderScreen({ route: '/messages', ui: app });
+    // A parent whose school shows messages, so the screen stays where it was asked for.
+    service.db.tokens.set('priya-token', 103);
+    const { path, visits } = await renderScreen({ route: '/messages', ui: app });
+    // The router draws a navigation as a transition: the entry that carried the
+    // token is replaced in place once it is drawn.
+    const cleaned = () =>
+      expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: '/messages', search: '' } });
     go('/messages?authToken=junk');
-    await waitFor(() => expect(path()).toBe('/messages'));
+    await waitFor(cleaned);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
-    go('/messages?authToken=james-token');
-    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
-    expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
+    go('/messages?authToken=priya-token');
+    expect(await screen.findByText('Signed in as Priya Patel')).toBeInTheDocument();
+    expect(await KeyValueStore.get('authtoken')).toBe('Bearer priya-token');
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Priya Patel');
+    await waitFor(cleaned);
     expect(path()).toBe('/messages');
   });
 });
