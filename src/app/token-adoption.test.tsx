@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useLayoutEffect } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { useAuth } from '../core/session/AuthProvider';
 import { KeyValueStore } from '../core/storage/key-value-store';
@@ -26,6 +26,16 @@ function Navigator() {
 
 function Who() {
   return <output aria-label="signed in as">{useAuth().user?.fullname ?? 'nobody'}</output>;
+}
+
+/** Opens another page as soon as a frame with a handed-over token is drawn, as a tap or a deep link may. */
+function MovesOn({ to }: { to: string }) {
+  const { search } = useLocation();
+  const navigate = useNavigate();
+  useLayoutEffect(() => {
+    if (search.includes('authToken=')) navigate(to);
+  }, [search, navigate, to]);
+  return null;
 }
 
 const app = (
@@ -75,5 +85,22 @@ describe('a token handed over in the address', () => {
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Priya Patel');
     await waitFor(cleaned);
     expect(path()).toBe('/messages');
+  });
+
+  it('cleaned from the address never takes back a page opened straight after', async () => {
+    await sarahSignedIn();
+    const { path } = await renderScreen({
+      route: '/messages',
+      ui: (
+        <>
+          {app}
+          <MovesOn to="/" />
+        </>
+      ),
+    });
+    go('/messages?authToken=junk');
+    await waitFor(() => expect(path()).toBe('/'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(path()).toBe('/');
   });
 });
