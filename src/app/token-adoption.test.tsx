@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { useAuth } from '../core/session/AuthProvider';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { service, signIn } from '../testing/demo-service';
+import { recordRequests, service, signIn } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { App } from './App';
 
@@ -102,5 +102,19 @@ describe('a token handed over in the address', () => {
     await waitFor(() => expect(path()).toBe('/'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(path()).toBe('/');
+  });
+
+  it.each([
+    ['/messages', 'Messages'],
+    ['/my-bookings', 'My Bookings'],
+  ])('met on %s, a screen that sends its query on, never reaches a request address', async (route, title) => {
+    await sarahSignedIn();
+    const { visits } = await renderScreen({ route, ui: app });
+    await screen.findByRole('heading', { name: title });
+    const seen = recordRequests();
+    go(`${route}?authToken=junk`);
+    await waitFor(() => expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: route, search: '' } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen.filter((request) => request.url.search.includes('junk')).map((request) => request.url.href)).toEqual([]);
   });
 });
