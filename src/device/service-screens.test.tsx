@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../testing/render-screen';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -29,6 +29,6 @@ describe('service screens', () => {
     // The screen hands its title to the header from an effect, after its own frame.
     expect(await screen.findByText('Page not found', { selector: 'header p' })).toBeInTheDocument();
     await user.click(screen.getByRole('link', { name: 'Go Home' }));
-    await waitFor(() => expect(path()).toBe('/'));
+    expect(path()).toBe('/');
   });
 });
