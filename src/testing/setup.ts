@@ -39,19 +39,6 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
   } as unknown as typeof ResizeObserver;
 }
 
-// jsdom lacks IntersectionObserver; the shop's scrolling category menu needs it
-// to exist wherever a test lands on the shop. Tests that drive it mock it.
-if (typeof globalThis.IntersectionObserver === 'undefined') {
-  globalThis.IntersectionObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-}
-
 // jsdom lacks the Web Animations API; transitions ask it whether they have finished.
 if (typeof Element.prototype.getAnimations !== 'function') {
   Element.prototype.getAnimations = () => [];
