@@ -3,6 +3,8 @@ import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 test('by keyboard alone, the password can be shown from the sign-in form', async ({ page, demo }) => {
   void demo;
   await page.goto('/auth/login');
+  // The form drawn at build time is inert until the app takes its place.
+  await expect(page.locator('#first-frame')).toHaveCount(0);
   const password = page.getByLabel('Password', { exact: true });
   await page.getByLabel('Username').focus();
   await page.keyboard.press('Tab');

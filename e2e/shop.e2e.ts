@@ -7,7 +7,7 @@ interface DemoOrder {
   id: number;
   amount: number;
   service_charge: number;
-  items: { pupil_name: string; product_title: string; menu_choice: string | null }[];
+  items: { id: number; pupil_name: string; product_title: string; menu_choice: string | null }[];
   payments: { method: string; amount: number }[];
 }
 
@@ -75,6 +75,8 @@ test('the typical road: a week of lunches with menu choices, paid on the secure 
   await page.getByRole('searchbox', { name: 'Search products' }).fill('lunch');
   await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Lunches' }).click();
   await expect(page.getByRole('main').locator('a[href^="/shop/products/"]')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Lunches' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await page.getByRole('link', { name: /^School Lunch/ }).click();
 
   await expect(page).toHaveTitle('School Lunch | Pellwick');
@@ -177,6 +179,12 @@ test.describe('on a 390 px phone', () => {
     const [order] = await placedOrders(page);
     expect(order).toMatchObject({ amount: 2.5, service_charge: 0, payments: [{ method: 'account', amount: 2.5 }] });
     expect(order.items.map((line) => [line.pupil_name, line.product_title])).toEqual([['Yusuf Ahmed', 'School Lunch']]);
+
+    // The day bought is now a booking of its own, which may still be changed.
+    await page.goto(`/my-bookings/${order.items[0].id}`);
+    await expect(page.getByRole('heading', { name: 'Yusuf Ahmed' })).toBeVisible();
+    await expect(page.getByText('Kitchen Choice')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
   });
 });
 
@@ -280,6 +288,24 @@ test('checkout opened at its own address draws with no loading gap: its chunk co
   expect(scripts.some((path) => /\/assets\/core-screens-/.test(path))).toBe(true);
   const preloads = await page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
   expect(preloads.some((href) => href.includes('/assets/core-screens-'))).toBe(true);
+});
+
+test('the core chunk stays off the sign-in screen and is fetched when idle once signed in', async ({ page, demo }) => {
+  void demo;
+  const core: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/core-screens-/.test(new URL(request.url()).pathname)) core.push(page.url());
+  });
+  await page.goto('/auth/login');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
+  expect(core).toEqual([]);
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/shop');
+  await expect(page.getByRole('link', { name: /School Lunch/ })).toBeVisible();
+  await expect.poll(() => core.length, { timeout: 7000 }).toBeGreaterThan(0);
+  expect(core.every((url) => !/\/auth\/login/.test(url))).toBe(true);
 });
 
 test('the category row scrolls by its arrows, each off at its end', async ({ page, demo }) => {

@@ -107,3 +107,42 @@ test('a parent puts a stored voucher on two basket lines and takes it off again'
   await expect(lunch.getByRole('heading', { name: 'Vouchers Used (0)' })).toBeVisible();
   await expect(lunch.getByRole('button', { name: 'Remove Voucher' })).toHaveCount(0);
 });
+
+test('a voucher on two lunch days pays for them, and the placed order shows it under "Vouchers Used"', async ({ page, demo }) => {
+  void demo;
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/cart');
+
+  const lunch = page.getByRole('article').filter({ hasText: 'Vouchers Accepted' }).first();
+  await lunch.getByRole('button', { expanded: false }).first().click();
+  await lunch.getByRole('button', { name: 'Add Voucher' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('radio', { name: 'Childcare voucher – Spring term' }).check();
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(lunch.getByRole('heading', { name: 'Vouchers Used (1)' })).toBeVisible();
+  // The voucher pays both £2.50 days; the £50.00 trip instalment is left, with 3 % on it.
+  await expect(page.getByText('Total:').locator('..')).toContainText('£51.50');
+
+  await page.getByRole('link', { name: 'Checkout' }).click();
+  await page.getByRole('button', { name: 'Pay £51.50' }).click();
+  await expect(page).toHaveURL(/\/secure-payment\//);
+  await page.getByRole('button', { name: 'Pay £51.50' }).click();
+
+  await expect(page).toHaveURL(/\/shop\/orders\/4001\?status=success$/);
+  await expect(page.getByText('Checkout complete!')).toBeVisible();
+  const used = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Vouchers Used' }) });
+  await expect(used.getByRole('listitem')).toHaveCount(1);
+  await expect(used.getByRole('listitem')).toContainText('Childcare voucher – Spring term');
+  await expect(used.getByRole('listitem')).toContainText('£5.00');
+  // Each day shows what was paid on it and, struck through, its full price.
+  const days = page.getByRole('listitem').filter({ hasText: 'Childcare voucher – Spring term' }).filter({ hasText: 'Full price' });
+  await expect(days).toHaveCount(2);
+  for (const day of await days.all()) await expect(day).toContainText(/£0\.00\s*Full price\s*£2\.50/);
+  await expectAccessible(page);
+
+  await page.goto('/my-vouchers');
+  await expect(page.locator('[id="17"]')).toContainText('£27.40');
+});

@@ -1,9 +1,12 @@
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
-// budget, then every lazily loaded chunk. `--lighthouse` adds a mobile
-// Lighthouse performance score of the same page.
-import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// budget, then what a signed-in parent's cold "/" loads before the dashboard
+// draws, then every lazily loaded chunk. `--lighthouse` adds a mobile
+// Lighthouse performance score of both pages.
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +15,7 @@ import { ensureChromium } from './ensure-chromium.mjs';
 
 const BUDGET_JS = 170 * 1024;
 const BUDGET_CSS = 25 * 1024;
+const BUDGET_HOME_JS = 160 * 1024;
 const OUT = '.bench/dist';
 
 const freePort = () =>
@@ -73,20 +77,49 @@ try {
   await waitFor(`${apiOrigin}/js/routes.js`);
   await waitFor(`${appOrigin}/`);
 
+  const record = (page) => {
+    const loaded = [];
+    page.on('response', async (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      try {
+        loaded.push({ url: response.url(), type, body: await response.body() });
+      } catch {
+        // a redirect or aborted response has no body
+      }
+    });
+    return loaded;
+  };
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
   const page = await browser.newPage();
-  const loaded = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      loaded.push({ url: response.url(), type, body: await response.body() });
-    } catch {
-      // a redirect or aborted response has no body
-    }
-  });
+  const loaded = record(page);
   await page.goto(`${appOrigin}/auth/login`, { waitUntil: 'networkidle' });
   await page.getByRole('button', { name: 'Login' }).waitFor();
+  await page.close();
+
+  // A signed-in parent: the session is set up once, then "/" is opened with a cold cache.
+  const response = await fetch(`${apiOrigin}/api/schools/1/guardian/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: 'sarah.ahmed', password: 'pellwick-demo', isApp: false, school: 1 }),
+  });
+  const token = (await response.json()).meta.token;
+  const signedIn = async (context) => {
+    const setup = await context.newPage();
+    await setup.goto(`${appOrigin}/?authToken=${token}`);
+    await setup.getByRole('article', { name: 'To do' }).waitFor();
+    await setup.close();
+  };
+  const setupContext = await browser.newContext();
+  await signedIn(setupContext);
+  const storageState = await setupContext.storageState();
+  await setupContext.close();
+  const homeContext = await browser.newContext({ storageState });
+  const home = await homeContext.newPage();
+  const homeLoaded = record(home);
+  await home.goto(`${appOrigin}/`);
+  await home.getByRole('article', { name: 'To do' }).waitFor();
+  const homeFirstPaint = homeLoaded.slice();
   await browser.close();
 
   const own = loaded.filter((entry) => entry.url.startsWith(appOrigin));
@@ -105,6 +138,13 @@ try {
   console.log(`  CSS        ${kb(cssTotal)} of ${kb(BUDGET_CSS)}: ${verdict(cssTotal, BUDGET_CSS)}`);
   failed = jsTotal > BUDGET_JS || cssTotal > BUDGET_CSS;
 
+  const homeJs = homeFirstPaint.filter((entry) => entry.url.startsWith(appOrigin) && entry.type === 'script');
+  console.log('\nCold load of / for a signed-in parent, until the dashboard draws (gzipped):');
+  for (const entry of homeJs) console.log(`  ${kb(gz(entry.body)).padStart(9)}  ${new URL(entry.url).pathname}`);
+  const homeTotal = total(homeJs);
+  console.log(`\n  JavaScript ${kb(homeTotal)} of ${kb(BUDGET_HOME_JS)}: ${verdict(homeTotal, BUDGET_HOME_JS)}`);
+  failed ||= homeTotal > BUDGET_HOME_JS;
+
   const initial = new Set(own.map((entry) => new URL(entry.url).pathname));
   const assets = join(OUT, 'assets');
   const lazy = readdirSync(assets)
@@ -116,31 +156,54 @@ try {
 
   if (process.argv.includes('--lighthouse')) {
     const RUNS = 3;
-    console.log(`\nLighthouse (mobile) on /auth/login, ${RUNS} runs…`);
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    const runs = [];
-    for (let run = 1; run <= RUNS; run += 1) {
-      execFileSync(
-        'npx',
-        ['lighthouse', `${appOrigin}/auth/login`, '--only-categories=performance', '--output=json', '--output-path=.bench/lh.json', '--quiet', `--chrome-flags=${flags.join(' ')}`],
-        { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+    // Not blocking: the signed-in browser is driven from this process too.
+    const lighthouse = async (url, extra) => {
+      const runs = [];
+      for (let run = 1; run <= RUNS; run += 1) {
+        await promisify(execFile)(
+          'npx',
+          ['lighthouse', url, '--only-categories=performance', '--output=json', '--output-path=.bench/lh.json', '--quiet', ...extra],
+          { env: { ...process.env, CHROME_PATH: chrome } },
+        );
+        const report = JSON.parse(readFileSync('.bench/lh.json', 'utf8'));
+        const metric = (id) => report.audits[id]?.numericValue ?? NaN;
+        const result = {
+          score: Math.round(report.categories.performance.score * 100),
+          fcp: metric('first-contentful-paint'),
+          lcp: metric('largest-contentful-paint'),
+          tbt: metric('total-blocking-time'),
+        };
+        runs.push(result);
+        console.log(`  run ${run}: score ${result.score}, FCP ${(result.fcp / 1000).toFixed(2)} s, LCP ${(result.lcp / 1000).toFixed(2)} s, TBT ${Math.round(result.tbt)} ms`);
+      }
+      const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+      console.log(
+        `  median: performance score ${median('score')}, FCP ${(median('fcp') / 1000).toFixed(2)} s, LCP ${(median('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(median('tbt'))} ms`,
       );
-      const report = JSON.parse(readFileSync('.bench/lh.json', 'utf8'));
-      const metric = (id) => report.audits[id]?.numericValue ?? NaN;
-      const result = {
-        score: Math.round(report.categories.performance.score * 100),
-        fcp: metric('first-contentful-paint'),
-        lcp: metric('largest-contentful-paint'),
-        tbt: metric('total-blocking-time'),
-      };
-      runs.push(result);
-      console.log(`  run ${run}: score ${result.score}, FCP ${(result.fcp / 1000).toFixed(2)} s, LCP ${(result.lcp / 1000).toFixed(2)} s, TBT ${Math.round(result.tbt)} ms`);
+    };
+
+    console.log(`\nLighthouse (mobile) on /auth/login, ${RUNS} runs…`);
+    await lighthouse(`${appOrigin}/auth/login`, [`--chrome-flags=${flags.join(' ')}`]);
+
+    // "/" for a signed-in parent: Lighthouse drives a browser whose profile holds
+    // the session, and keeps its storage (the cache is still cleared per run).
+    console.log(`\nLighthouse (mobile) on / signed in, ${RUNS} runs…`);
+    const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    const debugPort = await freePort();
+    const shellBrowser = await chromium.launchPersistentContext(profile, {
+      executablePath: chrome,
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', `--remote-debugging-port=${debugPort}`],
+    });
+    try {
+      await signedIn(shellBrowser);
+      await lighthouse(`${appOrigin}/`, [`--port=${debugPort}`, '--disable-storage-reset']);
+    } finally {
+      await shellBrowser.close();
+      rmSync(profile, { recursive: true, force: true });
     }
-    const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-    console.log(
-      `  median: performance score ${median('score')}, FCP ${(median('fcp') / 1000).toFixed(2)} s, LCP ${(median('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(median('tbt'))} ms`,
-    );
   }
 } finally {
   stop();

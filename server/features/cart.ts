@@ -23,8 +23,40 @@ export function cartLines(row: CartRow): CartLineRow[] {
   return row.cart_items.flatMap((group) => group.items);
 }
 
-export function cartTotalPence(row: CartRow): number {
-  return cartLines(row).reduce((sum, line) => sum + pence(line.price) * line.quantity, 0);
+/** What the vouchers on a basket's lines pay, in pence: per line id, and per voucher id. */
+export interface VoucherCover {
+  lines: Map<CartLineRow['id'], number>;
+  vouchers: Map<number, number>;
+}
+
+/**
+ * Each voucher pays its lines in the basket's order until its balance runs out.
+ * A line of several units is covered so that every unit costs the same whole
+ * pence, never more than the voucher holds. A rejected voucher pays nothing.
+ */
+export function voucherCover(db: Db, guardianId: number, row: CartRow): VoucherCover {
+  const cover: VoucherCover = { lines: new Map(), vouchers: new Map() };
+  for (const line of cartLines(row)) {
+    if (line.voucher_id == null) continue;
+    const voucher = db.vouchers.find((candidate) => candidate.id === Number(line.voucher_id) && candidate.guardian_id === guardianId);
+    if (!voucher || voucher.status.toLowerCase() === 'rejected') continue;
+    const used = cover.vouchers.get(voucher.id) ?? 0;
+    const left = Math.max(0, pence(voucher.balance) - used);
+    const full = pence(line.price) * line.quantity;
+    const unitPaid = Math.ceil((full - Math.min(left, full)) / line.quantity);
+    const covered = full - unitPaid * line.quantity;
+    if (covered <= 0) continue;
+    cover.lines.set(line.id, covered);
+    cover.vouchers.set(voucher.id, used + covered);
+  }
+  return cover;
+}
+
+/** The basket's total less what its vouchers pay. */
+export function cartTotalPence(db: Db, guardianId: number, row: CartRow): number {
+  const full = cartLines(row).reduce((sum, line) => sum + pence(line.price) * line.quantity, 0);
+  const covered = [...voucherCover(db, guardianId, row).vouchers.values()].reduce((sum, amount) => sum + amount, 0);
+  return full - covered;
 }
 
 export function schoolPaysFee(db: Db, school: number): boolean {
@@ -42,7 +74,7 @@ export function cartAnswer(db: Db, guardian: GuardianRow): Cart {
       allow_vouchers: group.allow_vouchers,
       items: group.items.map(({ product_id: _product, date: _date, selected: _selected, ...line }) => ({ ...line })),
     })),
-    cart_total_price: pounds(cartTotalPence(row)),
+    cart_total_price: pounds(cartTotalPence(db, guardian.id, row)),
     school_pays_fee: schoolPaysFee(db, guardian.school_id),
     pending_items: row.pending_items.map(({ product_id: _product, pupil_id: _pupil, ...item }) => ({ ...item })),
     pending_items_total_price: pounds(row.pending_items.reduce((sum, item) => sum + pence(item.price), 0)),

@@ -5,7 +5,7 @@ import { type BookingRow, deadlineFor } from '../seed/bookings';
 import type { CartGroupRow, CartLineRow } from '../seed/cart';
 import { buildOrder, FIRST_NEW_ORDER_ID, menuChoiceText, type OrderDraft, type OrderLineRow, type OrderRow } from '../seed/orders';
 import type { PaymentSessionRow } from '../seed/shop';
-import { bookedDays, cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee } from './cart';
+import { bookedDays, cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee, voucherCover } from './cart';
 import { chargeBasketCard, hasCardFields } from './card-payments';
 import { findProduct } from './shop';
 
@@ -53,7 +53,7 @@ function refuseBasket(db: Db, guardian: GuardianRow): void {
 
 /** The card part of a basket and its 3 % service charge, in pence. */
 export function cardAmounts(db: Db, guardian: GuardianRow, useBalance: boolean) {
-  const total = cartTotalPence(cartRowOf(db, guardian.id));
+  const total = cartTotalPence(db, guardian.id, cartRowOf(db, guardian.id));
   const fromBalance = useBalance ? Math.max(0, Math.min(pence(guardian.account_balance), total)) : 0;
   const card = total - fromBalance;
   const fee = schoolPaysFee(db, guardian.school_id) ? 0 : Math.round(card * 0.03);
@@ -69,7 +69,7 @@ export interface CardUsed {
 const FIRST_COURSE_TIME: Record<string, string> = { lunch: '12:00', session: '15:30' };
 
 /** The lunch and session days of a placed order, as bookings the parent can see and change. */
-function bookingsOf(db: Db, guardian: GuardianRow, group: CartGroupRow, line: CartLineRow): BookingRow[] {
+function bookingsOf(db: Db, guardian: GuardianRow, group: CartGroupRow, line: CartLineRow, voucherPaid: boolean): BookingRow[] {
   const type = group.type.toLowerCase();
   if (!(type in FIRST_COURSE_TIME) || !line.date) return [];
   const product = findProduct(db, guardian.school_id, line.product_id);
@@ -89,7 +89,7 @@ function bookingsOf(db: Db, guardian: GuardianRow, group: CartGroupRow, line: Ca
       cancellation_deadline: deadlineFor(line.date),
       state: 'Booked',
       price: line.price,
-      voucher_id: line.voucher_id == null ? null : Number(line.voucher_id),
+      voucher_id: voucherPaid && line.voucher_id != null ? Number(line.voucher_id) : null,
       selected_option: { starter: null, main: null, dessert: null, special: null, ...line.selected },
       available_options: structuredClone(option?.options ?? []),
       product_option_id: line.shop_product_option_id ?? undefined,
@@ -107,26 +107,36 @@ export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, c
   const amounts = cardAmounts(db, guardian, useBalance);
   if (amounts.card > 0 && !card) throw new HttpError(422, { message: 'Your account balance does not cover this order.' });
   const id = Math.max(FIRST_NEW_ORDER_ID - 1, ...db.orders.map((order) => order.id)) + 1;
+  const cover = voucherCover(db, guardian.id, row);
+  const voucherOf = (voucherId: unknown) => db.vouchers.find((voucher) => voucher.id === Number(voucherId) && voucher.guardian_id === guardian.id);
 
   const items: OrderLineRow[] = row.cart_items.flatMap((group) =>
-    group.items.map((line) => ({
-      id: line.id,
-      pupil_name: line.pupil_name,
-      item_title: line.shop_product_title,
-      product_title: group.title,
-      product_type: group.type,
-      quantity: line.quantity,
-      amount: line.price,
-      original_price: line.price,
-      voucher: null,
-      menu_choice: menuChoiceText(line.selected),
-      refund_id: null,
-      pupil_id: line.pupil_id,
-      product_id: line.product_id,
-      product_option_id: line.shop_product_option_id ?? null,
-      date: line.date ?? null,
-    })),
+    group.items.map((line) => {
+      const covered = cover.lines.get(line.id) ?? 0;
+      // A voucher with nothing left by this line did not pay for it.
+      const voucher = covered > 0 ? voucherOf(line.voucher_id) : undefined;
+      return {
+        id: line.id,
+        pupil_name: line.pupil_name,
+        item_title: line.shop_product_title,
+        product_title: group.title,
+        product_type: group.type,
+        quantity: line.quantity,
+        amount: pounds((pence(line.price) * line.quantity - covered) / line.quantity),
+        original_price: line.price,
+        voucher: voucher ? { label: voucher.label, name: voucher.name } : null,
+        menu_choice: menuChoiceText(line.selected),
+        refund_id: null,
+        pupil_id: line.pupil_id,
+        product_id: line.product_id,
+        product_option_id: line.shop_product_option_id ?? null,
+        date: line.date ?? null,
+      };
+    }),
   );
+  const vouchers = [...cover.vouchers]
+    .sort(([a], [b]) => a - b)
+    .map(([voucherId, used]) => ({ voucher: voucherOf(voucherId)!, used }));
 
   const payments: OrderDraft['payments'] = [];
   if (amounts.fromBalance > 0) payments.push({ method: 'account', amount: pounds(amounts.fromBalance) });
@@ -142,16 +152,21 @@ export function placeOrder(db: Db, guardian: GuardianRow, useBalance: boolean, c
     items,
     service_charge: pounds(amounts.fee),
     payments,
+    vouchers: vouchers.map(({ voucher, used }) => ({ id: voucher.id, label: voucher.label ?? voucher.name, balance_used: pounds(used) })),
   });
 
   guardian.account_balance = pounds(pence(guardian.account_balance) - amounts.fromBalance);
+  for (const { voucher, used } of vouchers) voucher.balance = pounds(pence(voucher.balance) - used);
   for (const line of cartLines(row)) {
+    if (cover.lines.has(line.id)) {
+      voucherOf(line.voucher_id)?.items.push({ id: line.id, product_title: line.shop_product_title, pupil_name: line.pupil_name, original_price: line.price });
+    }
     const product = findProduct(db, guardian.school_id, line.product_id);
     const option = product?.options.find((candidate) => candidate.id === line.shop_product_option_id);
     const limited = option ?? product;
     if (limited?.purchaseLimit) limited.purchasesRemaining = Math.max(0, (limited.purchasesRemaining ?? 0) - line.quantity);
   }
-  db.bookings.push(...row.cart_items.flatMap((group) => group.items.flatMap((line) => bookingsOf(db, guardian, group, line))));
+  db.bookings.push(...row.cart_items.flatMap((group) => group.items.flatMap((line) => bookingsOf(db, guardian, group, line, cover.lines.has(line.id)))));
   row.cart_items = [];
   db.orders.push(order);
   return order;

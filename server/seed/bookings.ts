@@ -95,6 +95,9 @@ const PUPILS = {
   idris: { pupil_id: 503, pupil_name: 'Idris Ahmed', pupil_firstname: 'Idris' },
 };
 
+/** Weeks after this one that the seeded bookings reach; the shop sells the weeks after them. */
+export const BOOKED_WEEKS_AHEAD = 3;
+
 /** Changes close at noon on the school day before. */
 export function deadlineFor(day: string): number {
   const date = dayAt(day, '12:00');
@@ -115,7 +118,7 @@ export function seedBookings(now: number): BookingRow[] {
   const add = (row: Omit<BookingRow, 'id' | 'guardian_id' | 'state' | 'voucher_id' | 'cancellation_deadline'> & Partial<BookingRow>) =>
     rows.push({ id: id++, guardian_id: 101, state: 'Booked', voucher_id: null, cancellation_deadline: deadlineFor(row.day), ...row });
 
-  for (let week = -1; week <= 3; week += 1) {
+  for (let week = -1; week <= BOOKED_WEEKS_AHEAD; week += 1) {
     for (let weekday = 0; weekday < 5; weekday += 1) {
       const day = dayText(addDays(monday, week * 7 + weekday));
       const menu = MENUS[weekday];

@@ -1,4 +1,5 @@
 import type { MenuChoice, PaymentStage, ProductCategory, ShopProduct, ShopProductOption } from '../../src/core/api/models/shop';
+import { BOOKED_WEEKS_AHEAD } from './bookings';
 import { DEMO_SCHOOL_ID, WONDE_SCHOOL_ID } from './schools';
 
 /** A product as the service keeps it: the full record, its school and category. */
@@ -46,13 +47,16 @@ export interface ShopState extends ShopSeed {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The Monday of the week after `now`, at UTC midnight: the first bookable day. */
+/**
+ * The first bookable day, a Monday at UTC midnight: the one after the weeks the
+ * seeded bookings already fill, so no day sold here is booked twice.
+ */
 export function firstBookableMonday(now: number): Date {
   const today = new Date(now);
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
   const weekday = new Date(midnight).getUTCDay();
   const toMonday = ((8 - weekday) % 7) || 7;
-  return new Date(midnight + toMonday * DAY);
+  return new Date(midnight + (toMonday + BOOKED_WEEKS_AHEAD * 7) * DAY);
 }
 
 const isoDate = (date: Date) => date.toISOString().slice(0, 10);

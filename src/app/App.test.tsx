@@ -29,7 +29,8 @@ describe('App', () => {
     const { path } = await renderScreen({ route: '/shop?authToken=handed-over&from=email' });
     await waitFor(() => expect(path()).toBe('/shop'));
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer handed-over');
-    expect(await screen.findByRole('link', { name: 'Go Home' })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search products' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'Go Home' })).not.toBeInTheDocument();
   });
 
   it('shows the maintenance notice while the service answers 503, and the app again once it is back', async () => {

@@ -65,26 +65,27 @@ describe('a token handed over in the address', () => {
   });
 
   it('met while the app runs is tried before it replaces anything', async () => {
+    // A screen both parents' schools offer: James's school hides messaging, whose screen leaves for "/".
     const token = await sarahSignedIn();
-    // A parent whose school shows messages, so the screen stays where it was asked for.
-    service.db.tokens.set('priya-token', 103);
-    const { path, visits } = await renderScreen({ route: '/messages', ui: app });
+    service.db.tokens.set('james-token', 102);
+    const { path, visits } = await renderScreen({ route: '/profile', ui: app });
     // The router draws a navigation as a transition: the entry that carried the
     // token is replaced in place once it is drawn.
     const cleaned = () =>
-      expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: '/messages', search: '' } });
-    go('/messages?authToken=junk');
+      expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: '/profile', search: '' } });
+    go('/profile?authToken=junk');
     await waitFor(cleaned);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
-    go('/messages?authToken=priya-token');
-    expect(await screen.findByText('Signed in as Priya Patel')).toBeInTheDocument();
-    expect(await KeyValueStore.get('authtoken')).toBe('Bearer priya-token');
-    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Priya Patel');
+    go('/profile?authToken=james-token');
+    expect(await screen.findByText("Signed in as James O'Connor", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent("James O'Connor");
+    // The toast may come before the router draws the cleaned address.
     await waitFor(cleaned);
-    expect(path()).toBe('/messages');
+    expect(path()).toBe('/profile');
   });
 
   it('cleaned from the address never takes back a page opened straight after', async () => {

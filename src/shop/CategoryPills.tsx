@@ -64,18 +64,28 @@ export default function CategoryPills({ selected, onChange }: CategoryPillsProps
   const school = useSelectedSchool();
   const { data: categories } = useQuery(productQueries.categories(school));
   if (!categories || categories.length === 0) return null;
+  const pills = categories.map((category) => (
+    <Pill
+      key={category.id}
+      itemId={String(category.id)}
+      title={category.title}
+      on={selected.includes(category.id)}
+      onPress={() => onChange(toggleCategory(selected, category.id))}
+    />
+  ));
+  // The menu watches its pills with IntersectionObserver; where a web view has
+  // none, the row still scrolls by swipe, without the arrows.
+  if (typeof IntersectionObserver === 'undefined') {
+    return (
+      <div className="flex min-w-0 gap-2 overflow-x-auto px-0.5 py-1" role="group" aria-label="Categories">
+        {pills}
+      </div>
+    );
+  }
   return (
     <div className="min-w-0" role="group" aria-label="Categories">
       <ScrollMenu LeftArrow={LeftArrow} RightArrow={RightArrow} scrollContainerClassName="gap-2 px-0.5 py-1 [scrollbar-width:none]">
-        {categories.map((category) => (
-          <Pill
-            key={category.id}
-            itemId={String(category.id)}
-            title={category.title}
-            on={selected.includes(category.id)}
-            onPress={() => onChange(toggleCategory(selected, category.id))}
-          />
-        ))}
+        {pills}
       </ScrollMenu>
     </div>
   );

@@ -81,8 +81,8 @@ describe('ShopScreen', () => {
     expect(screen.queryByText('There was an error loading the products.')).not.toBeInTheDocument();
   });
 
-  it('leaves for the dashboard when the school switched payments off', async () => {
-    const { path } = await renderScreen({ route: '/shop', signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'));
+  it.each(['/shop', '/shop/products/201'])('leaves %s for the dashboard when the school switched payments off', async (route) => {
+    const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
+    await waitFor(() => expect(path()).toBe('/'), { timeout: 3000 });
   });
 });

@@ -133,7 +133,7 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
                   value={option}
                   checked={value === option}
                   onChange={() => onChange(option)}
-                  className="form-radio size-5 border-gray-300 text-blue-500 focus:ring-2 focus:ring-blue-500 focus:ring-offset-2"
+                  className="form-radio size-5 border-gray-300 text-blue-500 focus:ring-0 focus:ring-offset-0 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2"
                 />
                 {option}
               </label>

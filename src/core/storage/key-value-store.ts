@@ -1,6 +1,6 @@
-import localforage from 'localforage';
 import { isDevice, shell } from '../../device/platform';
 import type { StoredGuardian } from '../api/models/session';
+import { webStore } from './web-store';
 
 /** Every key the app keeps across restarts, with the type of its value. */
 export interface StoredValues {
@@ -18,15 +18,6 @@ export type StoredKey = keyof StoredValues;
 const MIGRATED_KEYS: StoredKey[] = ['authtoken', 'schools', 'selectedSchool', 'user', 'FCMToken', 'lastseen'];
 
 const NATIVE_GROUP = 'NativeStorage';
-
-const webStore = localforage.createInstance({
-  driver: localforage.LOCALSTORAGE,
-  name: 'PellwickParentPortal',
-  version: 1,
-  size: 4980736,
-  storeName: 'main',
-  description: 'Pellwick Parent Portal local storage',
-});
 
 const configured = new WeakMap<object, Promise<void>>();
 

@@ -1,5 +1,7 @@
 // Money of the basket and checkout, worked out in whole pence.
 
+import { formatMoney } from '../../ui/money';
+
 export const toPence = (pounds: unknown): number => {
   const value = Number(pounds);
   return Number.isFinite(value) ? Math.round(value * 100) : 0;
@@ -30,8 +32,7 @@ export function cardChargePence(total: number, balance: number, useBalance: bool
   return pence + serviceChargePence(pence);
 }
 
-/** "£" and pence as pounds with two decimals. */
+/** An amount of whole pence, shown as every amount is. */
 export function formatPence(pence: number): string {
-  const sign = pence < 0 ? '-' : '';
-  return `£${sign}${(Math.abs(pence) / 100).toFixed(2)}`;
+  return formatMoney(pence / 100);
 }
