@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useMaintenanceFlag } from '../core/api/error-stores';
 import { useAuth } from '../core/session/AuthProvider';
@@ -33,7 +33,10 @@ function useTokenAdoption() {
     if (handedOver.switchedTo) toast.success(`Signed in as ${handedOver.switchedTo}`, { id: 'signed-in-as' });
     handedOver.switchedTo = null;
   }, []);
-  useEffect(() => {
+  // In the commit that draws the token, before anything can navigate on: a
+  // navigation drawn as a transition runs its effects later, and a replace made
+  // then would take back whatever page was opened in between.
+  useLayoutEffect(() => {
     if (!token) return;
     navigate(pathname, { replace: true });
     const authorization = `Bearer ${token}`;

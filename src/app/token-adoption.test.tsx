@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useLayoutEffect } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { useAuth } from '../core/session/AuthProvider';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { service, signIn } from '../testing/demo-service';
+import { recordRequests, service, signIn } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { App } from './App';
 
@@ -26,6 +26,16 @@ function Navigator() {
 
 function Who() {
   return <output aria-label="signed in as">{useAuth().user?.fullname ?? 'nobody'}</output>;
+}
+
+/** Opens another page as soon as a frame with a handed-over token is drawn, as a tap or a deep link may. */
+function MovesOn({ to }: { to: string }) {
+  const { search } = useLocation();
+  const navigate = useNavigate();
+  useLayoutEffect(() => {
+    if (search.includes('authToken=')) navigate(to);
+  }, [search, navigate, to]);
+  return null;
 }
 
 const app = (
@@ -58,9 +68,13 @@ describe('a token handed over in the address', () => {
     // A screen both parents' schools offer: James's school hides messaging, whose screen leaves for "/".
     const token = await sarahSignedIn();
     service.db.tokens.set('james-token', 102);
-    const { path } = await renderScreen({ route: '/profile', ui: app });
+    const { path, visits } = await renderScreen({ route: '/profile', ui: app });
+    // The router draws a navigation as a transition: the entry that carried the
+    // token is replaced in place once it is drawn.
+    const cleaned = () =>
+      expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: '/profile', search: '' } });
     go('/profile?authToken=junk');
-    await waitFor(() => expect(path()).toBe('/profile'));
+    await waitFor(cleaned);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
@@ -68,7 +82,40 @@ describe('a token handed over in the address', () => {
     go('/profile?authToken=james-token');
     expect(await screen.findByText("Signed in as James O'Connor", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
-    // The toast may come before the address drops the token.
-    await waitFor(() => expect(path()).toBe('/profile'));
+    expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent("James O'Connor");
+    // The toast may come before the router draws the cleaned address.
+    await waitFor(cleaned);
+    expect(path()).toBe('/profile');
+  });
+
+  it('cleaned from the address never takes back a page opened straight after', async () => {
+    await sarahSignedIn();
+    const { path } = await renderScreen({
+      route: '/messages',
+      ui: (
+        <>
+          {app}
+          <MovesOn to="/" />
+        </>
+      ),
+    });
+    go('/messages?authToken=junk');
+    await waitFor(() => expect(path()).toBe('/'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(path()).toBe('/');
+  });
+
+  it.each([
+    ['/messages', 'Messages'],
+    ['/my-bookings', 'My Bookings'],
+  ])('met on %s, a screen that sends its query on, never reaches a request address', async (route, title) => {
+    await sarahSignedIn();
+    const { visits } = await renderScreen({ route, ui: app });
+    await screen.findByRole('heading', { name: title });
+    const seen = recordRequests();
+    go(`${route}?authToken=junk`);
+    await waitFor(() => expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: route, search: '' } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen.filter((request) => request.url.search.includes('junk')).map((request) => request.url.href)).toEqual([]);
   });
 });

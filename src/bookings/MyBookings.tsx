@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
+import { addressParameters } from '../core/session/restore';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
 import * as glyph from '../ui/glyphs';
@@ -41,7 +42,7 @@ export default function MyBookings() {
   // Today when the address names no day (or one that is not a day).
   const shown = parseDay(dateParam) ?? parseDay(dayText(new Date()))!;
   const filters = useMemo(() => {
-    const all = Object.fromEntries(new URLSearchParams(query));
+    const all = addressParameters(query);
     return { ...all, date: all.date && parseDay(all.date) ? all.date : dayText(new Date()) };
   }, [query]);
   const { data: bookings, isPending, isError } = useQuery({ ...bookingQueries.list(filters), enabled: !hidden });

@@ -26,7 +26,8 @@ describe('service screens', () => {
     const { user, path } = await renderScreen({ route: '/nowhere', signedInAs: 'sarah.ahmed' });
     const heading = await screen.findByRole('heading', { level: 1 });
     expect(heading).toHaveAccessibleName('404 Page not found');
-    expect(screen.getByText('Page not found', { selector: 'header p' })).toBeInTheDocument();
+    // The screen hands its title to the header from an effect, after its own frame.
+    expect(await screen.findByText('Page not found', { selector: 'header p' })).toBeInTheDocument();
     await user.click(screen.getByRole('link', { name: 'Go Home' }));
     expect(path()).toBe('/');
   });

@@ -16,7 +16,8 @@ const writes = (seen: ReturnType<typeof recordRequests>) =>
 
 async function openFeed() {
   const view = await renderScreen({ route: '/group-conversations', signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('link', { name: /Sports Day/ });
+  // The first test in a full run waits ~2.8 s for the screen's code alone.
+  await screen.findByRole('link', { name: /Sports Day/ }, { timeout: 5000 });
   return view;
 }
 

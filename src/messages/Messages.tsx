@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { addressParameters } from '../core/session/restore';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
@@ -73,8 +74,8 @@ export default function Messages() {
   const school = useSelectedSchool();
   const [params, setParams] = useSearchParams();
   const query = params.toString();
-  // Every parameter of the address goes to the server unchanged.
-  const filters = useMemo(() => Object.fromEntries(new URLSearchParams(query)) as ConversationFilters, [query]);
+  // Every parameter of the address goes to the server unchanged (bar a handed-over token).
+  const filters = useMemo(() => addressParameters(query) as ConversationFilters, [query]);
   const { data: body, isPending, isFetching, isPlaceholderData } = useQuery({
     ...messageQueries.list(school, filters),
     // A new search keeps the current rows on screen until its answer arrives.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { type ReactNode, useEffect } from 'react';
 import { type Location, MemoryRouter, type NavigationType, useLocation, useNavigationType } from 'react-router';
+import { App } from '../app/App';
 import { Root } from '../app/Root';
 import { createQueryClient } from '../core/api/query-client';
 import { restoreSession } from '../core/session/restore';
@@ -51,14 +52,28 @@ export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }
     );
   }
 
+  // The first signed-in frame commits as a transition, whose effects React may
+  // run a little after the loader is gone; a test's own probes live in them.
+  let drawn = false;
+  function Drawn() {
+    useEffect(() => {
+      drawn = true;
+    }, []);
+    return null;
+  }
+
   const user = userEvent.setup();
   const view = render(
     <Root queryClient={queryClient} restore={restore} Router={Router}>
-      {ui}
+      <Drawn />
+      {ui ?? <App />}
     </Root>,
   );
   await restore;
-  await waitFor(() => expect(screen.queryByAltText('loading')).not.toBeInTheDocument());
+  await waitFor(() => {
+    expect(screen.queryByAltText('loading')).not.toBeInTheDocument();
+    expect(drawn).toBe(true);
+  });
   return {
     ...view,
     user,

@@ -32,6 +32,16 @@ async function readGuardian(authorization?: string) {
 /** What the last restore made of a token handed over in the address, for the top-level component. */
 export const handedOver: { checked: string | null; switchedTo: string | null } = { checked: null, switchedTo: null };
 
+/**
+ * The address's parameters, bar a handed-over token: the address carries it
+ * until it is cleaned, and a screen that forwards its query must not send it on.
+ */
+export function addressParameters(query: string): Record<string, string> {
+  const params = new URLSearchParams(query);
+  params.delete('authToken');
+  return Object.fromEntries(params);
+}
+
 function storedGuardianId(value: unknown): unknown {
   return value && typeof value === 'object' ? (value as { id?: unknown }).id : undefined;
 }

@@ -11,9 +11,11 @@ import { hostedFieldsConfig } from './provider';
 const topupUrl = () => routeUrl('schools.balance.topup', { school: 1 });
 const payButton = () => screen.getByRole('button', { name: /^Pay £|Processing payment/ });
 
-async function openTopUp() {
+/** Opens the top-up page and waits for the provider's form, which is made after the page is drawn. */
+async function openTopUp(provider: ReturnType<typeof simulateProvider>) {
   const view = await renderScreen({ route: '/account-balance-component', signedInAs: 'sarah.ahmed' });
   await screen.findByRole('button', { name: 'Pay £0.00' }, { timeout: 5000 });
+  await waitFor(() => expect(provider.ready).not.toBeNull());
   return view;
 }
 
@@ -71,7 +73,7 @@ describe('readMethodForm', () => {
 describe('CardPaymentForm (top-up)', () => {
   it('mounts the hosted fields once with the fixed configuration; pay is enabled once they are ready', async () => {
     const provider = simulateProvider();
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     expect(provider.config).toEqual(hostedFieldsConfig);
     expect(hostedFieldsConfig.fields.name).toEqual({ selector: '[data-cc-name]', placeholder: 'Full Name' });
     expect(document.querySelector('#payment-form [data-cc-card]')).not.toBeNull();
@@ -89,7 +91,7 @@ describe('CardPaymentForm (top-up)', () => {
   it('a provider refusal posts the untyped message and leaves the form ready', async () => {
     const provider = simulateProvider();
     const parent = frameInParent();
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£10' }));
     await user.click(payButton());
@@ -107,7 +109,7 @@ describe('CardPaymentForm (top-up)', () => {
     const provider = simulateProvider();
     const parent = frameInParent();
     overrideHandlers(http.post(topupUrl(), () => HttpResponse.json({ message: 'done', data: { account_balance: 32.5 } })));
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     const seen = recordRequests();
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£20' }));
@@ -131,7 +133,7 @@ describe('CardPaymentForm (top-up)', () => {
     overrideHandlers(
       http.post(topupUrl(), () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ message: 'ok' }))))),
     );
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     const seen = recordRequests();
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£5' }));
@@ -174,7 +176,7 @@ describe('CardPaymentForm (top-up)', () => {
           : HttpResponse.json({ message: 'ok' });
       }),
     );
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     const seen = recordRequests();
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£15' }));
@@ -229,7 +231,7 @@ describe('CardPaymentForm (top-up)', () => {
           : HttpResponse.json({ message: 'ok' });
       }),
     );
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     const seen = recordRequests();
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£25' }));
@@ -268,7 +270,7 @@ describe('CardPaymentForm (top-up)', () => {
         HttpResponse.json({ status: 'error', message: 'Your card was declined.', errors: { card: ['Declined'] } }, { status: 422 }),
       ),
     );
-    const { user } = await openTopUp();
+    const { user } = await openTopUp(provider);
     act(() => provider.ready!());
     await user.click(screen.getByRole('radio', { name: '£50' }));
     await user.click(payButton());

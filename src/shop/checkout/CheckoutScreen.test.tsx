@@ -6,9 +6,11 @@ import { renderScreen } from '../../testing/render-screen';
 
 const sarah = () => service.db.guardians.find((row) => row.id === 101)!;
 
+/** Opens checkout and waits for the basket, which follows the heading. */
 async function openCheckout(route = '/cart/checkout') {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
   await screen.findByRole('heading', { name: 'Checkout' }, { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByRole('img', { name: 'Loading your basket' })).not.toBeInTheDocument());
   return view;
 }
 
@@ -22,9 +24,11 @@ describe('CheckoutScreen', () => {
   it('validates once on opening with the balance read first, and switches the amount with the balance choice', async () => {
     const seen = recordRequests();
     const { user } = await openCheckout();
-    const calls = seen.map((request) => `${request.method} ${request.url.pathname}`);
-    expect(calls.filter((call) => call === 'POST /api/cart/validate')).toHaveLength(1);
-    expect(calls.indexOf('GET /api/guardian/me')).toBeLessThan(calls.indexOf('POST /api/cart/validate'));
+    const calls = () => seen.map((request) => `${request.method} ${request.url.pathname}`);
+    // Sent from the screen's first effect, which may follow the drawn heading.
+    await waitFor(() => expect(calls()).toContain('POST /api/cart/validate'));
+    expect(calls().filter((call) => call === 'POST /api/cart/validate')).toHaveLength(1);
+    expect(calls().indexOf('GET /api/guardian/me')).toBeLessThan(calls().indexOf('POST /api/cart/validate'));
 
     expect(screen.getByText('£12.50').parentElement).toHaveTextContent('You have £12.50 in your account.');
     // £55.00 with 3 % on top; then £42.50 with 3 % on top.
