@@ -158,5 +158,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
     css: false,
+    // Component tests go through the real route table: a file's first test also loads its
+    // lazily split screen, which takes seconds when every core is running a test file.
+    testTimeout: 15_000,
   },
 });
