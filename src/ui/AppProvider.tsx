@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
 import { isDevice } from '../device/platform';
 
@@ -64,7 +64,8 @@ export function useGoBackTo(target?: BackTarget, fallback = '/'): BackNavigation
   const navigationType = useNavigationType();
   const resolved = typeof target === 'function' ? target(isDevice()) : target;
   const effective = resolved === -1 && navigationType === NavigationType.Pop ? fallback : resolved;
-  useEffect(() => {
+  // Before the browser paints, so the header never shows the previous screen's back control.
+  useLayoutEffect(() => {
     if (effective !== undefined) goBack(effective);
   }, [effective, goBack]);
   return backNavigation;
