@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
 import { isDevice } from '../device/platform';
 
@@ -44,7 +44,8 @@ export function useAppContext(): AppContextValue {
 /** Sets the header's title when the screen is shown and whenever the title changes. */
 export function useSetPageTitle(title?: string | null): (title: string) => void {
   const { setPageTitle } = useApp('useSetPageTitle must be used within a AppProvider');
-  useEffect(() => {
+  // Before the browser paints, so the header never shows the previous screen's title.
+  useLayoutEffect(() => {
     if (title) setPageTitle(title);
   }, [title, setPageTitle]);
   return setPageTitle;
