@@ -1,22 +1,16 @@
-import { format, isValid, parseISO } from 'date-fns';
 import { Link } from 'react-router';
 import type { BookingSummary } from '../core/api/models/bookings';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { typeLook } from './booking-types';
+import { shortDate } from './short-date';
 
 const BADGE: Record<string, string> = {
   blue: 'bg-blue-500 text-white',
   green: 'bg-green-600 text-white',
   yellow: 'bg-yellow-400 text-yellow-900',
 };
-
-function shortDate(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  const date = parseISO(text);
-  return isValid(date) ? format(date, 'EEE dd MMM') : '';
-}
 
 function BookingRow({ booking, showDates }: { booking: BookingSummary; showDates: boolean }) {
   const look = typeLook(booking.type);

@@ -20,7 +20,7 @@ import { feedQueries } from './api';
 import { EmptyToDo } from './EmptyToDo';
 import { FeedItemCard } from './FeedItemCard';
 import * as glyph from './glyphs';
-import { ToDoCard } from './ToDoCard';
+import { ToDoCard, useToDo } from './ToDoCard';
 
 export const UPCOMING_BOOKINGS = { limit: 3, exclude_products: 'trips' };
 export const ACTIVE_TRIPS = { active: 'true' };
@@ -78,6 +78,9 @@ export default function Dashboard() {
   const bookings = useQuery({ ...bookingQueries.list(UPCOMING_BOOKINGS), enabled: payments });
   const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments && schoolId !== null });
 
+  // Read beside the screen's own reads once the school's switches are known.
+  const toDo = useToDo(flags, !school.isPending);
+
   const pages = feed.data?.pages ?? [];
   const items = pages.flatMap(itemsOf);
   const firstPage = itemsOf(pages[0]);
@@ -91,16 +94,21 @@ export default function Dashboard() {
     { failed: payments && trips.isError && !trips.data, pending: payments && trips.isPending, retry: () => trips.refetch() },
   ];
   const failed = reads.some((read) => read.failed);
-  const settled = !school.isPending && reads.every((read) => read.failed || !read.pending);
-  const empty = settled && !failed && upcoming.length === 0 && active.length === 0 && firstPage.length === 0;
-  const showing = upcoming.length > 0 || active.length > 0 || firstPage.length > 0;
+  const done = (read: (typeof reads)[number]) => !school.isPending && (read.failed || !read.pending);
+  const settled = reads.every(done);
+  const empty = settled && !toDo.waiting && !failed && upcoming.length === 0 && active.length === 0 && firstPage.length === 0;
+  // A section waits for the ones above it, so nothing already drawn is pushed down the screen.
+  const showBookings = upcoming.length > 0 && !toDo.waiting;
+  const showTrips = active.length > 0 && !toDo.waiting && done(reads[1]);
+  const showFeed = firstPage.length > 0 && !toDo.waiting && done(reads[1]) && done(reads[2]);
+  const showing = showBookings || showTrips || showFeed;
 
   return (
     <div className="mx-auto max-w-3xl space-y-6">
       <Head title="Dashboard" />
       <h1 className="sr-only">Dashboard</h1>
       <OutstandingInvoicesAlert />
-      <ToDoCard flags={flags} ready={settled} />
+      {toDo.waiting ? null : <ToDoCard entries={toDo.entries} />}
       {failed ? (
         <UpdatesFailed
           onRetry={() => {
@@ -114,12 +122,12 @@ export default function Dashboard() {
           <Loader />
         </div>
       ) : null}
-      {upcoming.length > 0 ? (
+      {showBookings ? (
         <Section id="upcoming-bookings" title="Upcoming Bookings" link={{ to: '/my-bookings', text: 'Manage' }}>
           <BookingsList bookings={upcoming} showDates />
         </Section>
       ) : null}
-      {active.length > 0 ? (
+      {showTrips ? (
         <Section id="upcoming-trips" title="Upcoming Trips" link={{ to: '/trips', text: 'View all' }}>
           <ul className="space-y-3">
             {active.map((trip, index) => (
@@ -130,7 +138,7 @@ export default function Dashboard() {
           </ul>
         </Section>
       ) : null}
-      {firstPage.length > 0 ? (
+      {showFeed ? (
         <Section id="whats-new" title="What's New">
           <ul className="space-y-3">
             {items.map((item) => (

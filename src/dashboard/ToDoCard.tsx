@@ -9,31 +9,29 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import type { SchoolFlags } from '../ui/school-flags';
 import * as glyph from './glyphs';
-import { SURVEY_PAGES_READ, surveysToAnswer, type ToDoCounts, toDoEntries } from './to-do';
+import { SURVEY_PAGES_READ, surveysToAnswer, type ToDoCounts, type ToDoEntry, toDoEntries } from './to-do';
 
-export interface ToDoCardProps {
-  flags: SchoolFlags;
-  /** The dashboard's own reads have settled: these wait so they never hold them up. */
-  ready: boolean;
-}
-
-/** What still needs the parent, across every child: each a count linking to its screen. */
-export function ToDoCard({ flags, ready }: ToDoCardProps) {
+/**
+ * What still needs the parent, across every child: the counts worth a line, and
+ * whether any is still being read (the screen holds what lies below until then,
+ * so the card never pushes drawn content down).
+ */
+export function useToDo(flags: SchoolFlags, ready: boolean): { entries: ToDoEntry[]; waiting: boolean } {
   const school = useSelectedSchool();
   // The same keys as the header's badges and the screens behind the links: no extra reads.
-  const { data: messages } = useQuery({
+  const messageRead = useQuery({
     ...messageQueries.list(school, {}),
     select: (body) => unreadCount(body?.data),
     enabled: ready && school !== null && !flags.hide_parent_messaging,
   });
-  const { data: invoices } = useQuery({
+  const invoiceRead = useQuery({
     ...cartQueries.cart(),
     select: (body) => (Array.isArray(body?.data?.pending_items) ? body.data.pending_items.length : 0),
     enabled: ready && !flags.hide_payment_system,
   });
 
   // Evenings open for booking that have no slot booked for their pupil yet.
-  const { data: meetings } = useQuery({
+  const meetingRead = useQuery({
     ...parentsEveningQueries.list(school),
     select: (body) =>
       (Array.isArray(body?.data) ? body.data : []).filter((meeting) => meeting?.status === 'Open' && !meeting.booking).length,
@@ -42,7 +40,8 @@ export function ToDoCard({ flags, ready }: ToDoCardProps) {
 
   // The list screen's own pages of pending surveys: its first page, then the rest once their number is known.
   const surveysShown = ready && school !== null && !flags.hide_parent_surveys;
-  const { data: firstSurveys } = useQuery({ ...surveyQueries.list(school, { status: 'pending', page: 1 }), enabled: surveysShown });
+  const firstSurveyRead = useQuery({ ...surveyQueries.list(school, { status: 'pending', page: 1 }), enabled: surveysShown });
+  const firstSurveys = firstSurveyRead.data;
   const lastSurveyPage = Number(firstSurveys?.meta?.last_page);
   const laterPages = Number.isFinite(lastSurveyPage) ? Math.max(0, Math.min(Math.trunc(lastSurveyPage), SURVEY_PAGES_READ) - 1) : 0;
   const laterSurveys = useQueries({
@@ -53,8 +52,21 @@ export function ToDoCard({ flags, ready }: ToDoCardProps) {
   });
   const surveys = surveysToAnswer([firstSurveys, ...laterSurveys.map((page) => page.data)]);
 
+  // Drawn once every count it asks for is in (or failed), so no line is pushed in above another.
+  const waiting = [messageRead, invoiceRead, meetingRead, firstSurveyRead, ...laterSurveys].some(
+    (read) => read.fetchStatus === 'fetching' && read.data === undefined,
+  );
   const atLeast = new Set<keyof ToDoCounts>(surveys?.atLeast ? ['surveys'] : []);
-  const entries = toDoEntries({ surveys: surveys?.count, meetings, messages, invoices }, flags, atLeast);
+  const entries = toDoEntries(
+    { surveys: surveys?.count, meetings: meetingRead.data, messages: messageRead.data, invoices: invoiceRead.data },
+    flags,
+    atLeast,
+  );
+  return { entries, waiting };
+}
+
+/** The counts as lines, each linking to its screen. */
+export function ToDoCard({ entries }: { entries: ToDoEntry[] }) {
   if (entries.length === 0) return null;
   return (
     <Card aria-labelledby="to-do-title">

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
 import { isDevice } from '../device/platform';
 
@@ -44,7 +44,8 @@ export function useAppContext(): AppContextValue {
 /** Sets the header's title when the screen is shown and whenever the title changes. */
 export function useSetPageTitle(title?: string | null): (title: string) => void {
   const { setPageTitle } = useApp('useSetPageTitle must be used within a AppProvider');
-  useEffect(() => {
+  // Before the browser paints, so the header never shows the previous screen's title.
+  useLayoutEffect(() => {
     if (title) setPageTitle(title);
   }, [title, setPageTitle]);
   return setPageTitle;
@@ -64,7 +65,8 @@ export function useGoBackTo(target?: BackTarget, fallback = '/'): BackNavigation
   const navigationType = useNavigationType();
   const resolved = typeof target === 'function' ? target(isDevice()) : target;
   const effective = resolved === -1 && navigationType === NavigationType.Pop ? fallback : resolved;
-  useEffect(() => {
+  // Before the browser paints, so the header never shows the previous screen's back control.
+  useLayoutEffect(() => {
     if (effective !== undefined) goBack(effective);
   }, [effective, goBack]);
   return backNavigation;

@@ -38,13 +38,13 @@ describe('SignedInLayout', () => {
     expect(screen.queryByRole('link', { name: /Messages/ })).not.toBeInTheDocument();
 
     await user.click(within(sidebar()).getByRole('button', { name: /James O'Connor/ }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Edit Profile', 'Logout']);
+    expect((await screen.findAllByRole('menuitem')).map((item) => item.textContent)).toEqual(['Edit Profile', 'Logout']);
   });
 
   it('signs out from the profile menu, keeping the chosen school', async () => {
     const { user, path, queryClient } = await renderScreen({ route: '/nowhere', signedInAs: 'sarah.ahmed' });
     await user.click(within(sidebar()).getByRole('button', { name: /Sarah Ahmed/ }));
-    await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Logout' }));
     await waitFor(() => expect(path()).toBe('/auth/login'));
     expect(await KeyValueStore.get('authtoken')).toBeNull();
     expect(await KeyValueStore.get('user')).toBeNull();

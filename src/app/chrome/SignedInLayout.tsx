@@ -1,15 +1,16 @@
-import { Dialog, DialogBackdrop, DialogPanel } from '@headlessui/react';
 import { useRef, useState } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
-import * as glyph from '../../ui/glyphs';
-import { Icon } from '../../ui/Icon';
+import { onDemand, useOnDemand } from '../../ui/on-demand';
 import { useSchoolFlags } from '../../ui/school-flags';
 import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
 import { useCoreScreensPrefetch } from '../core-prefetch';
+
+// The phone's sidebar panel: its code comes with the first tap on the menu button.
+const sidebar = onDemand(() => import('./SidebarDialog'));
 
 /** What is left of a header that failed while drawing: a way home. */
 function HeaderFallback() {
@@ -35,6 +36,7 @@ export default function SignedInLayout() {
   // Any change of location closes the phone's sidebar.
   const [openAt, setOpenAt] = useState<string | null>(null);
   const sidebarOpen = openAt === location.key;
+  const sidebarDialog = useOnDemand(sidebar);
 
   const main = useRef<HTMLElement>(null);
 
@@ -53,41 +55,13 @@ export default function SignedInLayout() {
       >
         Skip to content
       </a>
-      <Dialog
-        open={sidebarOpen}
-        onClose={() => setOpenAt(null)}
-        aria-label="Sidebar"
-        className="relative z-40 md:hidden"
-      >
-        <DialogBackdrop
-          transition
-          className="fixed inset-0 bg-gray-600/75 transition-opacity duration-300 ease-linear data-closed:opacity-0"
-        />
-        <div className="fixed inset-0 flex">
-          {/* Never the full width: a strip of backdrop stays to tap, with the close button on it. */}
-          <DialogPanel
-            transition
-            className="relative flex w-[calc(100%-4rem)] max-w-80 transform bg-white transition duration-300 ease-in-out data-closed:-translate-x-full"
-            style={{ paddingTop: 'calc(var(--safe-area-top) + 20px)' }}
-          >
-            <div className="absolute top-0 left-full flex w-16 justify-center pt-5" style={{ marginTop: 'var(--safe-area-top)' }}>
-              <button
-                type="button"
-                onClick={() => setOpenAt(null)}
-                className="flex size-10 items-center justify-center rounded-full text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
-              >
-                <span className="sr-only">Close sidebar</span>
-                <Icon icon={glyph.times} className="size-6" />
-              </button>
-            </div>
-            <div className="flex-1 bg-white">
-              <ErrorBoundary resetKey={location.pathname} fallback={null}>
-                <SidebarContent flags={flags} unread={unread} />
-              </ErrorBoundary>
-            </div>
-          </DialogPanel>
-        </div>
-      </Dialog>
+      {sidebarDialog ? (
+        <sidebarDialog.default open={sidebarOpen} onClose={() => setOpenAt(null)}>
+          <ErrorBoundary resetKey={location.pathname} fallback={null}>
+            <SidebarContent flags={flags} unread={unread} />
+          </ErrorBoundary>
+        </sidebarDialog.default>
+      ) : null}
 
       <aside className="hidden border-r border-gray-200 md:fixed md:inset-y-0 md:flex md:w-64 md:flex-col">
         {/* A part of the chrome that fails leaves the screen usable. */}
@@ -103,7 +77,10 @@ export default function SignedInLayout() {
             unread={unread}
             basketCount={basketCount}
             sidebarOpen={sidebarOpen}
-            onOpenSidebar={() => setOpenAt(location.key)}
+            onOpenSidebar={() => {
+              setOpenAt(location.key);
+              void sidebar.load().catch(() => setOpenAt(null));
+            }}
           />
         </ErrorBoundary>
         <main
