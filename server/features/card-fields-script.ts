@@ -74,9 +74,9 @@ export function cardFieldsScript(providerOrigin: string): string {
     }
 
     Object.keys(config.fields || {}).forEach(function (key) {
-      var spec = config.fields[key];
+      var field = config.fields[key];
       var meta = FIELDS[key];
-      var container = spec && document.querySelector(spec.selector);
+      var container = field && document.querySelector(field.selector);
       if (!meta || !container) return;
       container.textContent = "";
       var input = document.createElement("input");
@@ -84,7 +84,7 @@ export function cardFieldsScript(providerOrigin: string): string {
       input.type = "text";
       input.autocomplete = meta.autocomplete;
       input.inputMode = meta.inputmode;
-      input.placeholder = spec.placeholder || meta.placeholder;
+      input.placeholder = field.placeholder || meta.placeholder;
       input.className = "first-data-field";
       input.style.cssText = styleText(styles.input);
       // The page labels the card fields by these ids; a field it labels by its container borrows that label.
