@@ -3,6 +3,7 @@ import type { ConversationDetail, ConversationSummary, Message } from '../../src
 import type { Db } from '../db';
 import { HttpError, notFound, route, validationError } from '../http';
 import { formatAgo, formatDateTime } from '../seed/clock';
+import { onePagePdf } from '../seed/demo-documents';
 import { type ConversationRow, type MessageRow, SCHOOL_OFFICE } from '../seed/conversations';
 
 const PER_PAGE = 10;
@@ -141,26 +142,7 @@ export const messageRoutes = [
 
 // A one-page PDF that names the file, so a download shows something real.
 export function demoPdf(title: string): Uint8Array {
-  const text = `Pellwick Demo Primary School - ${title}`.replace(/[^\x20-\x7e]/g, '-').replace(/[\\()]/g, '\\$&');
-  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, index) => {
-    offsets.push(pdf.length);
-    pdf += `${index + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(pdf);
+  return onePagePdf(`Pellwick Demo Primary School - ${title}`);
 }
 
 // A 1×1 PNG: enough for a browser to show an image.

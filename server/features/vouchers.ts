@@ -4,7 +4,7 @@ import type { Voucher } from '../../src/core/api/models/vouchers';
 import type { Db } from '../db';
 import { HttpError, notFound, route, validationError } from '../http';
 import { formatDateTime } from '../seed/clock';
-import { pdfThumbnailSvg, voucherPdf, voucherPng } from '../seed/demo-documents';
+import { onePagePdf, pdfThumbnailSvg, voucherPng } from '../seed/demo-documents';
 import type { VoucherRow } from '../seed/vouchers';
 import { cartAnswer, cartRowOf } from './cart';
 
@@ -258,7 +258,7 @@ export function voucherFileControls(app: Hono, db: () => Db): void {
     const isThumbnail = file === `thumbnail-${row.name}` && row.has_thumbnail;
     if (file !== row.name && !isThumbnail) return c.json({ message: 'Not Found' }, 404);
     const bytes =
-      row.bytes ?? (row.mime_type === 'application/pdf' ? voucherPdf(row.label ?? row.name) : voucherPng(HUES[row.id % HUES.length]));
+      row.bytes ?? (row.mime_type === 'application/pdf' ? onePagePdf(row.label ?? row.name) : voucherPng(HUES[row.id % HUES.length]));
     return c.body(bytes.slice().buffer, 200, {
       ...headers,
       'Content-Type': row.mime_type,

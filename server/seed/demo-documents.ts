@@ -1,5 +1,5 @@
 // Small real documents the demo service hands out for vouchers: a PNG "scan",
-// a one-page PDF and an SVG preview, each naming what it stands for.
+// a one-page PDF (also the demo's message and survey files) and an SVG preview, each naming what it stands for.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -58,8 +58,8 @@ export function voucherPng(hue: [number, number, number], width = 240, height = 
 }
 
 /** A one-page PDF with one line of text. */
-export function voucherPdf(title: string): Uint8Array {
-  const text = title.replace(/[^\x20-\x7e]/g, '-').replace(/[\\()]/g, '\\$&');
+export function onePagePdf(line: string): Uint8Array {
+  const text = line.replace(/[^\x20-\x7e]/g, '-').replace(/[\\()]/g, '\\$&');
   const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
