@@ -32,28 +32,36 @@ function perGlyphModules(): Plugin {
 }
 
 /**
- * Runs while the entry page is parsed. It decides whether the prebuilt sign-in
- * frame may show: only on the sign-in path in a browser, with no session stored
- * and no token handed over, so a signed-in parent never sees it (the storage key
- * is the session token's). Then it starts the app's code: after the frame has
- * painted when it shows, at once otherwise, and it runs the code only after the
- * deferred route resolver, as the parser would order them.
+ * Runs while the entry page is parsed. It decides which prebuilt first frame may
+ * show. The sign-in frame: only on the sign-in path in a browser, with no session
+ * stored and no token handed over, so a signed-in parent never sees it (the
+ * storage key is the session token's). Elsewhere in a browser, the loader the
+ * app draws while it restores the session (inside the shell, the splash screen
+ * covers that time). Then it starts the app's code, after the frame has painted,
+ * and runs the code only after the deferred route resolver, as the parser would
+ * order them.
  */
 const firstFrameGate = (entry: string) => `(function () {
   var frame = document.getElementById('first-frame');
+  var session = document.getElementById('session-frame');
   var shown = false;
+  var native = true;
   try {
     var shell = window.Capacitor;
+    native = !!(shell && shell.isNativePlatform && shell.isNativePlatform());
     shown =
       location.pathname === '/auth/login' &&
       !/[?&]authToken=/.test(location.search) &&
-      !(shell && shell.isNativePlatform && shell.isNativePlatform()) &&
+      !native &&
       !localStorage.getItem('PellwickParentPortal/main/authtoken');
   } catch (error) {
     shown = false;
   }
   if (shown) frame.hidden = false;
   else frame.remove();
+  if (!shown && !native) session.hidden = false;
+  else session.remove();
+  var painted = shown || !native;
 
   var entry = ${JSON.stringify(entry)};
   var parsed = false;
@@ -81,17 +89,19 @@ const firstFrameGate = (entry: string) => `(function () {
     wanted = true;
     run();
   }
-  if (shown) requestAnimationFrame(function () { setTimeout(fetchCode, 0); });
+  if (painted) requestAnimationFrame(function () { setTimeout(fetchCode, 0); });
   else fetchCode();
 })();`;
 
 /**
- * The sign-in screen drawn at build time into the entry page, so its first
- * frame needs no JavaScript; the app replaces it once the session restore has
- * settled. It is inert: nothing typed into it could be lost at the swap.
+ * The sign-in screen and the session loader drawn at build time into the entry
+ * page, so the first frame needs no JavaScript; the app replaces them once the
+ * session restore has settled. They are inert: nothing typed into the sign-in
+ * frame could be lost at the swap.
  */
 function signInFirstFrame(): Plugin {
   let markup = '';
+  let loading = '';
   return {
     name: 'sign-in-first-frame',
     apply: 'build',
@@ -108,9 +118,13 @@ function signInFirstFrame(): Plugin {
         optimizeDeps: { noDiscovery: true, include: [] },
       });
       try {
-        const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as { renderFirstFrame(): string };
+        const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as {
+          renderFirstFrame(): string;
+          renderSessionFrame(): string;
+        };
         // React hoists the screen's head elements to the front; the entry page has its own.
         markup = frame.renderFirstFrame().replace(/^(?:<(?:link|meta)\b[^>]*>|<title>[^<]*<\/title>)+/, '');
+        loading = frame.renderSessionFrame();
       } finally {
         await server.close();
       }
@@ -119,10 +133,14 @@ function signInFirstFrame(): Plugin {
       order: 'post',
       handler(html, context) {
         let frame = markup;
+        let session = loading;
         // Source asset addresses become the built, hashed ones.
         for (const output of Object.values(context.bundle ?? {})) {
           if (output.type !== 'asset') continue;
-          for (const original of output.originalFileNames ?? []) frame = frame.split(`/${original}`).join(`/${output.fileName}`);
+          for (const original of output.originalFileNames ?? []) {
+            frame = frame.split(`/${original}`).join(`/${output.fileName}`);
+            session = session.split(`/${original}`).join(`/${output.fileName}`);
+          }
         }
         // The first frame needs only the styles and the logo: the app's code is
         // started by the gate instead of by the parser.
@@ -132,7 +150,7 @@ function signInFirstFrame(): Plugin {
           .replace(entryTag[0], '')
           .replace(
             '<div id="root"></div>',
-            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <div id="session-frame" hidden inert aria-hidden="true">${session}</div>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
           );
       },
     },

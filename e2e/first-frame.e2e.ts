@@ -40,3 +40,21 @@ test('a signed-in parent never sees the sign-in frame', async ({ page, demo }) =
   await expect(page.locator('#first-frame')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { frameShown?: boolean }).frameShown ?? false)).toBe(false);
 });
+
+test('a signed-in parent sees the loader before the app’s code has run, and the dashboard takes its place', async ({ page, demo }) => {
+  const token = await demo.token('sarah.ahmed', 1);
+  await page.goto(`/?authToken=${token}`);
+  await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
+
+  await page.route(APP_CODE, (route) => route.abort());
+  await page.goto('/');
+  const frame = page.locator('#session-frame');
+  await expect(frame).toBeVisible();
+  await expect(frame.locator('img.loader')).toHaveJSProperty('complete', true);
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+
+  await page.unroute(APP_CODE);
+  await page.reload();
+  await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
+  await expect(page.locator('#session-frame')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import errorUrl from '../assets/error.svg';
 import { reportError } from '../core/crash-reporting';
+import { removeFirstFrames } from '../core/first-frames';
 import { buttonClasses } from '../ui/Button';
 
 /**
@@ -17,6 +18,8 @@ export class CrashScreen extends Component<{ children: ReactNode }, { failed: bo
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // A crash before the session settled would otherwise stay behind a first frame.
+    removeFirstFrames();
     reportError(error);
     if (import.meta.env.DEV) console.error(error, info.componentStack);
   }

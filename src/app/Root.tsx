@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { AuthProvider } from '../core/session/AuthProvider';
 import type { SessionState } from '../core/session/restore';
 import { AppProvider } from '../ui/AppProvider';
-import { Loader } from '../ui/Loader';
 import { App } from './App';
 import { CrashScreen } from './CrashScreen';
+import { SessionLoading } from './session-loading';
 
 interface RootProps {
   queryClient: QueryClient;
@@ -21,14 +21,7 @@ export function Root({ queryClient, restore, Router, children }: RootProps) {
     <CrashScreen>
       <QueryClientProvider client={queryClient}>
         <Router>
-          <AuthProvider
-            restore={restore}
-            loading={
-              <div className="flex h-full items-center justify-center">
-                <Loader />
-              </div>
-            }
-          >
+          <AuthProvider restore={restore} loading={<SessionLoading />}>
             <AppProvider>
               {children ?? <App />}
             </AppProvider>

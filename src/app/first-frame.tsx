@@ -1,12 +1,14 @@
-// The sign-in screen's first frame, drawn at build time into the entry page so
-// a signed-out visitor sees the form before any JavaScript has run. Rendered by
-// the build (vite.config.ts) in Node; never part of the app's own bundle.
+// The first frames drawn at build time into the entry page, so a visitor sees
+// the sign-in form, or the loader of a session being restored, before any
+// JavaScript has run. Rendered by the build (vite.config.ts) in Node; never
+// part of the app's own bundle.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
 import { AppProvider } from '../ui/AppProvider';
+import { SessionLoading } from './session-loading';
 
 const signedOut: AuthContextValue = {
   user: null,
@@ -33,4 +35,8 @@ export function renderFirstFrame(): string {
       </MemoryRouter>
     </QueryClientProvider>,
   );
+}
+
+export function renderSessionFrame(): string {
+  return renderToStaticMarkup(<SessionLoading />);
 }

@@ -13,6 +13,7 @@ import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
 import { useAsync } from './use-async';
+import { removeFirstFrames } from '../first-frames';
 
 export interface AuthContextValue extends SessionState {
   login(user: Guardian, token: string): Promise<void>;
@@ -84,11 +85,11 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     navigateRef.current = navigate;
   });
 
-  // The sign-in screen's prebuilt first frame (a browser build's entry page) gives
-  // way in the same commit as the first screen the session allows.
+  // The prebuilt first frames (a browser build's entry page) give way in the
+  // same commit as the first screen the session allows.
   const settled = !isIdle && !isLoading;
   useLayoutEffect(() => {
-    if (settled) document.getElementById('first-frame')?.remove();
+    if (settled) removeFirstFrames();
   }, [settled]);
 
   useEffect(() => {
