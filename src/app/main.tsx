@@ -1,4 +1,4 @@
-import { queryClient, restore } from './boot';
+import { queryClient, restore, shellStarted } from './boot';
 import '../styles.css';
 import { focusManager } from '@tanstack/react-query';
 import { StrictMode, startTransition } from 'react';
@@ -9,26 +9,28 @@ import { startCrashReporting } from '../core/crash-reporting';
 import { isDevice, shell } from '../device/platform';
 import { Root } from './Root';
 
-if (isDevice()) {
-  // Inside the shell the app behaves like a native one: no pinch zoom.
-  const viewport = document.querySelector('meta[name=viewport]');
-  viewport?.setAttribute('content', `${viewport.getAttribute('content')}, user-scalable=no`);
-  // Refetch-on-focus reads follow the app coming back to the foreground.
-  focusManager.setEventListener((onFocus) => {
-    const handle = shell().app.addListener('appStateChange', ({ isActive }) => onFocus(isActive));
-    return () => void handle.then((h) => h.remove());
+void shellStarted.then(() => {
+  if (isDevice()) {
+    // Inside the shell the app behaves like a native one: no pinch zoom.
+    const viewport = document.querySelector('meta[name=viewport]');
+    viewport?.setAttribute('content', `${viewport.getAttribute('content')}, user-scalable=no`);
+    // Refetch-on-focus reads follow the app coming back to the foreground.
+    focusManager.setEventListener((onFocus) => {
+      const handle = shell().app.addListener('appStateChange', ({ isActive }) => onFocus(isActive));
+      return () => void handle.then((h) => h.remove());
+    });
+  }
+
+  startCrashReporting({ production: config.production, dsn: config.sentryDsn });
+
+  // A transition lets React yield while it draws the first screen, so a slow
+  // phone's main thread is never blocked for long.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
+      </StrictMode>,
+    );
   });
-}
-
-startCrashReporting({ production: config.production, dsn: config.sentryDsn });
-
-// A transition lets React yield while it draws the first screen, so a slow
-// phone's main thread is never blocked for long.
-const root = createRoot(document.getElementById('root')!);
-startTransition(() => {
-  root.render(
-    <StrictMode>
-      <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
-    </StrictMode>,
-  );
 });

@@ -1,4 +1,6 @@
-import { AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+// The plugin's definitions alone: its index registers the plugin, which pulls the
+// shell's runtime into every browser load.
+import { AppUpdateAvailability } from '@capawesome/capacitor-app-update/dist/esm/definitions';
 import { useEffect, useState } from 'react';
 import { config } from '../core/config';
 import { Button } from '../ui/Button';
