@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../core/storage/key-value-store';
+import { setShell } from '../device/platform';
 import { service } from '../testing/demo-service';
 import { simulateDevice } from '../testing/native-shell';
 import { renderScreen } from '../testing/render-screen';
@@ -22,6 +23,25 @@ describe('App', () => {
     await renderScreen({ route: '/auth/login' });
     await waitFor(() => expect(device.stored.get('lastseen')).toBe('"2024-06-01"'));
     expect(device.splashScreen.hide).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['on a device, registers for pushes and covers the app when the store has an update', true],
+    ['in a browser, asks nothing of a shell', false],
+  ])('%s', async (_, onDevice) => {
+    const device = simulateDevice('android');
+    device.appUpdate.getAppUpdateInfo = vi.fn(async () => ({ updateAvailability: 2 }) as never);
+    if (!onDevice) setShell(null);
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('article', { name: 'To do' })).toBeInTheDocument();
+    if (onDevice) {
+      expect(await screen.findByRole('alertdialog', { name: 'Update Available' })).toBeInTheDocument();
+      await waitFor(() => expect(device.push.register).toHaveBeenCalledOnce());
+    } else {
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(device.appUpdate.getAppUpdateInfo).not.toHaveBeenCalled();
+      expect(device.push.checkPermissions).not.toHaveBeenCalled();
+    }
   });
 
   it('adopts a token handed over in the address and leaves the address without it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useMaintenanceFlag } from '../core/api/error-stores';
 import { useAuth } from '../core/session/AuthProvider';
@@ -8,15 +8,18 @@ import { useDeepLinks } from '../device/deep-links';
 import { MaintenanceScreen } from '../device/MaintenanceScreen';
 import { OfflineScreen } from '../device/OfflineScreen';
 import { isDevice, shell } from '../device/platform';
-import { UpdatePrompt } from '../device/UpdatePrompt';
 import { useMaintenanceCheck } from '../device/use-maintenance-check';
-import { PushNotificationHandler } from '../notifications/PushNotificationHandler';
 import { Head } from '../ui/Head';
 import { toast } from '../ui/toast';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
 import { ErrorBoundary } from './chrome/ErrorBoundary';
 import { AppRoutes } from './routes';
+
+// Inside the shell the file is local; if it still fails, the app goes on without push and the update prompt.
+const DeviceFeatures = lazy(
+  (): Promise<{ default: ComponentType }> => import('./device-features').catch(() => ({ default: () => null })),
+);
 
 /**
  * A token handed over in the address leaves the address bar and history at
@@ -73,8 +76,11 @@ export function App() {
   if (maintenance) return <MaintenanceScreen />;
   return (
     <>
-      <PushNotificationHandler />
-      <UpdatePrompt />
+      {isDevice() ? (
+        <Suspense fallback={null}>
+          <DeviceFeatures />
+        </Suspense>
+      ) : null}
       <Head description="" />
       <ToastArea />
       {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
