@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-const BUDGET_JS = 170 * 1024;
+const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
 const BUDGET_HOME_JS = 160 * 1024;
 const OUT = '.bench/dist';
@@ -159,7 +159,7 @@ try {
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     // Not blocking: the signed-in browser is driven from this process too.
-    const lighthouse = async (url, extra) => {
+    const lighthouse = async (url, extra, goal) => {
       const runs = [];
       for (let run = 1; run <= RUNS; run += 1) {
         await promisify(execFile)(
@@ -182,10 +182,13 @@ try {
       console.log(
         `  median: performance score ${median('score')}, FCP ${(median('fcp') / 1000).toFixed(2)} s, LCP ${(median('lcp') / 1000).toFixed(2)} s, TBT ${Math.round(median('tbt'))} ms`,
       );
+      const met = median('score') >= goal.score && median('lcp') <= goal.lcp;
+      console.log(`  goal: score at least ${goal.score}, LCP at most ${(goal.lcp / 1000).toFixed(1)} s: ${met ? 'met' : 'NOT MET'}`);
+      failed ||= !met;
     };
 
     console.log(`\nLighthouse (mobile) on /auth/login, ${RUNS} runs…`);
-    await lighthouse(`${appOrigin}/auth/login`, [`--chrome-flags=${flags.join(' ')}`]);
+    await lighthouse(`${appOrigin}/auth/login`, [`--chrome-flags=${flags.join(' ')}`], { score: 97, lcp: 1500 });
 
     // "/" for a signed-in parent: Lighthouse drives a browser whose profile holds
     // the session, and keeps its storage (the cache is still cleared per run).
@@ -199,7 +202,7 @@ try {
     });
     try {
       await signedIn(shellBrowser);
-      await lighthouse(`${appOrigin}/`, [`--port=${debugPort}`, '--disable-storage-reset']);
+      await lighthouse(`${appOrigin}/`, [`--port=${debugPort}`, '--disable-storage-reset'], { score: 97, lcp: 2000 });
     } finally {
       await shellBrowser.close();
       rmSync(profile, { recursive: true, force: true });
