@@ -20,6 +20,24 @@ async function tabTo(page: Page, target: Locator, limit = 60) {
   throw new Error('the keyboard never reached the target');
 }
 
+test('a signed-in start of the dashboard asks the service for each answer once', async ({ page, demo }) => {
+  const token = await demo.token('sarah.ahmed', 1);
+  await page.goto(`/?authToken=${token}`);
+  await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
+
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.startsWith('/api/')) reads.push(`${url.pathname}${url.search}`);
+  });
+  await page.reload();
+  await expect(page.getByRole('article', { name: 'To do' }).getByRole('link', { name: '2 outstanding invoices' })).toBeVisible();
+  await expect(entries(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(reads).toContain('/api/cart');
+  expect(reads.filter((read, index) => reads.indexOf(read) !== index)).toEqual([]);
+});
+
 test('the dashboard shows what needs doing and the feed, loading its next page on scroll', async ({ page, demo }) => {
   void demo;
   await page.setViewportSize({ width: 1280, height: 700 });

@@ -1,5 +1,6 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
+import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { messageQueries, unreadCount } from '../messages/api';
 import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
@@ -22,11 +23,13 @@ export function useToDo(flags: SchoolFlags, ready: boolean): { entries: ToDoEntr
   const messageRead = useQuery({
     ...messageQueries.list(school, {}),
     select: (body) => unreadCount(body?.data),
+    staleTime: HEADER_READ_STALE_MS,
     enabled: ready && school !== null && !flags.hide_parent_messaging,
   });
   const invoiceRead = useQuery({
     ...cartQueries.cart(),
     select: (body) => (Array.isArray(body?.data?.pending_items) ? body.data.pending_items.length : 0),
+    staleTime: HEADER_READ_STALE_MS,
     enabled: ready && !flags.hide_payment_system,
   });
 

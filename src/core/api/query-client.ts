@@ -22,3 +22,11 @@ export function invalidate(client: QueryClient, resource: string): Promise<void>
 export function refetch(client: QueryClient, resource: string): Promise<void> {
   return client.refetchQueries({ queryKey: [resource] });
 }
+
+/**
+ * The stale time of a read that repeats one the app's header has just made for
+ * the same screen (the basket, the unread conversations): the screen shows
+ * that answer instead of asking again a moment later. An invalidated entry is
+ * still fetched again.
+ */
+export const HEADER_READ_STALE_MS = 10_000;
