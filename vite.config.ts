@@ -43,7 +43,7 @@ function perGlyphModules(): Plugin {
  */
 const firstFrameGate = (entry: string) => `(function () {
   var frame = document.getElementById('first-frame');
-  var session = document.getElementById('session-frame');
+  var session = document.getElementById('session-frame-markup');
   var shown = false;
   var native = true;
   try {
@@ -59,8 +59,16 @@ const firstFrameGate = (entry: string) => `(function () {
   }
   if (shown) frame.hidden = false;
   else frame.remove();
-  if (!shown && !native) session.hidden = false;
-  else session.remove();
+  // The loader is kept in a template until wanted, so no other page fetches its picture.
+  if (!shown && !native) {
+    var loading = document.createElement('div');
+    loading.id = 'session-frame';
+    loading.inert = true;
+    loading.setAttribute('aria-hidden', 'true');
+    loading.appendChild(session.content.cloneNode(true));
+    session.parentNode.insertBefore(loading, session);
+  }
+  session.remove();
   var painted = shown || !native;
 
   var entry = ${JSON.stringify(entry)};
@@ -150,7 +158,7 @@ function signInFirstFrame(): Plugin {
           .replace(entryTag[0], '')
           .replace(
             '<div id="root"></div>',
-            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <div id="session-frame" hidden inert aria-hidden="true">${session}</div>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
           );
       },
     },

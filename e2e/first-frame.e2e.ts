@@ -4,12 +4,17 @@ const APP_CODE = /\/assets\/index-[^/]*\.js$/;
 
 test('a signed-out visitor sees the sign-in form before the app’s code has run, and the app takes its place', async ({ page, demo }) => {
   void demo;
+  const pictures: string[] = [];
+  page.on('request', (request) => void (request.resourceType() === 'image' && pictures.push(new URL(request.url()).pathname)));
   await page.route(APP_CODE, (route) => route.abort());
   await page.goto('/auth/login');
   const frame = page.locator('#first-frame');
   await expect(frame).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Login', includeHidden: true })).toBeVisible();
   await expect(frame.locator('img[alt=Pellwick]')).toHaveJSProperty('complete', true);
+  // The session loader's frame stays unbuilt here, picture and all.
+  await expect(page.locator('#session-frame')).toHaveCount(0);
+  expect(pictures.filter((path) => /\/loader-[^/]*\.svg$/.test(path))).toEqual([]);
 
   await page.unroute(APP_CODE);
   await page.reload();
