@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { corePreload } from './src/app/core-preload-plugin.ts';
+import { STILL_OFFLINE } from './src/device/offline-texts.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -39,11 +40,14 @@ function perGlyphModules(): Plugin {
  * app draws while it restores the session (inside the shell, the splash screen
  * covers that time). Then it starts the app's code, after the frame has painted,
  * and runs the code only after the deferred route resolver, as the parser would
- * order them.
+ * order them. Should that code fail to download, the app's offline notice takes
+ * the frame's place: Retry loads the page again once the network is there, and
+ * so does the network coming back.
  */
 const firstFrameGate = (entry: string) => `(function () {
   var frame = document.getElementById('first-frame');
   var session = document.getElementById('session-frame-markup');
+  var offline = document.getElementById('offline-frame-markup');
   var shown = false;
   var native = true;
   try {
@@ -82,7 +86,27 @@ const firstFrameGate = (entry: string) => `(function () {
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
+    script.onerror = unreachable;
     document.head.appendChild(script);
+  }
+  function unreachable() {
+    ['first-frame', 'session-frame'].forEach(function (id) {
+      var shownFrame = document.getElementById(id);
+      if (shownFrame) shownFrame.remove();
+    });
+    var notice = document.createElement('div');
+    notice.id = 'offline-frame';
+    notice.appendChild(offline.content.cloneNode(true));
+    document.body.insertBefore(notice, document.getElementById('root'));
+    var status = notice.querySelector('[role=status]');
+    // A reload while offline would swap the page for the browser's own error page.
+    notice.querySelector('button').addEventListener('click', function () {
+      if (navigator.onLine) location.reload();
+      else status.textContent = ${JSON.stringify(STILL_OFFLINE)};
+    });
+    window.addEventListener('online', function () {
+      location.reload();
+    });
   }
   // Deferred scripts (the resolver) have run by the time the document is parsed.
   document.addEventListener('DOMContentLoaded', function () {
@@ -110,6 +134,7 @@ const firstFrameGate = (entry: string) => `(function () {
 function signInFirstFrame(): Plugin {
   let markup = '';
   let loading = '';
+  let unreachable = '';
   return {
     name: 'sign-in-first-frame',
     apply: 'build',
@@ -129,10 +154,12 @@ function signInFirstFrame(): Plugin {
         const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as {
           renderFirstFrame(): string;
           renderSessionFrame(): string;
+          renderOfflineFrame(): string;
         };
         // React hoists the screen's head elements to the front; the entry page has its own.
         markup = frame.renderFirstFrame().replace(/^(?:<(?:link|meta)\b[^>]*>|<title>[^<]*<\/title>)+/, '');
         loading = frame.renderSessionFrame();
+        unreachable = frame.renderOfflineFrame();
       } finally {
         await server.close();
       }
@@ -142,12 +169,14 @@ function signInFirstFrame(): Plugin {
       handler(html, context) {
         let frame = markup;
         let session = loading;
+        let offline = unreachable;
         // Source asset addresses become the built, hashed ones.
         for (const output of Object.values(context.bundle ?? {})) {
           if (output.type !== 'asset') continue;
           for (const original of output.originalFileNames ?? []) {
             frame = frame.split(`/${original}`).join(`/${output.fileName}`);
             session = session.split(`/${original}`).join(`/${output.fileName}`);
+            offline = offline.split(`/${original}`).join(`/${output.fileName}`);
           }
         }
         // The first frame needs only the styles and the logo: the app's code is
@@ -158,7 +187,7 @@ function signInFirstFrame(): Plugin {
           .replace(entryTag[0], '')
           .replace(
             '<div id="root"></div>',
-            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
           );
       },
     },

@@ -7,6 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
+import { OfflineScreen } from '../device/OfflineScreen';
 import { AppProvider } from '../ui/AppProvider';
 import { SessionLoading } from './session-loading';
 
@@ -39,4 +40,9 @@ export function renderFirstFrame(): string {
 
 export function renderSessionFrame(): string {
   return renderToStaticMarkup(<SessionLoading />);
+}
+
+/** The offline notice, for an entry page whose app code could not be downloaded. */
+export function renderOfflineFrame(): string {
+  return renderToStaticMarkup(<OfflineScreen onRetry={() => false} />);
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import offlineUrl from '../assets/offline.svg';
 import { Button } from '../ui/Button';
+import { STILL_OFFLINE } from './offline-texts';
 
 let picture: HTMLImageElement | undefined;
 
@@ -46,7 +47,7 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
         Retry
       </Button>
       <p role="status" className="min-h-6 text-sm text-gray-800">
-        {stillOffline ? 'Still no connection. The app carries on by itself once you are back online.' : ''}
+        {stillOffline ? STILL_OFFLINE : ''}
       </p>
     </main>
   );
