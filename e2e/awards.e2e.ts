@@ -1,4 +1,4 @@
-import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
 
 test('a parent reads each child’s awards and downloads a report', async ({ page, demo, context }) => {
   void demo;
@@ -37,12 +37,7 @@ test('a failed read offers "Retry", which loads the awards', async ({ page, demo
   let fail = true;
   await page.route('**/api/schools/1/awards', async (route) => {
     if (!fail) return route.continue();
-    const origin = route.request().headers().origin ?? '*';
-    return route.fulfill({
-      status: 500,
-      json: { message: 'Server Error' },
-      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
-    });
+    return answerAsService(route, SERVER_ERROR);
   });
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -84,12 +84,7 @@ test('a failed feed says so with Retry, and a parent with nothing to do is told 
   let fail = true;
   await page.route('**/api/guardian/feed*', async (route) => {
     if (!fail) return route.continue();
-    const origin = route.request().headers().origin ?? '*';
-    return route.fulfill({
-      status: 500,
-      json: { message: 'Server Error' },
-      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
-    });
+    return answerAsService(route, SERVER_ERROR);
   });
   await signIn(page);
   await expect(page.getByText('Some updates could not be loaded.')).toBeVisible();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test as base } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
 
@@ -31,6 +31,18 @@ export const test = base.extend<{ demo: Demo }>({
 });
 
 export { expect };
+
+/** Answers an intercepted request to the school service in its place, readable across origins as its own answers are. */
+export function answerAsService(route: Route, answer: { status?: number; json: unknown }): Promise<void> {
+  return route.fulfill({
+    status: answer.status ?? 200,
+    json: answer.json,
+    headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*', 'Access-Control-Allow-Credentials': 'true' },
+  });
+}
+
+/** The school service's answer to a request it failed. */
+export const SERVER_ERROR = { status: 500, json: { message: 'Server Error' } };
 
 /** An axe scan of what the page shows now, against WCAG 2.2 AA. */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 const RESIDENTIAL = 'Year 6 residential trip – final details';
@@ -108,12 +108,7 @@ test('a reply the server refuses comes back into the box with a message', async 
   await signIn(page);
   await page.route('**/api/schools/1/conversations/1/messages', async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
-    const origin = route.request().headers().origin ?? '*';
-    return route.fulfill({
-      status: 500,
-      json: { message: 'Server Error' },
-      headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' },
-    });
+    return answerAsService(route, SERVER_ERROR);
   });
   await page.goto('/messages/1');
 

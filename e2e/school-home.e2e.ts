@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 const CONCERT = 'Christmas concert: tickets, timings and a rehearsal video';
@@ -275,12 +275,7 @@ test('server content with hostile mark-up in every field runs nothing and leaves
       sounds: [{ file: `javascript:${mark('sound')}`, title: `<b onmouseover="${mark('sound title')}">Team chant</b>` }],
     },
   };
-  await page.route('**/api/schools/1/news/7', (route) =>
-    route.fulfill({
-      json: hostile,
-      headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*', 'Access-Control-Allow-Credentials': 'true' },
-    }),
-  );
+  await page.route('**/api/schools/1/news/7', (route) => answerAsService(route, { json: hostile }));
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
