@@ -47,14 +47,28 @@ export const SERVER_ERROR = { status: 500, json: { message: 'Server Error' } };
 /** An axe scan of what the page shows now, against WCAG 2.2 AA. */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
   // Scan the settled page, not a toast or panel half-way through its fade.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  const settled = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const scan = async () => {
+    await settled();
+    // A toast that starts leaving while the scan runs is measured half-faded: then the page is scanned again once still.
+    await page.evaluate(() => {
+      const flagged = window as { movedDuringScan?: boolean };
+      flagged.movedDuringScan = false;
+      document.addEventListener('animationstart', () => (flagged.movedDuringScan = true), { capture: true, once: true });
+    });
+    const { violations } = await builder.analyze();
+    const moved = await page.evaluate(() => (window as { movedDuringScan?: boolean }).movedDuringScan === true);
+    return { violations, moved };
+  };
+  const first = await scan();
+  const { violations } = first.violations.length > 0 && first.moved ? await scan() : first;
   const summary = violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(summary).toEqual([]);
 }
