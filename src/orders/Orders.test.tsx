@@ -9,7 +9,7 @@ const open = (route: string) => renderScreen({ route, signedInAs: 'sarah.ahmed' 
 describe('PreviousOrders', () => {
   it('lists the orders as closed cards that open one by one onto their summary', async () => {
     const { user } = await open('/shop/orders');
-    const toggles = await screen.findAllByRole('button', { name: /items$/ }, { timeout: 5000 });
+    const toggles = await screen.findAllByRole('button', { name: /items$/ });
     await waitFor(() => expect(document.title).toBe('Previous Orders | Pellwick'));
     expect(document.querySelector('meta[name="description"]')).toHaveAttribute('content', 'Order History');
     expect(screen.getByRole('heading', { name: 'Previous Orders' })).toBeInTheDocument();
@@ -31,7 +31,7 @@ describe('PreviousOrders', () => {
   it('says so when there are none', async () => {
     service.db.orders = [];
     await open('/shop/orders');
-    expect(await screen.findByText('You have no previous orders', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('You have no previous orders')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download statement' })).not.toBeInTheDocument();
   });
 });
@@ -39,7 +39,7 @@ describe('PreviousOrders', () => {
 describe('Order', () => {
   const openOrder = async (route: string) => {
     const view = await open(route);
-    await screen.findByRole('heading', { level: 1, name: /^#\d+$/ }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: /^#\d+$/ });
     return view;
   };
 
@@ -93,14 +93,14 @@ describe('Order', () => {
   it('says so when the order cannot be read', async () => {
     overrideHandlers(http.get(routeUrl('schools.orders.show', { school: 1, order: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     await open('/shop/orders/1');
-    expect(await screen.findByText('This order could not be loaded. Please try again later.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('This order could not be loaded. Please try again later.')).toBeInTheDocument();
   });
 });
 
 describe('Refund', () => {
   it('shows a card refund with its items', async () => {
     await open('/shop/refunds/42');
-    expect(await screen.findByRole('heading', { name: 'Refund #42' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Refund #42' })).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Refund #42 | Pellwick'));
     expect(screen.getByText('Return Method: Card')).toBeInTheDocument();
     expect(screen.getByRole('article')).toHaveTextContent('£3.50');
@@ -109,7 +109,7 @@ describe('Refund', () => {
 
   it('shows what went back onto a voucher', async () => {
     await open('/shop/refunds/41');
-    await screen.findByRole('heading', { name: 'Refund #41' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Refund #41' });
     expect(screen.getByRole('article')).toHaveTextContent('£6.00');
     const [first] = screen.getAllByRole('listitem');
     expect(within(first).getByRole('img', { name: 'This item was purchased with a voucher.' })).toBeInTheDocument();
@@ -121,7 +121,7 @@ describe('OutstandingInvoices', () => {
   it('puts one invoice in, busy on its own button only, then the rest, and moves on to the basket', async () => {
     const seen = recordRequests();
     const { user, path } = await open('/outstanding-invoices');
-    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' }, { timeout: 5000 });
+    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' });
     await waitFor(() => expect(document.title).toBe('Outstanding Invoices | Pellwick'));
     expect(screen.getByText('Total: £18.00')).toBeInTheDocument();
     const other = screen.getByRole('button', { name: 'Add Breakfast Club: Unpaid sessions, November to basket' });
@@ -152,7 +152,7 @@ describe('OutstandingInvoices', () => {
 
   it('opens an invoice onto the child and the full title', async () => {
     const { user } = await open('/outstanding-invoices');
-    const toggle = await screen.findByRole('button', { name: /Breakfast Club: Unpaid sessions, November/, expanded: false }, { timeout: 5000 });
+    const toggle = await screen.findByRole('button', { name: /Breakfast Club: Unpaid sessions, November/, expanded: false });
     await user.click(toggle);
     expect(screen.getByText('Idris Ahmed')).toBeInTheDocument();
   });
@@ -160,7 +160,7 @@ describe('OutstandingInvoices', () => {
   it('goes straight on to the basket when there are none', async () => {
     service.db.carts.get(101)!.pending_items = [];
     const { path, visits } = await open('/outstanding-invoices');
-    await waitFor(() => expect(path()).toBe('/cart'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/cart'));
     expect(visits.at(-1)!.type).toBe('REPLACE');
   });
 });
