@@ -285,7 +285,8 @@ test('the core chunk stays off the sign-in screen and is fetched when idle once 
   await page.waitForLoadState('networkidle');
   // Well past the delay and the idle wait a signed-in start would fetch it after.
   await page.clock.runFor(10_000);
-  await page.waitForLoadState('networkidle');
+  // What those timers asked for was sent before a request made after them has come back.
+  await page.evaluate(() => fetch(location.href).then(() => undefined));
   expect(core).toEqual([]);
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
   await expect(page).toHaveURL(/\/$/);
