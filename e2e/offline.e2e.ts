@@ -6,9 +6,7 @@ test('offline, the notice draws its picture and Retry keeps the app; it comes ba
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
   await expect(page.getByRole('link', { name: /Year 6 residential trip/ })).toBeVisible();
-  // The picture is fetched while idle after start.
-  await page.waitForTimeout(2000);
-
+  // The network drops at once: the picture comes with the app's code, not from the network.
   await context.setOffline(true);
   const picture = page.getByRole('img', { name: 'No internet connection' });
   await expect(picture).toBeVisible();
