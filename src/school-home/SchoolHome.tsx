@@ -10,7 +10,7 @@ import { Icon } from '../ui/Icon';
 import { ContentItemCard } from './ContentItemCard';
 import { itemQueries, summaryRows } from './items';
 import { KINDS } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 
 /** The school's latest news, events, galleries and blogs. */
 export default function SchoolHome() {

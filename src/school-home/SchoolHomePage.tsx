@@ -17,7 +17,7 @@ import { embedHtml, useNarrowScreen } from './embeds';
 import { type GalleryPicture, ImageGallery } from './ImageGallery';
 import { itemQueries } from './items';
 import { kindFromPath } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 import { resolveStorageImages } from './resolve-storage-images';
 
 function listOf<T>(value: unknown): T[] {

@@ -10,7 +10,7 @@ import { Pagination } from '../ui/Pagination';
 import { ContentItemCard } from './ContentItemCard';
 import { itemQueries } from './items';
 import { kindFromPath, type KindInfo } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 
 const PLACEHOLDER_ROWS = 15;
 
