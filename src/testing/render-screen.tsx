@@ -18,6 +18,8 @@ export interface Visit {
 interface RenderOptions {
   /** The address the app opens at. */
   route?: string;
+  /** Navigation state carried to that address (a per-child screen's pupil, say). */
+  state?: unknown;
   /** Signs in as this demo guardian (by username) before the app starts. */
   signedInAs?: string;
   /** A stored school, as a previous visit would leave it. */
@@ -26,8 +28,13 @@ interface RenderOptions {
   ui?: ReactNode;
 }
 
+function splitRoute(route: string): { pathname: string; search: string } {
+  const url = new URL(route, 'http://localhost');
+  return { pathname: url.pathname, search: url.search };
+}
+
 /** The whole app (real providers, session restore, demo service) in a memory router. */
-export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }: RenderOptions = {}) {
+export async function renderScreen({ route = '/', state, signedInAs, storedSchool, ui }: RenderOptions = {}) {
   if (signedInAs) await signIn(signedInAs);
   if (storedSchool !== undefined) await KeyValueStore.set('selectedSchool', storedSchool);
   const queryClient = createQueryClient();
@@ -45,7 +52,7 @@ export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }
 
   function Router({ children }: { children: ReactNode }) {
     return (
-      <MemoryRouter initialEntries={[route]}>
+      <MemoryRouter initialEntries={[state === undefined ? route : { ...splitRoute(route), state }]}>
         <Probe />
         {children}
       </MemoryRouter>
