@@ -14,6 +14,7 @@ import { Head } from '../ui/Head';
 import { toast } from '../ui/toast';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
+import { PageAnnouncer } from './PageAnnouncer';
 import { ErrorBoundary } from './chrome/ErrorBoundary';
 import { AppRoutes } from './routes';
 
@@ -113,6 +114,7 @@ export function App() {
           </Suspense>
         ) : null}
         <Head description="" />
+        <PageAnnouncer />
         <ToastArea />
         {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
         <ErrorBoundary resetKey={location.key}>
