@@ -66,7 +66,11 @@ export default defineConfig({
     {
       command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { VITE_API_ORIGIN: `http://127.0.0.1:${apiPort}`, APP_PORT: appPort },
+      env: {
+        VITE_API_ORIGIN: `http://127.0.0.1:${apiPort}`,
+        VITE_CARD_FIELDS_URL: `http://127.0.0.1:${apiPort}/__card-fields/payment-fields.js`,
+        APP_PORT: appPort,
+      },
       timeout: 180_000,
       reuseExistingServer: false,
     },

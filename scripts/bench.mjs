@@ -50,7 +50,7 @@ const appOrigin = `http://127.0.0.1:${appPort}`;
 console.log('Building…');
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: apiOrigin },
+  env: { ...process.env, VITE_API_ORIGIN: apiOrigin, VITE_CARD_FIELDS_URL: `${apiOrigin}/__card-fields/payment-fields.js` },
 });
 
 // Each server runs in its own process group, so stopping it stops npx's children too.
