@@ -1,7 +1,8 @@
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
-// draws, then every lazily loaded chunk. `--lighthouse` adds a mobile
+// draws, then every lazily loaded chunk; then the time a signed-in parent waits
+// on a slow phone for the dashboard's own content. `--lighthouse` adds a mobile
 // Lighthouse performance score of both pages.
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -16,6 +17,15 @@ import { ensureChromium } from './ensure-chromium.mjs';
 const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
 const BUDGET_HOME_JS = 160 * 1024;
+// The dashboard's first booking or feed entry on a cold signed-in "/", slow phone.
+const GOAL_FIRST_CONTENT_MS = 4500;
+// Lighthouse's mobile profile as DevTools applies it: slow 4G, a 4× slower CPU.
+const SLOW_PHONE = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8, cpu: 4 };
+// What a parent waits for: the first entry of the dashboard's bookings or of "What's New".
+const FIRST_CONTENT = [
+  'section[aria-labelledby="upcoming-bookings"] :is(li, [role=listitem])',
+  'section[aria-labelledby="whats-new"] :is(li, [role=listitem])',
+].join(', ');
 const OUT = '.bench/dist';
 
 const freePort = () =>
@@ -153,6 +163,56 @@ try {
     .sort((a, b) => b.gzip - a.gzip);
   console.log(`\nLazily loaded chunks (${lazy.length}), gzipped:`);
   for (const chunk of lazy) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.name}`);
+
+  // A cold signed-in "/" on a slow phone: a fresh browser context (empty HTTP cache,
+  // the session in storage), the network and CPU slowed as Lighthouse's mobile
+  // profile does, timed until the first booking or feed entry is painted.
+  const firstContent = async () => {
+    const slowBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+    try {
+      const context = await slowBrowser.newContext({ storageState, viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
+      // Element timing gives the paint time of the entry itself; the attribute is set as it is inserted.
+      await context.addInitScript((selector) => {
+        const seen = { at: null };
+        window.__firstContent = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.identifier === 'first-content' && seen.at === null) seen.at = entry.renderTime || entry.loadTime;
+        }).observe({ type: 'element', buffered: true });
+        new MutationObserver(() => {
+          const element = document.querySelector(selector);
+          if (!element || element.hasAttribute('elementtiming')) return;
+          element.setAttribute('elementtiming', 'first-content');
+          for (const child of element.querySelectorAll('*')) child.setAttribute('elementtiming', 'first-content');
+        }).observe(document, { childList: true, subtree: true });
+      }, FIRST_CONTENT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_PHONE.latency,
+        downloadThroughput: SLOW_PHONE.download,
+        uploadThroughput: SLOW_PHONE.upload,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+      await page.goto(`${appOrigin}/`);
+      await page.waitForFunction(() => window.__firstContent.at !== null, null, { timeout: 60_000 });
+      return await page.evaluate(() => window.__firstContent.at);
+    } finally {
+      await slowBrowser.close();
+    }
+  };
+  const FIRST_CONTENT_RUNS = 3;
+  console.log(`\nA signed-in parent's cold / on a slow phone (slow 4G, 4× CPU), until the first booking or feed entry is painted, ${FIRST_CONTENT_RUNS} runs:`);
+  const contentTimes = [];
+  for (let run = 1; run <= FIRST_CONTENT_RUNS; run += 1) {
+    contentTimes.push(await firstContent());
+    console.log(`  run ${run}: ${(contentTimes.at(-1) / 1000).toFixed(2)} s`);
+  }
+  const contentMedian = contentTimes.sort((a, b) => a - b)[Math.floor(FIRST_CONTENT_RUNS / 2)];
+  const contentMet = contentMedian <= GOAL_FIRST_CONTENT_MS;
+  console.log(`  median ${(contentMedian / 1000).toFixed(2)} s, goal at most ${(GOAL_FIRST_CONTENT_MS / 1000).toFixed(1)} s: ${contentMet ? 'met' : 'NOT MET'}`);
+  failed ||= !contentMet;
 
   if (process.argv.includes('--lighthouse')) {
     const RUNS = 3;
