@@ -1,3 +1,4 @@
+/* global window, document, MutationObserver -- in the page under measure */
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
