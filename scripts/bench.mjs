@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver -- in the page under measure */
+/* global window, document, indexedDB, MutationObserver -- in the page under measure */
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
@@ -168,7 +168,14 @@ try {
   // A cold signed-in "/" on a slow phone: a fresh browser context (empty HTTP cache,
   // the session in storage), the network and CPU slowed as Lighthouse's mobile
   // profile does, timed until the first booking or feed entry is painted.
-  const firstContent = async () => {
+  /**
+   * Opens a signed-in "/" in a fresh browser context (the session in storage)
+   * and times it until the first booking or feed entry is painted. `network`
+   * slows the network as Lighthouse's mobile profile does; `returning` opens
+   * "/" once first (the HTTP cache and the kept cache fill), then times a
+   * second open, with the kept cache or (`kept: false`) with it removed.
+   */
+  const firstContent = async ({ network = true, returning = false, kept = true } = {}) => {
     const slowBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
     try {
       const context = await slowBrowser.newContext({ storageState, viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
@@ -186,34 +193,89 @@ try {
           for (const child of element.querySelectorAll('*')) child.setAttribute('elementtiming', 'first-content');
         }).observe(document, { childList: true, subtree: true });
       }, FIRST_CONTENT);
+      const painted = (page) => page.waitForFunction(() => window.__firstContent.at !== null, null, { timeout: 60_000 });
+      if (returning) {
+        const first = await context.newPage();
+        await first.goto(`${appOrigin}/`);
+        await painted(first);
+        // The kept cache is written a moment after the reads settle.
+        await first.waitForFunction(
+          () =>
+            new Promise((resolve) => {
+              const open = indexedDB.open('keyval-store');
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('keyval')) return resolve(false);
+                const read = db.transaction('keyval').objectStore('keyval').get('PellwickParentPortal/main/query-cache');
+                read.onsuccess = () => resolve(JSON.stringify(read.result ?? '').includes('"feed"'));
+              };
+              open.onerror = () => resolve(false);
+            }),
+          null,
+          { timeout: 30_000, polling: 250 },
+        );
+        await first.close();
+        if (!kept) {
+          // From a page of the app's origin that runs none of its code (nothing holds the database open).
+          const bare = await context.newPage();
+          await bare.goto(`${appOrigin}/manifest.webmanifest`);
+          await bare.evaluate(
+            () => new Promise((resolve, reject) => Object.assign(indexedDB.deleteDatabase('keyval-store'), { onsuccess: resolve, onerror: reject, onblocked: reject })),
+          );
+          await bare.close();
+        }
+      }
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_PHONE.latency,
-        downloadThroughput: SLOW_PHONE.download,
-        uploadThroughput: SLOW_PHONE.upload,
-      });
+      if (network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: SLOW_PHONE.latency,
+          downloadThroughput: SLOW_PHONE.download,
+          uploadThroughput: SLOW_PHONE.upload,
+        });
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
       await page.goto(`${appOrigin}/`);
-      await page.waitForFunction(() => window.__firstContent.at !== null, null, { timeout: 60_000 });
+      await painted(page);
       return await page.evaluate(() => window.__firstContent.at);
     } finally {
       await slowBrowser.close();
     }
   };
   const FIRST_CONTENT_RUNS = 3;
-  console.log(`\nA signed-in parent's cold / on a slow phone (slow 4G, 4× CPU), until the first booking or feed entry is painted, ${FIRST_CONTENT_RUNS} runs:`);
-  const contentTimes = [];
-  for (let run = 1; run <= FIRST_CONTENT_RUNS; run += 1) {
-    contentTimes.push(await firstContent());
-    console.log(`  run ${run}: ${(contentTimes.at(-1) / 1000).toFixed(2)} s`);
-  }
-  const contentMedian = contentTimes.sort((a, b) => a - b)[Math.floor(FIRST_CONTENT_RUNS / 2)];
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const medianOf = async (label, options) => {
+    console.log(`\n${label}, ${FIRST_CONTENT_RUNS} runs:`);
+    const times = [];
+    for (let run = 1; run <= FIRST_CONTENT_RUNS; run += 1) {
+      times.push(await firstContent(options));
+      console.log(`  run ${run}: ${seconds(times.at(-1))}`);
+    }
+    const median = times.sort((a, b) => a - b)[Math.floor(FIRST_CONTENT_RUNS / 2)];
+    console.log(`  median ${seconds(median)}`);
+    return median;
+  };
+
+  const contentMedian = await medianOf(
+    "A signed-in parent's cold / on a slow phone (slow 4G, 4× CPU), until the first booking or feed entry is painted",
+    {},
+  );
   const contentMet = contentMedian <= GOAL_FIRST_CONTENT_MS;
-  console.log(`  median ${(contentMedian / 1000).toFixed(2)} s, goal at most ${(GOAL_FIRST_CONTENT_MS / 1000).toFixed(1)} s: ${contentMet ? 'met' : 'NOT MET'}`);
+  console.log(`  goal at most ${seconds(GOAL_FIRST_CONTENT_MS)}: ${contentMet ? 'met' : 'NOT MET'}`);
   failed ||= !contentMet;
+
+  // A returning parent: "/" opened a second time, with the kept cache and without it, on a
+  // 4× slower CPU (the goal's profile), then on the slow phone's network too.
+  for (const network of [false, true]) {
+    const profile = network ? 'slow 4G, 4× CPU' : '4× CPU';
+    const warm = await medianOf(`A returning parent's second open of / (${profile}), with the kept cache`, { network, returning: true });
+    const unkept = await medianOf(`The same second open without the kept cache (${profile})`, { network, returning: true, kept: false });
+    const ratio = warm / unkept;
+    console.log(`\n  with the kept cache / without (${profile}): ${ratio.toFixed(2)} (goal at most 0.33): ${ratio <= 1 / 3 ? 'met' : 'NOT MET'}`);
+    if (!network) failed ||= ratio > 1 / 3;
+  }
 
   if (process.argv.includes('--lighthouse')) {
     const RUNS = 3;
@@ -253,7 +315,8 @@ try {
 
     // "/" for a signed-in parent: Lighthouse drives a browser whose profile holds
     // the session, and keeps its storage (the cache is still cleared per run).
-    console.log(`\nLighthouse (mobile) on / signed in, ${RUNS} runs…`);
+    // Storage is kept between runs: after the first, this is a returning parent's open, from the kept cache.
+    console.log(`\nLighthouse (mobile) on / signed in, a returning parent (storage kept), ${RUNS} runs…`);
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
     const debugPort = await freePort();
     const shellBrowser = await chromium.launchPersistentContext(profile, {
