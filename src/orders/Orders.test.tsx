@@ -90,10 +90,12 @@ describe('Order', () => {
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('#3102'));
   });
 
-  it('says so when the order cannot be read', async () => {
+  it('says so when the order cannot be read, and names the screen all the same', async () => {
     overrideHandlers(http.get(routeUrl('schools.orders.show', { school: 1, order: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     await open('/shop/orders/1');
-    expect(await screen.findByText('This order could not be loaded. Please try again later.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('This order could not be loaded.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.title).toBe('Order | Pellwick');
+    expect(within(screen.getByRole('banner')).getByText('Order')).toBeInTheDocument();
   });
 });
 
@@ -148,6 +150,27 @@ describe('OutstandingInvoices', () => {
     await waitFor(() => expect(path()).toBe('/cart'));
     const bodies = seen.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body));
     expect(bodies).toEqual([{ items: [901] }, { items: [902] }]);
+  });
+
+  it('leaves an invoice already on its way out of "Add all to basket"', async () => {
+    const seen = recordRequests();
+    const { user, path } = await open('/outstanding-invoices');
+    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' }, { timeout: 5000 });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    overrideHandlers(http.post(routeUrl('cart.pending.store'), async () => {
+      await gate;
+      return undefined;
+    }));
+    await user.click(add);
+    await user.click(screen.getByRole('button', { name: /Add all to basket/ }));
+    // While "Add all" is under way no single invoice can be sent on its own.
+    expect(screen.getByRole('button', { name: 'Add Breakfast Club: Unpaid sessions, November to basket' })).toBeDisabled();
+    release();
+    await waitFor(() => expect(path()).toBe('/cart'));
+    const bodies = seen.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body));
+    expect(bodies).toEqual([{ items: [901] }, { items: [902] }]);
+    expect(screen.queryByText('The selected invoice is invalid.')).not.toBeInTheDocument();
   });
 
   it('opens an invoice onto the child and the full title', async () => {
