@@ -112,6 +112,10 @@ describe('Booking', () => {
     overrideHandlers(http.get(routeUrl('guardian.bookings.show', { orderItem: 77 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/my-bookings/77', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('There was an error fetching this booking.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    // Named as this screen, not the one before it.
+    expect(document.title).toBe('Booking | Pellwick');
+    expect(within(screen.getByRole('banner')).getByText('Booking')).toBeInTheDocument();
   });
 });
 

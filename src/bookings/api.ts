@@ -44,7 +44,8 @@ export function readBookingDetail(body: unknown): BookingDetail {
   const data = dataRecord(body, 'the booking');
   return {
     id: required(id(data.id), 'the booking'),
-    title: text(data.title) ?? '',
+    // A booking that cannot be named cannot be shown, still less cancelled.
+    title: required(filledText(data.title), "the booking's title"),
     type: text(data.type) ?? '',
     pupil_name: text(data.pupil_name) ?? '',
     pupil_firstname: text(data.pupil_firstname) ?? '',

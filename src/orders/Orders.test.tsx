@@ -45,6 +45,7 @@ describe('Order', () => {
 
   it('shows the chips, lines by product with voucher and refund marks, the charge and payments', async () => {
     await openOrder('/shop/orders/3107');
+    expect(document.title).toBe('Order #3107 | Pellwick');
     expect(screen.queryByText('Checkout complete!')).not.toBeInTheDocument();
     expect(within(screen.getByRole('list', { name: 'Items' })).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual([
       'Sessions: 0',
@@ -107,6 +108,30 @@ describe('Refund', () => {
     expect(screen.getByText('Return Method: Card')).toBeInTheDocument();
     expect(screen.getByRole('article')).toHaveTextContent('£3.50');
     expect(screen.getByRole('listitem')).toHaveTextContent('Yusuf AhmedCookery Club£3.50');
+  });
+
+  it.each([
+    ['as a number', 3, '£3.00'],
+    ['as money already written out', '£3.00', '£3.00'],
+    ['as a numeral', '3.5', '£3.50'],
+  ])('shows what went back onto a voucher given %s', async (_case, given, shown) => {
+    const refund = service.db.refunds.find((row) => row.id === 41)!;
+    refund.items[0].original_price_formatted = given;
+    await open('/shop/refunds/41');
+    const [first] = await screen.findAllByRole('listitem', {}, { timeout: 5000 });
+    expect(within(first).getByText(shown)).toHaveAttribute('title', `${shown} was added back to the voucher balance.`);
+  });
+
+  it.each([
+    ['negative', -3],
+    ['not money', 'three pounds'],
+  ])('leaves out a voucher amount that is %s', async (_case, given) => {
+    const refund = service.db.refunds.find((row) => row.id === 41)!;
+    refund.items[0].original_price_formatted = given;
+    await open('/shop/refunds/41');
+    const [first] = await screen.findAllByRole('listitem', {}, { timeout: 5000 });
+    expect(within(first).getByRole('img', { name: 'This item was purchased with a voucher.' })).toBeInTheDocument();
+    expect(first).not.toHaveTextContent(/£|three/);
   });
 
   it('shows what went back onto a voucher', async () => {

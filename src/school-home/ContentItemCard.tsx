@@ -15,8 +15,6 @@ export interface ContentItemCardProps {
 /** A white row, all of it a link: the kind's icon, the title on one line, the date, a chevron. */
 export function ContentItemCard({ to, item, kind }: ContentItemCardProps) {
   const icon = kindInfo(kind)?.icon ?? glyph.newspaper;
-  const title = typeof item?.title === 'string' ? item.title : '';
-  const date = typeof item?.date === 'string' ? item.date : '';
   return (
     <Link
       to={to}
@@ -26,8 +24,8 @@ export function ContentItemCard({ to, item, kind }: ContentItemCardProps) {
         <Icon icon={icon} className="size-4" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-bold text-gray-900">{title}</span>
-        <span className="block truncate text-sm text-gray-600">{date}</span>
+        <span className="block truncate font-bold text-gray-900">{item.title}</span>
+        <span className="block truncate text-sm text-gray-600">{item.date}</span>
       </span>
       <Icon icon={glyph.chevronRight} className="size-4 shrink-0 text-gray-500" />
     </Link>

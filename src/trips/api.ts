@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { dataRecord, id, list, money, number, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, filledText, id, list, money, number, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
@@ -10,18 +10,19 @@ function percent(value: unknown): number | null {
   return read !== null && read >= 0 && read <= 100 ? read : null;
 }
 
-/** A list entry; one without its trip or child has nowhere to lead and is left out. */
+/** A list entry; one without its trip, its child or its title cannot be shown and is left out. */
 export function readTripEntry(value: unknown): TripListEntry | null {
   const entry = record(value);
   const trip = id(entry?.id);
   const pupil = id(entry?.pupil_id);
-  if (!entry || trip === null || pupil === null) return null;
+  const title = filledText(entry?.title);
+  if (!entry || trip === null || pupil === null || title === null) return null;
   return {
     key: text(entry.key) ?? `${trip}-${pupil}`,
     id: trip,
     pupil_id: pupil,
     pupil_name: text(entry.pupil_name) ?? '',
-    title: text(entry.title) ?? '',
+    title,
     progress: percent(entry.progress),
   };
 }
@@ -74,7 +75,7 @@ export const tripQueries = {
     queryOptions({
       queryKey: ['trips', school, filters],
       queryFn: () => ApiClient.get('schools.trips.index', { ...filters, school: school as Id }),
-      select: (body): TripListEntry[] => required(list(record(body)?.data, readTripEntry), 'the trips'),
+      select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
       enabled: school !== null,
     }),
   /** One trip with all the guardian's children on it. */
