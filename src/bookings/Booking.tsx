@@ -157,6 +157,8 @@ export default function Booking() {
   return (
     <>
       <Head title={title} />
+      {/* The drawn booking names itself; until then the screen's heading is its title. */}
+      {query.data ? null : <h1 className="sr-only">{title}</h1>}
       {Number.isFinite(bookingId) ? (
         <Loaded query={query} failed={FETCH_FAILED}>
           {(booking) => <BookingView booking={booking} />}

@@ -190,6 +190,7 @@ export default function Order() {
   return (
     <>
       <Head title={title} />
+      {order.data ? null : <h1 className="sr-only">{title}</h1>}
       <Loaded query={order} failed="This order could not be loaded.">
         {(read) => <OrderView order={read} success={params.get('status') === 'success'} />}
       </Loaded>

@@ -59,6 +59,7 @@ export default function Refund() {
   return (
     <>
       <Head title={`Refund #${id}`} />
+      {refund.data ? null : <h1 className="sr-only">Refund #{id}</h1>}
       {Number.isFinite(refundId) ? (
         <Loaded query={refund} failed="This refund could not be loaded.">
           {(read) => <RefundView id={id} refund={read} />}

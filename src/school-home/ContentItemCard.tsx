@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import type { ContentItemSummary } from '../core/api/models/school-home';
+import type { ContentItemSummary, ContentKind } from '../core/api/models/school-home';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { kindInfo } from './kinds';
@@ -29,5 +29,18 @@ export function ContentItemCard({ to, item, kind }: ContentItemCardProps) {
       </span>
       <Icon icon={glyph.chevronRight} className="size-4 shrink-0 text-gray-500" />
     </Link>
+  );
+}
+
+/** A kind's items as rows, in the server's order, each leading to its page. */
+export function ContentItemList({ items, kind }: { items: readonly ContentItemSummary[]; kind: ContentKind }) {
+  return (
+    <ul className="space-y-2">
+      {items.map((item, index) => (
+        <li key={`${item.id}-${index}`}>
+          <ContentItemCard to={`/school-home/${kind}/${item.id}`} item={item} kind={kind} />
+        </li>
+      ))}
+    </ul>
   );
 }

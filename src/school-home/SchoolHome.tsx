@@ -7,7 +7,7 @@ import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { ContentItemCard } from './ContentItemCard';
+import { ContentItemList } from './ContentItemCard';
 import { itemQueries } from './items';
 import { KINDS } from './kinds';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -57,13 +57,7 @@ export default function SchoolHome() {
                 <Icon icon={glyph.chevronRight} className="size-3.5" />
               </Link>
             </div>
-            <ul className="space-y-2">
-              {items.map((item, index) => (
-                <li key={`${item.id}-${index}`}>
-                  <ContentItemCard to={`/school-home/${info.kind}/${item.id}`} item={item} kind={info.kind} />
-                </li>
-              ))}
-            </ul>
+            <ContentItemList items={items} kind={info.kind} />
           </section>
         ),
       )}

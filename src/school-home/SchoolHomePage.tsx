@@ -177,6 +177,7 @@ export default function SchoolHomePage() {
   return (
     <>
       <Head title="School Home" description="Description of School" />
+      {item.data ? null : <h1 className="sr-only">{info?.label ?? 'School Home'}</h1>}
       <Loaded
         query={item}
         failed="This page could not be loaded."

@@ -7,7 +7,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Pagination } from '../ui/Pagination';
-import { ContentItemCard } from './ContentItemCard';
+import { ContentItemList } from './ContentItemCard';
 import { itemQueries } from './items';
 import { kindFromPath, type KindInfo } from './kinds';
 import { Loaded } from '../ui/Loaded';
@@ -62,13 +62,7 @@ function KindList({ info }: { info: KindInfo }) {
           <EmptyList text={info.empty} />
         ) : (
           <>
-            <ul className="space-y-2">
-              {items.map((item, index) => (
-                <li key={`${item.id}-${index}`}>
-                  <ContentItemCard to={`/school-home/${info.kind}/${item.id}`} item={item} kind={info.kind} />
-                </li>
-              ))}
-            </ul>
+            <ContentItemList items={items} kind={info.kind} />
             <Pagination lastPage={meta.last_page} forcePage={meta.current_page - 1} handlePageClick={choosePage} />
           </>
         )

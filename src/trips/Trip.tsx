@@ -197,6 +197,7 @@ export default function Trip() {
   return (
     <>
       <Head title="Trip Summary" />
+      {trip.data ? null : <h1 className="sr-only">Trip Summary</h1>}
       {Number.isFinite(tripId) ? (
         <Loaded query={trip} failed={FAILED}>
           {(detail) => <TripSummary trip={detail} pupilId={pupilId} />}
