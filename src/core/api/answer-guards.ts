@@ -144,3 +144,13 @@ export function paged<T>(body: unknown, entry: (item: unknown) => T | null, what
 export function dataRecord(body: unknown, what: string): Record<string, unknown> {
   return required(record(record(body)?.data), what);
 }
+
+/**
+ * A list the screen cannot go without: not a list, or a list of entries none
+ * of which can be read, fails the read (it is not an empty list).
+ */
+export function readableList<T>(value: unknown, entry: (item: unknown) => T | null, what: string): T[] {
+  const read = required(list(value, entry), what);
+  if (read.length === 0 && Array.isArray(value) && value.length > 0) throw new MalformedAnswer(what);
+  return read;
+}
