@@ -194,8 +194,26 @@ function signInFirstFrame(): Plugin {
   };
 }
 
+/**
+ * A production build needs the address of the card provider's library: the
+ * demo service's stand-in is no place to take card details from.
+ */
+function requiredSettings(): Plugin {
+  return {
+    name: 'required-settings',
+    apply: 'build',
+    configResolved(resolved) {
+      if (resolved.mode !== 'production') return;
+      const missing = ['VITE_API_ORIGIN', 'VITE_CARD_FIELDS_URL'].filter((name) => !String(resolved.env[name] ?? '').trim());
+      if (missing.length > 0) {
+        throw new Error(`A production build needs ${missing.join(' and ')} (see "Build settings" in README.md).`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
+  plugins: [requiredSettings(), perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

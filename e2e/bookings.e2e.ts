@@ -49,6 +49,15 @@ test('a parent moves through school days and filters the bookings by type', asyn
   await expect(rows(page).first()).toContainText('Breakfast Club');
   await expectAccessible(page);
 
+  // Back undoes the filter, in the address, the list and the filter itself.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`date=${friday}$`));
+  await expect(page.getByRole('button', { name: 'Booking type: Show All' })).toBeVisible();
+  await expect(rows(page)).not.toHaveCount(1);
+  await page.goForward();
+  await expect(page.getByRole('button', { name: 'Booking type: Club' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+
   // A day from the calendar; weekends have no cells.
   await page.getByRole('button', { name: /^Tuesday \d+ \w+ \d{4}$/ }).first().click();
   await expect(page).toHaveURL(/type=Club/);
@@ -73,13 +82,24 @@ test('a parent changes a lunch’s menu choice and cancels another booking', asy
   await expect(page.getByText('Booking updated')).toBeVisible();
   await expect(page).toHaveURL(/\/my-bookings\/\d+$/);
   await expect(page.getByRole('list', { name: 'Menu choices' })).toContainText('Cheese & tomato pizza');
+  // The keyboard is back on the control that opened the editor.
+  await expect(page.getByRole('link', { name: 'Edit Menu Choice' })).toBeFocused();
 
-  // Back to the day, all types, and cancel Idris's breakfast club.
+  // Back to the day's clubs: Idris's breakfast club is here, moved from the Monday, and says so in words.
   await page.goto(`/my-bookings?date=${tuesday}&type=Club`);
   const club = rows(page).filter({ hasText: 'Idris Ahmed' });
+  await expect(club).toContainText('Date changed');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Add to calendar' }).click();
+  const file = await readFile((await (await download).path())!, 'utf8');
+  expect(file).toContain(`DTSTART;TZID=Europe/London:${tuesday.replace(/-/g, '')}T074500\r\nSUMMARY:Breakfast Club – Idris Ahmed`);
   await club.getByRole('link').click();
+  // The card and the question give the day it is now held on.
+  await expect(page.getByRole('article')).toContainText(/Tuesday.+ at 07:45/);
+  await expect(page.getByRole('article')).not.toContainText('Monday');
   await page.getByRole('button', { name: 'Cancel Booking' }).click();
   await expect(page.getByText('Are you sure?')).toBeVisible();
+  await expect(page.getByRole('dialog')).toContainText(/Breakfast Club: Tuesday.+ at 07:45\?/);
   await expect(page.getByText('This will be refunded onto your Pellwick account or voucher.')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -148,6 +168,8 @@ test('on a phone, by keyboard alone, a parent moves through days from the day ba
   expect(file.suggestedFilename()).toBe(`bookings-${nextWeek(4)}.ics`);
   const text = await readFile((await file.path())!, 'utf8');
   expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
-  expect(text).toContain(`DTSTART;VALUE=DATE:${nextWeek(4).replace(/-/g, '')}`);
+  // At its start time on the school's clocks, not as an all-day event.
+  expect(text).toContain(`DTSTART;TZID=Europe/London:${nextWeek(4).replace(/-/g, '')}T120000`);
+  expect(text).toContain('BEGIN:VTIMEZONE');
   expect(text).toContain('SUMMARY:School Lunch – Yusuf Ahmed');
 });

@@ -30,7 +30,7 @@ test.describe('on a wide screen', () => {
     const sidebar = page.getByRole('complementary');
     await expect(sidebar.getByRole('link', { name: 'Report Absence' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Messages, 3 unread' })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Basket, 2 items' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Basket, 2 products' })).toBeVisible();
     // A second signed-in entry in the history, for Back to try after signing out.
     await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
     await expect(page).toHaveURL(/\/messages$/);

@@ -1,14 +1,11 @@
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 test('offline, the notice draws its picture and Retry keeps the app; it comes back with the network', async ({ page, context }) => {
-  // The picture is fetched while idle after start.
-  const pictureKept = page.waitForEvent('requestfinished', (request) => /\/assets\/offline-[^/]*\.svg$/.test(new URL(request.url()).pathname));
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
   await expect(page.getByRole('link', { name: /Year 6 residential trip/ })).toBeVisible();
-  await pictureKept;
-
+  // The network drops at once: the picture comes with the app's code, not from the network.
   await context.setOffline(true);
   const picture = page.getByRole('img', { name: 'No internet connection' });
   await expect(picture).toBeVisible();

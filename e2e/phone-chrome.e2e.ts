@@ -60,3 +60,18 @@ test.describe('at 200 % zoom', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true });
+
+  test('Escape closes the sidebar and gives the focus back to the button that opened it', async ({ page, demo }) => {
+    await page.goto(`/messages?authToken=${await demo.token('sarah.ahmed', 1)}`);
+    const open = page.getByRole('button', { name: 'Open sidebar' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').getByRole('link', { name: 'Awards & Reports' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(open).toBeFocused();
+  });
+});

@@ -26,7 +26,12 @@ export interface Site {
 export function buildApp(): void {
   execFileSync('npx', ['vite', 'build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_ORIGIN: API_ORIGIN_SLOT },
+    env: {
+      ...process.env,
+      VITE_API_ORIGIN: API_ORIGIN_SLOT,
+      // The demo service's stand-in for the card provider's library.
+      VITE_CARD_FIELDS_URL: `${API_ORIGIN_SLOT}/__card-fields/payment-fields.js`,
+    },
   });
 }
 

@@ -1,7 +1,9 @@
+/* global window, document, indexedDB, MutationObserver -- in the page under measure */
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
-// draws, then every lazily loaded chunk. `--lighthouse` adds a mobile
+// draws, then every lazily loaded chunk; then the time a signed-in parent waits
+// on a slow phone for the dashboard's own content. `--lighthouse` adds a mobile
 // Lighthouse performance score of both pages.
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -16,6 +18,15 @@ import { ensureChromium } from './ensure-chromium.mjs';
 const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
 const BUDGET_HOME_JS = 160 * 1024;
+// The dashboard's first booking or feed entry on a cold signed-in "/", slow phone.
+const GOAL_FIRST_CONTENT_MS = 4500;
+// Lighthouse's mobile profile as DevTools applies it: slow 4G, a 4× slower CPU.
+const SLOW_PHONE = { latency: 562.5, download: (1474.56 * 1024) / 8, upload: (675 * 1024) / 8, cpu: 4 };
+// What a parent waits for: the first entry of the dashboard's bookings or of "What's New".
+const FIRST_CONTENT = [
+  'section[aria-labelledby="upcoming-bookings"] :is(li, [role=listitem])',
+  'section[aria-labelledby="whats-new"] :is(li, [role=listitem])',
+].join(', ');
 const OUT = '.bench/dist';
 
 const freePort = () =>
@@ -50,7 +61,7 @@ const appOrigin = `http://127.0.0.1:${appPort}`;
 console.log('Building…');
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_API_ORIGIN: apiOrigin },
+  env: { ...process.env, VITE_API_ORIGIN: apiOrigin, VITE_CARD_FIELDS_URL: `${apiOrigin}/__card-fields/payment-fields.js` },
 });
 
 // Each server runs in its own process group, so stopping it stops npx's children too.
@@ -154,6 +165,118 @@ try {
   console.log(`\nLazily loaded chunks (${lazy.length}), gzipped:`);
   for (const chunk of lazy) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.name}`);
 
+  // A cold signed-in "/" on a slow phone: a fresh browser context (empty HTTP cache,
+  // the session in storage), the network and CPU slowed as Lighthouse's mobile
+  // profile does, timed until the first booking or feed entry is painted.
+  /**
+   * Opens a signed-in "/" in a fresh browser context (the session in storage)
+   * and times it until the first booking or feed entry is painted. `network`
+   * slows the network as Lighthouse's mobile profile does; `returning` opens
+   * "/" once first (the HTTP cache and the kept cache fill), then times a
+   * second open, with the kept cache or (`kept: false`) with it removed.
+   */
+  const firstContent = async ({ network = true, returning = false, kept = true } = {}) => {
+    const slowBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+    try {
+      const context = await slowBrowser.newContext({ storageState, viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
+      // Element timing gives the paint time of the entry itself; the attribute is set as it is inserted.
+      await context.addInitScript((selector) => {
+        const seen = { at: null };
+        window.__firstContent = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.identifier === 'first-content' && seen.at === null) seen.at = entry.renderTime || entry.loadTime;
+        }).observe({ type: 'element', buffered: true });
+        new MutationObserver(() => {
+          const element = document.querySelector(selector);
+          if (!element || element.hasAttribute('elementtiming')) return;
+          element.setAttribute('elementtiming', 'first-content');
+          for (const child of element.querySelectorAll('*')) child.setAttribute('elementtiming', 'first-content');
+        }).observe(document, { childList: true, subtree: true });
+      }, FIRST_CONTENT);
+      const painted = (page) => page.waitForFunction(() => window.__firstContent.at !== null, null, { timeout: 60_000 });
+      if (returning) {
+        const first = await context.newPage();
+        await first.goto(`${appOrigin}/`);
+        await painted(first);
+        // The kept cache is written a moment after the reads settle.
+        await first.waitForFunction(
+          () =>
+            new Promise((resolve) => {
+              const open = indexedDB.open('keyval-store');
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('keyval')) return resolve(false);
+                const read = db.transaction('keyval').objectStore('keyval').get('PellwickParentPortal/main/query-cache');
+                read.onsuccess = () => resolve(JSON.stringify(read.result ?? '').includes('"feed"'));
+              };
+              open.onerror = () => resolve(false);
+            }),
+          null,
+          { timeout: 30_000, polling: 250 },
+        );
+        await first.close();
+        if (!kept) {
+          // From a page of the app's origin that runs none of its code (nothing holds the database open).
+          const bare = await context.newPage();
+          await bare.goto(`${appOrigin}/manifest.webmanifest`);
+          await bare.evaluate(
+            () => new Promise((resolve, reject) => Object.assign(indexedDB.deleteDatabase('keyval-store'), { onsuccess: resolve, onerror: reject, onblocked: reject })),
+          );
+          await bare.close();
+        }
+      }
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      if (network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: SLOW_PHONE.latency,
+          downloadThroughput: SLOW_PHONE.download,
+          uploadThroughput: SLOW_PHONE.upload,
+        });
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+      await page.goto(`${appOrigin}/`);
+      await painted(page);
+      return await page.evaluate(() => window.__firstContent.at);
+    } finally {
+      await slowBrowser.close();
+    }
+  };
+  const FIRST_CONTENT_RUNS = 3;
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const medianOf = async (label, options) => {
+    console.log(`\n${label}, ${FIRST_CONTENT_RUNS} runs:`);
+    const times = [];
+    for (let run = 1; run <= FIRST_CONTENT_RUNS; run += 1) {
+      times.push(await firstContent(options));
+      console.log(`  run ${run}: ${seconds(times.at(-1))}`);
+    }
+    const median = times.sort((a, b) => a - b)[Math.floor(FIRST_CONTENT_RUNS / 2)];
+    console.log(`  median ${seconds(median)}`);
+    return median;
+  };
+
+  const contentMedian = await medianOf(
+    "A signed-in parent's cold / on a slow phone (slow 4G, 4× CPU), until the first booking or feed entry is painted",
+    {},
+  );
+  const contentMet = contentMedian <= GOAL_FIRST_CONTENT_MS;
+  console.log(`  goal at most ${seconds(GOAL_FIRST_CONTENT_MS)}: ${contentMet ? 'met' : 'NOT MET'}`);
+  failed ||= !contentMet;
+
+  // A returning parent: "/" opened a second time, with the kept cache and without it, on a
+  // 4× slower CPU (the goal's profile), then on the slow phone's network too.
+  for (const network of [false, true]) {
+    const profile = network ? 'slow 4G, 4× CPU' : '4× CPU';
+    const warm = await medianOf(`A returning parent's second open of / (${profile}), with the kept cache`, { network, returning: true });
+    const unkept = await medianOf(`The same second open without the kept cache (${profile})`, { network, returning: true, kept: false });
+    const ratio = warm / unkept;
+    console.log(`\n  with the kept cache / without (${profile}): ${ratio.toFixed(2)} (goal at most 0.33): ${ratio <= 1 / 3 ? 'met' : 'NOT MET'}`);
+    if (!network) failed ||= ratio > 1 / 3;
+  }
+
   if (process.argv.includes('--lighthouse')) {
     const RUNS = 3;
     const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update'];
@@ -192,7 +315,8 @@ try {
 
     // "/" for a signed-in parent: Lighthouse drives a browser whose profile holds
     // the session, and keeps its storage (the cache is still cleared per run).
-    console.log(`\nLighthouse (mobile) on / signed in, ${RUNS} runs…`);
+    // Storage is kept between runs: after the first, this is a returning parent's open, from the kept cache.
+    console.log(`\nLighthouse (mobile) on / signed in, a returning parent (storage kept), ${RUNS} runs…`);
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
     const debugPort = await freePort();
     const shellBrowser = await chromium.launchPersistentContext(profile, {

@@ -40,7 +40,8 @@ const start = (command, args, env) =>
   spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
 
 const children = new Map([
-  ['the demo school service', start('node_modules/.bin/tsx', ['server/main.ts'], { PORT: apiPort })],
+  // Card payment returns and e-mailed password links lead back to this app, on whatever port it has.
+  ['the demo school service', start('node_modules/.bin/tsx', ['server/main.ts'], { PORT: apiPort, PORTAL_ORIGIN: appUrl.replace(/\/$/, '') })],
   [
     "the app's dev server",
     // --bypass-lock: a second copy of the project may run beside this one on other ports.

@@ -113,7 +113,9 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
       allowHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Requested-With', 'X-Source'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['Retry-After'],
-      maxAge: 600,
+      // Every read carries the token, so each address is asked about first; the browser
+      // keeps the answer this long (Chromium's own upper limit is two hours).
+      maxAge: 7200,
     }),
   );
 

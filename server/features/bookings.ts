@@ -3,8 +3,9 @@ import type { Db } from '../db';
 import { HttpError, notFound, route, validationError } from '../http';
 import { type BookingRow, dayAt, dayText } from '../seed/bookings';
 
-const LONG_DAY = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' });
+// Spoken as the school's clocks show it.
+const LONG_DAY = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/London' });
+const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/London' });
 
 function spoken(day: string, time: string): string {
   const date = dayAt(day, time);
@@ -15,13 +16,17 @@ function spoken(day: string, time: string): string {
 const TYPE_FILTER: Record<string, BookingRow['type']> = { Lunch: 'Lunch', Club: 'Session', Trip: 'Trip' };
 const TYPE_ORDER: Record<BookingRow['type'], number> = { Session: 0, Lunch: 1, Trip: 2 };
 
+/** Where the booking is held now: where the school moved it to, when it did. */
+const heldOn = (row: BookingRow) => row.moved_to ?? { day: row.day, time: row.time };
+
 function summary(row: BookingRow): BookingSummary {
+  const held = heldOn(row);
   return {
     id: row.id,
     type: row.type,
     pupil_name: row.pupil_name,
     title: row.title,
-    date: dayAt(row.day, row.time).toISOString(),
+    date: dayAt(held.day, held.time).toISOString(),
     date_has_changed: Boolean(row.moved_to),
   };
 }
@@ -90,10 +95,11 @@ export const bookingRoutes = [
     const today = dayText(new Date(db.now()));
     let rows = db.bookings
       .filter((row) => row.guardian_id === me.id && row.state !== 'Cancelled')
-      .filter((row) => (params.date ? row.day === params.date : row.day >= today))
+      // A moved booking is listed on the day it is now held.
+      .filter((row) => (params.date ? heldOn(row).day === params.date : heldOn(row).day >= today))
       .filter((row) => !type || row.type === type)
       .filter((row) => params.exclude_products !== 'trips' || row.type !== 'Trip')
-      .sort((a, b) => a.day.localeCompare(b.day) || TYPE_ORDER[a.type] - TYPE_ORDER[b.type] || a.pupil_id - b.pupil_id || a.id - b.id);
+      .sort((a, b) => heldOn(a).day.localeCompare(heldOn(b).day) || TYPE_ORDER[a.type] - TYPE_ORDER[b.type] || a.pupil_id - b.pupil_id || a.id - b.id);
     const limit = Number.parseInt(params.limit ?? '', 10);
     if (limit > 0) rows = rows.slice(0, limit);
     return { data: rows.map(summary) };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testService } from '../testing';
+import { dayAt } from '../seed/bookings';
 
 let service: ReturnType<typeof testService>['service'];
 let tokenFor: ReturnType<typeof testService>['tokenFor'];
@@ -25,6 +26,18 @@ describe('bookings', () => {
     expect(status).toBe(200);
     expect(body.data).toMatchObject({ id: 5521, pupil_name: 'Idris Ahmed', title: 'Breakfast Club', date_has_changed: true });
     expect(body.data.current_date_formatted).toMatch(/^Tuesday/);
+  });
+
+  it('lists a moved booking on the day it is now held, at its new start', async () => {
+    const moved = service.db.bookings.find((booking) => booking.id === 5521)!;
+    const list = async (date: string) =>
+      (await call('GET', `/api/guardian/bookings?date=${date}&type=Club`)).body.data as { id: number; date: string; pupil_name: string }[];
+    expect((await list(moved.day)).map((row) => row.id)).not.toContain(5521);
+    const held = (await list(moved.moved_to!.day)).filter((row) => row.id === 5521);
+    expect(held).toHaveLength(1);
+    expect(new Date(held[0].date)).toEqual(dayAt(moved.moved_to!.day, moved.moved_to!.time));
+    // Idris has no second breakfast club that day.
+    expect((await list(moved.moved_to!.day)).filter((row) => row.pupil_name === 'Idris Ahmed')).toHaveLength(1);
   });
 
   it('accepts only dishes of the day’s menu, course by course', async () => {

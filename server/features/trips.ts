@@ -52,7 +52,7 @@ function attendee(db: Db, guardian: GuardianRow, trip: ProductRow, plan: TripPla
   if (!pupil) return null;
   const history = payments(db, trip, pupilId);
   const price = trip.price ?? 0;
-  const paid = history.reduce((sum, payment) => sum + pence(payment.amount), 0);
+  const paid = history.reduce((sum, payment) => sum + pence(payment.amount ?? 0), 0);
   const outstanding = Math.max(0, pence(price) - paid);
   // Due so far: every instalment up to and including the current one.
   const current = plan.stages.findIndex((stage) => stage.id === trip.current_payment_stage?.id);

@@ -35,11 +35,29 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The local day "yyyy-MM-dd" at "HH:mm", as a moment. */
+const LONDON = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/London',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+/** How far the school's clocks are ahead of UTC at a moment, in ms. */
+function londonOffset(moment: number): number {
+  const parts = Object.fromEntries(LONDON.formatToParts(moment).map((part) => [part.type, Number(part.value)]));
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute) - Math.floor(moment / 60_000) * 60_000;
+}
+
+/** The day "yyyy-MM-dd" at "HH:mm" on the school's clocks (UK time), as a moment. */
 export function dayAt(day: string, time = '00:00'): Date {
   const [y, m, d] = day.split('-').map(Number);
   const [hh, mm] = time.split(':').map(Number);
-  return new Date(y, m - 1, d, hh, mm);
+  const wall = Date.UTC(y, m - 1, d, hh, mm);
+  // Once from the wall time itself, once more from the moment found (summer time may begin between).
+  return new Date(wall - londonOffset(wall - londonOffset(wall)));
 }
 
 function addDays(date: Date, days: number): Date {
@@ -109,7 +127,7 @@ export function deadlineFor(day: string): number {
  * Sarah Ahmed's bookings over five school weeks around today: lunches, breakfast
  * and after-school clubs, a residential trip; a few moved, cancelled, past their
  * deadline or not refundable. Booking 5521 (a notification names it) is Idris's
- * moved breakfast club next Monday.
+ * breakfast club next Monday, which the school moved to the Tuesday.
  */
 export function seedBookings(now: number): BookingRow[] {
   const rows: BookingRow[] = [];
@@ -148,7 +166,8 @@ export function seedBookings(now: number): BookingRow[] {
           voucher_id: 17, cancellation_deadline: null, available_options: [], selected_option: { ...KITCHEN },
         });
       }
-      if (weekday !== 0 || week !== 1) {
+      // Next Monday's is booking 5521 below, which the school moved to the Tuesday.
+      if (week !== 1 || weekday > 1) {
         add({ ...PUPILS.idris, type: 'Session', title: 'Breakfast Club', day, time: '07:45', price: 3.5, available_options: [], selected_option: { ...KITCHEN } });
       }
     }
@@ -158,7 +177,8 @@ export function seedBookings(now: number): BookingRow[] {
   rows.push({
     id: 5521, guardian_id: 101, ...PUPILS.idris, type: 'Session', title: 'Breakfast Club', day: nextMonday, time: '07:45',
     moved_to: { day: dayText(addDays(monday, 8)), time: '07:45' },
-    cancellation_deadline: deadlineFor(nextMonday), state: 'Booked', price: 3.5, voucher_id: null,
+    // Changes close before the day it is now held on.
+    cancellation_deadline: deadlineFor(dayText(addDays(monday, 8))), state: 'Booked', price: 3.5, voucher_id: null,
     available_options: [], selected_option: { ...KITCHEN },
   });
 

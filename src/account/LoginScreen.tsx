@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { Link, type Location, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
-import { isRecord, textOrNull } from '../core/api/answer-guards';
+import { isRecord, text as readText } from '../core/api/answer-guards';
 import type { Guardian, LoginForm } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { type SchoolOption, useLogin, useSchoolOptions } from '../core/session/queries';
@@ -87,7 +87,7 @@ export function LoginScreen() {
       onSuccess: async (response) => {
         const body: unknown = response.data;
         const guardian = isRecord(body) && isRecord(body.data) ? body.data : null;
-        const token = isRecord(body) && isRecord(body.meta) ? textOrNull(body.meta.token) : null;
+        const token = isRecord(body) && isRecord(body.meta) ? readText(body.meta.token) : null;
         // An answer without the guardian or the token signs nobody in: never report it as success.
         if (!guardian || !token) {
           toast.error('Something went wrong. Please try again.', { id: 'login' });

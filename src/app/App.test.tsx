@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { useMaintenanceFlag } from '../core/api/error-stores';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { setShell } from '../device/platform';
 import { service } from '../testing/demo-service';
@@ -90,5 +91,32 @@ describe('App', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('link', { name: /Year 6 residential trip/ })).toBeInTheDocument();
     expect(path()).toBe('/messages');
+  });
+
+  it.each([
+    ['a moment offline', 'No internet connection', () => window.dispatchEvent(new Event('offline')), () => window.dispatchEvent(new Event('online'))],
+    [
+      'a maintenance window',
+      'Come back soon!',
+      () => useMaintenanceFlag.getState().setEnabled(true),
+      () => useMaintenanceFlag.getState().setEnabled(false),
+    ],
+  ])('keeps what was typed, and its focus, under %s', async (_case, notice, cover, uncover) => {
+    let connected = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => connected);
+    const { user } = await renderScreen({ route: '/report-absence/new', signedInAs: 'sarah.ahmed' });
+    const reason = await screen.findByRole('textbox', { name: 'Reason' });
+    await user.type(reason, 'Dentist at 10');
+
+    connected = false;
+    act(cover);
+    expect(await screen.findByRole('heading', { name: notice })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Reason' })).not.toBeInTheDocument();
+
+    connected = true;
+    act(uncover);
+    const back = await screen.findByRole('textbox', { name: 'Reason' });
+    expect(back).toHaveValue('Dentist at 10');
+    expect(back).toHaveFocus();
   });
 });

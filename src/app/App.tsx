@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useMaintenanceFlag } from '../core/api/error-stores';
@@ -13,6 +14,7 @@ import { Head } from '../ui/Head';
 import { toast } from '../ui/toast';
 import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
+import { PageAnnouncer } from './PageAnnouncer';
 import { ErrorBoundary } from './chrome/ErrorBoundary';
 import { AppRoutes } from './routes';
 
@@ -63,6 +65,32 @@ function useDeviceStart() {
   }, []);
 }
 
+/** After maintenance the reads it refused are asked again, so the screens under the notice come back whole. */
+function useRefetchAfterMaintenance(maintenance: boolean) {
+  const queryClient = useQueryClient();
+  const was = useRef(maintenance);
+  useEffect(() => {
+    if (was.current && !maintenance) {
+      void queryClient.refetchQueries({ type: 'active', predicate: (query) => query.state.status === 'error' });
+    }
+    was.current = maintenance;
+  }, [maintenance, queryClient]);
+}
+
+/** The control that had the focus when a notice covered the app gets it back when the notice goes. */
+function useFocusKeptUnder(covered: boolean) {
+  const kept = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (covered) {
+      kept.current = document.activeElement;
+      return;
+    }
+    const element = kept.current;
+    kept.current = null;
+    if (element instanceof HTMLElement && element.isConnected && element !== document.body) element.focus();
+  }, [covered]);
+}
+
 export function App() {
   const { online, recheck } = useOnlineStatus();
   const location = useLocation();
@@ -71,22 +99,28 @@ export function App() {
   useMaintenanceCheck();
   useTokenAdoption();
   useDeviceStart();
+  useRefetchAfterMaintenance(maintenance);
 
-  if (!online) return <OfflineScreen onRetry={recheck} />;
-  if (maintenance) return <MaintenanceScreen />;
+  const notice = !online ? <OfflineScreen onRetry={recheck} /> : maintenance ? <MaintenanceScreen /> : null;
+  useFocusKeptUnder(notice !== null);
   return (
     <>
-      {isDevice() ? (
-        <Suspense fallback={null}>
-          <DeviceFeatures />
-        </Suspense>
-      ) : null}
-      <Head description="" />
-      <ToastArea />
-      {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
-      <ErrorBoundary resetKey={location.key}>
-        <AppRoutes />
-      </ErrorBoundary>
+      {notice}
+      {/* Under a notice the screens stay mounted, hidden and inert: what was typed survives a blip. */}
+      <div className="contents" hidden={notice !== null} inert={notice !== null}>
+        {isDevice() ? (
+          <Suspense fallback={null}>
+            <DeviceFeatures />
+          </Suspense>
+        ) : null}
+        <Head description="" />
+        <PageAnnouncer />
+        <ToastArea />
+        {/* Covers what the signed-in layout's own boundary cannot: the layout's code, and the screens outside it. */}
+        <ErrorBoundary resetKey={location.key}>
+          <AppRoutes />
+        </ErrorBoundary>
+      </div>
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { keepOfflinePicture } from '../device/OfflineScreen';
 import { isDevice, shell } from '../device/platform';
 
 function browserStatus(): boolean {
@@ -34,8 +33,6 @@ export function useOnlineStatus(): OnlineStatus {
   const [online, setOnline] = useState(browserStatus);
 
   useEffect(() => {
-    // The offline notice's picture cannot be fetched once the network is gone.
-    const idle = window.setTimeout(keepOfflinePicture, 1500);
     if (onNetworkPlugin()) {
       const network = shell().network;
       let cancelled = false;
@@ -46,7 +43,6 @@ export function useOnlineStatus(): OnlineStatus {
       const handle = network.addListener('networkStatusChange', (status) => setOnline(status.connected));
       return () => {
         cancelled = true;
-        window.clearTimeout(idle);
         void handle.then((h) => h.remove());
       };
     }
@@ -55,7 +51,6 @@ export function useOnlineStatus(): OnlineStatus {
     window.addEventListener('online', on);
     window.addEventListener('offline', off);
     return () => {
-      window.clearTimeout(idle);
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
     };

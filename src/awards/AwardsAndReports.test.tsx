@@ -80,8 +80,8 @@ describe('AwardsAndReports', () => {
     expect(screen.getByText('No awards for pupil')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: "Sam's Reports" })).toBeInTheDocument();
     expect(screen.getByText('No awards for Sam Lee')).toBeInTheDocument();
-    // Fields that are not text leave their row standing, empty.
-    expect(within(pupilBlock('Awards', 'Ada Lee')).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['', 'Spelling1 Dec 2026']);
+    // A name that is not text is left out, a number is written out; the row stands.
+    expect(within(pupilBlock('Awards', 'Ada Lee')).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['12', 'Spelling1 Dec 2026']);
   });
 
   it('offers "Retry" after a failed read and shows the children once it answers', async () => {

@@ -60,12 +60,20 @@ describe('Booking', () => {
     for (const text of absent) expect(within(card()).queryByText(text)).not.toBeInTheDocument();
   });
 
-  it('tells of a moved start time', async () => {
+  it('tells of a moved start time, and gives the new one on the card and in the cancel question', async () => {
     arrange({ moved_to: { day: inDays(4), time: '13:00' } });
-    await open();
+    const { user } = await open();
     const alert = screen.getByRole('status');
     expect(alert).toHaveTextContent(/^The start time for this booking has changed from .+ at 12:00 to .+ at 13:00\.$/);
     expect(alert.querySelectorAll('strong')).toHaveLength(2);
+    const moved = alert.querySelectorAll('strong')[1].textContent!;
+    expect(within(card()).getByText(moved)).toBeInTheDocument();
+    expect(card()).not.toHaveTextContent('at 12:00');
+    await user.click(within(card()).getByRole('button', { name: 'Cancel Booking' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText((_, element) => element?.tagName === 'P' && /^Cancel /.test(element.textContent ?? ''))).toHaveTextContent(
+      `Cancel Yusuf's booking for School Lunch: ${moved}?`,
+    );
   });
 
   it('cancels after confirmation, returns to the list and refunds onto the account', async () => {
@@ -104,6 +112,10 @@ describe('Booking', () => {
     overrideHandlers(http.get(routeUrl('guardian.bookings.show', { orderItem: 77 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/my-bookings/77', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('There was an error fetching this booking.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    // Named as this screen, not the one before it.
+    expect(document.title).toBe('Booking | Pellwick');
+    expect(within(screen.getByRole('banner')).getByText('Booking')).toBeInTheDocument();
   });
 });
 
@@ -125,6 +137,8 @@ describe('ManageBooking', () => {
 
     expect(await screen.findByText('Booking updated')).toBeInTheDocument();
     await waitFor(() => expect(path()).toBe('/my-bookings/900'));
+    // The keyboard is back on the control that opened the editor, not on the page.
+    await waitFor(() => expect(screen.getByRole('link', { name: 'Edit Menu Choice' })).toHaveFocus());
     const put = seen.find((request) => request.method === 'PUT')!;
     expect(JSON.parse(put.body)).toEqual({
       selected_option: { starter: null, main: null, dessert: null, special: 'Curry of the week' },

@@ -1,5 +1,4 @@
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from '@headlessui/react';
-import { useState } from 'react';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 
@@ -7,21 +6,17 @@ export const BOOKING_TYPE_CHOICES = ['Show All', 'Lunch', 'Club', 'Trip'] as con
 export type BookingTypeChoice = (typeof BOOKING_TYPE_CHOICES)[number];
 
 export interface BookingTypeFilterProps {
-  initial?: BookingTypeChoice;
+  value: BookingTypeChoice;
   onChange(choice: BookingTypeChoice): void;
 }
 
-/** The booking type choice; it keeps its own current choice after the first draw. */
-export function BookingTypeFilter({ initial = 'Show All', onChange }: BookingTypeFilterProps) {
-  const [choice, setChoice] = useState<BookingTypeChoice>(initial);
+/**
+ * The booking type choice. It shows what the caller holds (the address), so
+ * that Back, which changes the address, changes the choice shown with it.
+ */
+export function BookingTypeFilter({ value: choice, onChange }: BookingTypeFilterProps) {
   return (
-    <Listbox
-      value={choice}
-      onChange={(next: BookingTypeChoice) => {
-        setChoice(next);
-        onChange(next);
-      }}
-    >
+    <Listbox value={choice} onChange={onChange}>
       <div className="relative">
         <ListboxButton
           aria-label={`Booking type: ${choice}`}

@@ -21,11 +21,7 @@ function BookingRow({ booking, showDates }: { booking: BookingSummary; showDates
       to={to}
       className="flex items-center gap-3 px-4 py-3 hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
     >
-      {booking.date_has_changed ? (
-        <span className="size-2 shrink-0 rounded-full bg-blue-500">
-          <span className="sr-only">Date changed: </span>
-        </span>
-      ) : null}
+      {booking.date_has_changed ? <span aria-hidden="true" className="size-2 shrink-0 rounded-full bg-blue-500" /> : null}
       <span
         className={cn(
           'flex size-10 shrink-0 items-center justify-center rounded-full',
@@ -38,6 +34,8 @@ function BookingRow({ booking, showDates }: { booking: BookingSummary; showDates
         <span className="flex items-baseline gap-2">
           <span className="truncate font-semibold text-gray-800">{booking.pupil_name}</span>
           {date ? <span className="shrink-0 text-xs text-gray-600">{date}</span> : null}
+          {/* Said in words as well as by the dot's colour. */}
+          {booking.date_has_changed ? <span className="shrink-0 text-xs font-medium text-blue-700">Date changed</span> : null}
         </span>
         <span className="block text-sm text-gray-600">{booking.title}</span>
       </span>
@@ -48,8 +46,7 @@ function BookingRow({ booking, showDates }: { booking: BookingSummary; showDates
 
 /** Booking rows, each leading to its booking (or, for a trip, to the trips); also the dashboard's list. */
 export function BookingsList({ bookings, showDates = false }: { bookings: readonly BookingSummary[]; showDates?: boolean }) {
-  const rows = Array.isArray(bookings) ? bookings.filter((booking) => booking && typeof booking === 'object') : [];
-  if (rows.length === 0) {
+  if (bookings.length === 0) {
     return (
       <div className="flex flex-col items-center gap-2 rounded-lg bg-white px-6 py-10 text-center">
         <Icon icon={glyph.calendarOutline} className="size-16 text-blue-500" />
@@ -60,7 +57,7 @@ export function BookingsList({ bookings, showDates = false }: { bookings: readon
   }
   return (
     <ul className="divide-y divide-gray-100 overflow-hidden rounded-lg bg-white shadow">
-      {rows.map((booking, index) => (
+      {bookings.map((booking, index) => (
         <li key={`${String(booking.id)}-${index}`}>
           <BookingRow booking={booking} showDates={showDates} />
         </li>

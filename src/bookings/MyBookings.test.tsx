@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BookingRow } from '../../server/seed/bookings';
 import { recordRequests, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
@@ -18,6 +18,20 @@ function booking(id: number, day: string, type: BookingRow['type'], title: strin
 const rows = () => screen.queryAllByRole('listitem').map((item) => within(item).getByRole('link'));
 const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/guardian/bookings').map((request) => Object.fromEntries(request.url.searchParams));
+
+/** The files the screen hands over, as text. */
+function captureDownloads(): Promise<string>[] {
+  const files: Promise<string>[] = [];
+  URL.createObjectURL = (blob: Blob) => {
+    files.push(blob.text());
+    return 'blob:calendar';
+  };
+  URL.revokeObjectURL = () => undefined;
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+  return files;
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 async function open(route: string) {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
@@ -50,9 +64,29 @@ describe('MyBookings', () => {
     expect(club).toHaveAttribute('href', '/my-bookings/8');
     expect(club).not.toHaveTextContent('Date changed');
     expect(lunch).toHaveAttribute('href', '/my-bookings/7');
-    expect(lunch).toHaveTextContent(/^Date changed: Yusuf AhmedSchool Lunch$/);
+    // The moved mark is said in words a sighted parent reads too, not by the dot's colour alone.
+    const mark = within(lunch).getByText('Date changed');
+    expect(mark.closest('.sr-only')).toBeNull();
+    expect(lunch).toHaveTextContent(/^Yusuf AhmedDate changedSchool Lunch$/);
     // The list on this screen shows no dates.
     expect(lunch).not.toHaveTextContent('Fri 03 Jul');
+  });
+
+  it('puts a moved booking on the day it is now held, and each in the calendar file at its start on the school’s clocks', async () => {
+    service.db.bookings = [
+      booking(7, '2026-07-03', 'Lunch', 'School Lunch', { moved_to: { day: '2026-07-06', time: '13:00' } }),
+      booking(8, '2026-07-06', 'Session', 'Football Club', { time: '15:30' }),
+    ];
+    const files = captureDownloads();
+    const { user } = await open('/my-bookings?date=2026-07-06');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.click(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(files).toHaveLength(1);
+    const text = await files[0];
+    expect(text).toContain('DTSTART;TZID=Europe/London:20260706T153000\r\nSUMMARY:Football Club – Yusuf Ahmed\r\n');
+    expect(text).toContain('DTSTART;TZID=Europe/London:20260706T130000\r\nSUMMARY:School Lunch – Yusuf Ahmed\r\n');
+    expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/London\r\n');
+    expect(text).not.toContain('VALUE=DATE');
   });
 
   it('moves from a Friday to the Monday and back, each a new history entry', async () => {

@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { downloadText } from '../ui/download';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
@@ -45,7 +45,7 @@ export default function MyBookings() {
     const all = addressParameters(query);
     return { ...all, date: all.date && parseDay(all.date) ? all.date : dayText(new Date()) };
   }, [query]);
-  const { data: bookings, isPending, isError } = useQuery({ ...bookingQueries.list(filters), enabled: !hidden });
+  const bookings = useQuery({ ...bookingQueries.list(filters), enabled: !hidden });
 
   const goTo = (day: Date) =>
     setParams((previous) => {
@@ -61,26 +61,20 @@ export default function MyBookings() {
       return next;
     });
 
-  const initialType = isChoice(typeParam) ? typeParam : 'Show All';
-  const filter = <BookingTypeFilter initial={initialType} onChange={chooseType} />;
-  const list = isError ? (
-    <p className="rounded-lg bg-white px-6 py-10 text-center text-gray-700">
-      Your bookings could not be loaded. Please check your connection and try again.
-    </p>
-  ) : isPending ? (
-    <div className="flex justify-center py-12">
-      <Loader />
-    </div>
-  ) : (
-    <BookingsList bookings={bookings} />
+  const filter = <BookingTypeFilter value={isChoice(typeParam) ? typeParam : 'Show All'} onChange={chooseType} />;
+  const list = (
+    <Loaded query={bookings} failed="Your bookings could not be loaded.">
+      {(rows) => <BookingsList bookings={rows} />}
+    </Loaded>
   );
+  const shownBookings = bookings.data ?? [];
   const calendarButton =
-    bookings && bookings.length > 0 ? (
+    shownBookings.length > 0 ? (
       <Button
         color="white"
         size="sm"
         icon={glyph.calendarPlus}
-        onClick={() => downloadText(`bookings-${dayText(shown)}.ics`, bookingsCalendar(bookings), 'text/calendar')}
+        onClick={() => downloadText(`bookings-${dayText(shown)}.ics`, bookingsCalendar(shownBookings), 'text/calendar')}
       >
         Add to calendar
       </Button>

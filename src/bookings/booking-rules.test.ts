@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { choiceOf, mayStillChange } from './booking-rules';
+import { readChoice } from './api';
+import { mayStillChange } from './booking-rules';
 
 const now = new Date('2026-07-06T10:00:00Z');
 const hour = 3_600_000;
@@ -21,14 +22,14 @@ describe('mayStillChange', () => {
   });
 });
 
-describe('choiceOf', () => {
+describe('readChoice', () => {
   it('keeps the four courses in order, anything else left to the kitchen', () => {
-    expect(choiceOf({ dessert: 'Flapjack', main: 'Curry', extra: 'x', starter: 3 })).toEqual({
+    expect(readChoice({ dessert: 'Flapjack', main: 'Curry', extra: 'x', starter: 3 })).toEqual({
       starter: null,
       main: 'Curry',
       dessert: 'Flapjack',
       special: null,
     });
-    expect(Object.keys(choiceOf(null))).toEqual(['starter', 'main', 'dessert', 'special']);
+    expect(Object.keys(readChoice(null))).toEqual(['starter', 'main', 'dessert', 'special']);
   });
 });

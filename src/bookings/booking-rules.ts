@@ -1,13 +1,7 @@
-import { isValid, parseISO } from 'date-fns';
 import type { BookingDetail, Course, SelectedOption } from '../core/api/models/bookings';
+import { readDate } from '../ui/dates';
 
 export const FETCH_FAILED = 'There was an error fetching this booking.';
-
-function moment(text: unknown): Date | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
-}
 
 /**
  * Open to changes while the day has not passed, the deadline has not passed and
@@ -15,14 +9,19 @@ function moment(text: unknown): Date | null {
  */
 export function mayStillChange(booking: Pick<BookingDetail, 'date' | 'cancellation_date' | 'state'>, now = new Date()): boolean {
   if (booking.state === 'Cancelled') return false;
-  const day = moment(booking.date);
+  const day = readDate(booking.date);
   if (!day || day < now) return false;
-  const deadline = moment(booking.cancellation_date);
+  const deadline = readDate(booking.cancellation_date);
   return !deadline || deadline >= now;
 }
 
 export function hasDeadline(booking: Pick<BookingDetail, 'cancellation_date'>): boolean {
   return typeof booking.cancellation_date === 'string' && booking.cancellation_date !== '';
+}
+
+/** The day the booking is held on: where the school moved it to, when it did. */
+export function shownDay(booking: Pick<BookingDetail, 'date_formatted' | 'date_has_changed' | 'current_date_formatted'>): string {
+  return booking.date_has_changed && booking.current_date_formatted ? booking.current_date_formatted : booking.date_formatted;
 }
 
 export const COURSES: { course: Course; label: 'Starter' | 'Main' | 'Dessert' | 'Special' }[] = [
@@ -33,10 +32,3 @@ export const COURSES: { course: Course; label: 'Starter' | 'Main' | 'Dessert' | 
 ];
 
 export const KITCHEN_CHOICE: SelectedOption = { starter: null, main: null, dessert: null, special: null };
-
-/** The four courses in order; anything that is not a dish's text counts as left to the kitchen. */
-export function choiceOf(selected: unknown): SelectedOption {
-  const given = selected && typeof selected === 'object' ? (selected as Record<string, unknown>) : {};
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-  return { starter: text(given.starter), main: text(given.main), dessert: text(given.dessert), special: text(given.special) };
-}

@@ -13,4 +13,9 @@ export const config = {
   /** The app's Apple ID (the digits of its App Store address): iOS opens the store page by it. */
   iosAppStoreId: (import.meta.env.VITE_IOS_APP_STORE_ID ?? '').trim(),
   production: import.meta.env.PROD,
+  /**
+   * The card provider's hosted-fields library. A production build cannot be
+   * made without it; elsewhere the API server's stand-in (the demo's) serves.
+   */
+  cardFieldsUrl: setting(import.meta.env.VITE_CARD_FIELDS_URL) || `${setting(import.meta.env.VITE_API_ORIGIN)}/__card-fields/payment-fields.js`,
 };

@@ -1,19 +1,8 @@
 import { useState } from 'react';
-import offlineUrl from '../assets/offline.svg';
+// Drawn from the app's own code: once the network is gone, no file can be fetched.
+import offlineUrl from '../assets/offline.svg?inline';
 import { Button } from '../ui/Button';
 import { STILL_OFFLINE } from './offline-texts';
-
-let picture: HTMLImageElement | undefined;
-
-/**
- * Loads the notice's picture while the network is there. An image the page
- * has already loaded is drawn again from memory, without a request.
- */
-export function keepOfflinePicture(): void {
-  if (picture || typeof Image === 'undefined') return;
-  picture = new Image();
-  picture.src = offlineUrl;
-}
 
 interface OfflineScreenProps {
   /** Checks the connection again; resolves false while it is still missing. */

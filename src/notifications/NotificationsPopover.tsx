@@ -1,7 +1,7 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
-import { isRecord, textOrNull } from '../core/api/answer-guards';
+import { isRecord, text as readText } from '../core/api/answer-guards';
 import type { Notification } from '../core/api/models/notifications';
 import { cn } from '../ui/cn';
 import { type OpenIntent, replayIntent } from '../ui/on-demand';
@@ -14,9 +14,9 @@ import { notificationPath, notificationState } from './paths';
 function Entry({ notification, onChoose }: { notification: Notification; onChoose(notification: Notification): void }) {
   const unread = isUnread(notification);
   const data = isRecord(notification.data) ? notification.data : {};
-  const title = textOrNull(data.title);
-  const body = textOrNull(data.body);
-  const createdAt = textOrNull(notification.created_at);
+  const title = readText(data.title);
+  const body = readText(data.body);
+  const createdAt = readText(notification.created_at);
   return (
     <li>
       <Link

@@ -1,17 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useParams, useSearchParams } from 'react-router';
-import type { OrderDetail, OrderLine, OrderPayment } from '../core/api/models/orders';
+import type { ReadOrder, ReadOrderLine, ReadOrderPayment } from '../core/api/models/orders';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Alert } from '../ui/Alert';
 import * as glyph from '../ui/glyphs';
+import { Head } from '../ui/Head';
 import { type Glyph, Icon } from '../ui/Icon';
+import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
 import { orderQueries } from './api';
 import { createdLine } from './OrderCard';
 import { groupLines, lineTotal, METHOD_ICONS, methodKind, orderChips } from './order-rules';
-
-const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value.filter((entry) => entry && typeof entry === 'object') : []);
 
 function Chip({ icon, label, value }: { icon: Glyph; label: string; value: number }) {
   return (
@@ -23,17 +23,19 @@ function Chip({ icon, label, value }: { icon: Glyph; label: string; value: numbe
   );
 }
 
-function Line({ line, refunded }: { line: OrderLine; refunded: boolean }) {
-  const voucher = line.voucher && typeof line.voucher === 'object' ? line.voucher : null;
+function Line({ line, refunded }: { line: ReadOrderLine; refunded: boolean }) {
+  const { voucher } = line;
+  const total = lineTotal(line.quantity, line.amount);
+  const fullTotal = lineTotal(line.quantity, line.original_price);
   return (
     <li className="flex items-start gap-3 rounded-lg bg-white p-3 shadow-sm">
       <div className="min-w-0 flex-1">
         <p className="font-medium text-gray-800">{line.pupil_name}</p>
         <p className="text-sm text-gray-600">{line.item_title}</p>
-        {voucher ? (
+        {voucher !== null ? (
           <p className="flex items-center gap-1 text-sm text-blue-700">
             <Icon icon={glyph.ticket} className="size-3" />
-            {voucher.label || voucher.name}
+            {voucher}
           </p>
         ) : null}
         {line.menu_choice ? <p className="text-sm text-gray-700">Menu Choice: {line.menu_choice}</p> : null}
@@ -41,11 +43,11 @@ function Line({ line, refunded }: { line: OrderLine; refunded: boolean }) {
       <div className="flex shrink-0 items-center gap-2 text-right">
         {refunded ? <Icon icon={glyph.undoAlt} className="size-4 text-red-600" title="Refunded" /> : null}
         <div>
-          <p className="font-semibold text-blue-700">{formatMoney(lineTotal(line.quantity, line.amount))}</p>
-          {voucher ? (
+          {total !== null ? <p className="font-semibold text-blue-700">{formatMoney(total)}</p> : null}
+          {voucher !== null && fullTotal !== null ? (
             <p className="text-sm text-red-700 line-through">
               <span className="sr-only">Full price </span>
-              {formatMoney(lineTotal(line.quantity, line.original_price))}
+              {formatMoney(fullTotal)}
             </p>
           ) : null}
         </div>
@@ -54,7 +56,7 @@ function Line({ line, refunded }: { line: OrderLine; refunded: boolean }) {
   );
 }
 
-function methodLine(payment: OrderPayment) {
+function methodLine(payment: ReadOrderPayment) {
   switch (payment.method) {
     case 'card':
       return (
@@ -88,15 +90,11 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function OrderView({ order, success }: { order: OrderDetail; success: boolean }) {
-  useSetPageTitle(`Order ${order.receipt}`);
-  const items = list(order.items);
-  const refunds = list(order.refunds);
-  const payments = list(order.payments);
-  const vouchers = list(order.vouchers);
-  const refundIds = new Set(refunds.map((refund) => String(refund.id)));
+function OrderView({ order, success }: { order: ReadOrder; success: boolean }) {
+  const { items, refunds, payments, vouchers } = order;
+  const refundIds = new Set(refunds.flatMap((refund) => (refund.id === null ? [] : [refund.id])));
   const chips = orderChips(items);
-  const charge = Number(order.service_charge);
+  const charge = order.service_charge;
 
   return (
     <div className="space-y-6">
@@ -123,14 +121,14 @@ function OrderView({ order, success }: { order: OrderDetail; success: boolean })
               <Line
                 key={`${String(line.id)}-${lineIndex}`}
                 line={line}
-                refunded={line.refund_id !== null && line.refund_id !== undefined && refundIds.has(String(line.refund_id))}
+                refunded={line.refund_id !== null && refundIds.has(line.refund_id)}
               />
             ))}
           </ul>
         </section>
       ))}
 
-      {charge > 0 ? (
+      {charge !== null && charge > 0 ? (
         <div className="flex items-center justify-between rounded-lg bg-white p-3 shadow-sm">
           <span className="text-gray-800">Service Charge</span>
           <span className="font-semibold text-red-700">{formatMoney(charge)}</span>
@@ -140,7 +138,7 @@ function OrderView({ order, success }: { order: OrderDetail; success: boolean })
       {payments.length > 0 ? (
         <Section title="Payments">
           {payments.map((payment, index) => (
-            <li key={`${String(payment.id)}-${index}`} className="flex items-center gap-3 p-3">
+            <li key={index} className="flex items-center gap-3 p-3">
               <MethodIcon method={payment.method} />
               <div className="min-w-0 flex-1">{methodLine(payment)}</div>
               <span className="font-semibold text-gray-800">{formatMoney(payment.amount)}</span>
@@ -167,7 +165,7 @@ function OrderView({ order, success }: { order: OrderDetail; success: boolean })
       {vouchers.length > 0 ? (
         <Section title="Vouchers Used">
           {vouchers.map((voucher, index) => (
-            <li key={`${String(voucher.id)}-${index}`} className="flex items-center gap-3 p-3">
+            <li key={index} className="flex items-center gap-3 p-3">
               <Icon icon={glyph.ticket} className="size-5 shrink-0 text-gray-500" />
               <span className="min-w-0 flex-1 text-gray-800">{voucher.label}</span>
               <span className="font-semibold text-gray-800">{formatMoney(voucher.balance_used)}</span>
@@ -185,9 +183,17 @@ export default function Order() {
   const { id = '' } = useParams();
   const [params] = useSearchParams();
   const school = useSelectedSchool();
-  const { data: body, isError } = useQuery(orderQueries.detail(school, id));
-  const order = body?.data;
-  if (isError) return <p className="py-12 text-center text-gray-700">This order could not be loaded. Please try again later.</p>;
-  if (!order || typeof order !== 'object') return null;
-  return <OrderView order={order} success={params.get('status') === 'success'} />;
+  const order = useQuery(orderQueries.detail(school, id));
+  // Named in every state, so the header never keeps the screen before's title.
+  const title = order.data?.receipt ? `Order ${order.data.receipt}` : 'Order';
+  useSetPageTitle(title);
+  return (
+    <>
+      <Head title={title} />
+      {order.data ? null : <h1 className="sr-only">{title}</h1>}
+      <Loaded query={order} failed="This order could not be loaded.">
+        {(read) => <OrderView order={read} success={params.get('status') === 'success'} />}
+      </Loaded>
+    </>
+  );
 }

@@ -45,6 +45,7 @@ describe('Order', () => {
 
   it('shows the chips, lines by product with voucher and refund marks, the charge and payments', async () => {
     await openOrder('/shop/orders/3107');
+    expect(document.title).toBe('Order #3107 | Pellwick');
     expect(screen.queryByText('Checkout complete!')).not.toBeInTheDocument();
     expect(within(screen.getByRole('list', { name: 'Items' })).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual([
       'Sessions: 0',
@@ -90,10 +91,12 @@ describe('Order', () => {
     await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('#3102'));
   });
 
-  it('says so when the order cannot be read', async () => {
+  it('says so when the order cannot be read, and names the screen all the same', async () => {
     overrideHandlers(http.get(routeUrl('schools.orders.show', { school: 1, order: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     await open('/shop/orders/1');
-    expect(await screen.findByText('This order could not be loaded. Please try again later.')).toBeInTheDocument();
+    expect(await screen.findByText('This order could not be loaded.')).toBeInTheDocument();
+    expect(document.title).toBe('Order | Pellwick');
+    expect(within(screen.getByRole('banner')).getByText('Order')).toBeInTheDocument();
   });
 });
 
@@ -105,6 +108,30 @@ describe('Refund', () => {
     expect(screen.getByText('Return Method: Card')).toBeInTheDocument();
     expect(screen.getByRole('article')).toHaveTextContent('£3.50');
     expect(screen.getByRole('listitem')).toHaveTextContent('Yusuf AhmedCookery Club£3.50');
+  });
+
+  it.each([
+    ['as a number', 3, '£3.00'],
+    ['as money already written out', '£3.00', '£3.00'],
+    ['as a numeral', '3.5', '£3.50'],
+  ])('shows what went back onto a voucher given %s', async (_case, given, shown) => {
+    const refund = service.db.refunds.find((row) => row.id === 41)!;
+    refund.items[0].original_price_formatted = given;
+    await open('/shop/refunds/41');
+    const [first] = await screen.findAllByRole('listitem');
+    expect(within(first).getByText(shown)).toHaveAttribute('title', `${shown} was added back to the voucher balance.`);
+  });
+
+  it.each([
+    ['negative', -3],
+    ['not money', 'three pounds'],
+  ])('leaves out a voucher amount that is %s', async (_case, given) => {
+    const refund = service.db.refunds.find((row) => row.id === 41)!;
+    refund.items[0].original_price_formatted = given;
+    await open('/shop/refunds/41');
+    const [first] = await screen.findAllByRole('listitem');
+    expect(within(first).getByRole('img', { name: 'This item was purchased with a voucher.' })).toBeInTheDocument();
+    expect(first).not.toHaveTextContent(/£|three/);
   });
 
   it('shows what went back onto a voucher', async () => {
@@ -148,6 +175,27 @@ describe('OutstandingInvoices', () => {
     await waitFor(() => expect(path()).toBe('/cart'));
     const bodies = seen.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body));
     expect(bodies).toEqual([{ items: [901] }, { items: [902] }]);
+  });
+
+  it('leaves an invoice already on its way out of "Add all to basket"', async () => {
+    const seen = recordRequests();
+    const { user, path } = await open('/outstanding-invoices');
+    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    overrideHandlers(http.post(routeUrl('cart.pending.store'), async () => {
+      await gate;
+      return undefined;
+    }));
+    await user.click(add);
+    await user.click(screen.getByRole('button', { name: /Add all to basket/ }));
+    // While "Add all" is under way no single invoice can be sent on its own.
+    expect(screen.getByRole('button', { name: 'Add Breakfast Club: Unpaid sessions, November to basket' })).toBeDisabled();
+    release();
+    await waitFor(() => expect(path()).toBe('/cart'));
+    const bodies = seen.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body));
+    expect(bodies).toEqual([{ items: [901] }, { items: [902] }]);
+    expect(screen.queryByText('The selected invoice is invalid.')).not.toBeInTheDocument();
   });
 
   it('opens an invoice onto the child and the full title', async () => {

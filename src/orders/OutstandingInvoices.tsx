@@ -1,49 +1,46 @@
 import { Disclosure, DisclosureButton, DisclosurePanel } from '@headlessui/react';
 import { useQuery } from '@tanstack/react-query';
-import { format, isValid, parseISO } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../core/api/errors';
-import type { PendingItem } from '../core/api/models/cart';
 import type { Id } from '../core/api/models/session';
-import { cartQueries, useAddPendingItems } from '../shop/api';
+import { useAddPendingItems } from '../shop/api';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
+import { formatDate } from '../ui/dates';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
 import { Title } from '../ui/Title';
 import { toast } from '../ui/toast';
+import { useWriteOnce } from '../ui/write-once';
+import { type OutstandingInvoice, orderQueries } from './api';
 
 function addFailed(error: unknown): void {
   const message = isApiError(error) && error.body?.message ? error.body.message : 'The invoices could not be added to your basket. Please try again.';
   toast.error(message, { id: 'add-pending-items-failed' });
 }
 
-function invoiceDate(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  const date = parseISO(text);
-  return isValid(date) ? format(date, 'dd MMM, yyyy') : '';
-}
-
-function Invoice({ invoice, busy, onAdd }: { invoice: PendingItem; busy: boolean; onAdd(): void }) {
+function Invoice({ invoice, held, onAdd }: { invoice: OutstandingInvoice; held: boolean; onAdd(): Promise<unknown> }) {
+  const guard = useWriteOnce(`outstanding-invoice:${invoice.id}`);
+  const busy = guard.busy;
   return (
     <Disclosure as="li" className="rounded-lg bg-white shadow">
       <div className="flex items-center gap-2 p-3">
         <DisclosureButton className="flex min-w-0 flex-1 items-center gap-3 rounded-md text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
           <span className="min-w-0 flex-1">
             <span className="block truncate font-medium text-gray-800">{invoice.shop_product_title}</span>
-            <span className="block text-sm text-gray-600">{invoiceDate(invoice.inserted_at)}</span>
+            <span className="block text-sm text-gray-600">{formatDate(invoice.inserted_at, 'dd MMM, yyyy')}</span>
           </span>
           <span className="shrink-0 font-semibold text-blue-700">{formatMoney(invoice.price)}</span>
         </DisclosureButton>
         <button
           type="button"
-          onClick={onAdd}
+          onClick={() => void guard.run(onAdd)}
           data-invoice={String(invoice.id)}
-          disabled={busy}
+          disabled={busy || held}
           aria-busy={busy || undefined}
           className="flex size-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-white hover:bg-blue-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 disabled:opacity-60"
         >
@@ -59,15 +56,12 @@ function Invoice({ invoice, busy, onAdd }: { invoice: PendingItem; busy: boolean
   );
 }
 
-/** Invoices the school raised, into the basket one by one or all at once. */
-export default function OutstandingInvoices() {
-  useSetPageTitle('Outstanding Invoices');
-  useGoBackTo('/');
-  const navigate = useNavigate();
-  const { data: cart, isPending, isSuccess } = useQuery(cartQueries.cart());
+function InvoiceList({ invoices, total }: { invoices: OutstandingInvoice[]; total: number | null }) {
   const addItems = useAddPendingItems();
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const [addingAll, setAddingAll] = useState(false);
+  const all = useWriteOnce('outstanding-invoices:all');
+  // Invoices on their way to the basket, by whichever button: none is sent twice at once.
+  // Read and written in the press itself, before anything is drawn.
+  const sending = useRef(new Set<Id>());
   // A busy button drops the keyboard's focus; once the basket is read again it goes back to that
   // invoice's button, or to the next one's, or to "Add all to basket", unless the parent moved on.
   const page = useRef<HTMLDivElement>(null);
@@ -83,63 +77,42 @@ export default function OutstandingInvoices() {
     (same ?? buttons[0] ?? page.current.querySelector<HTMLButtonElement>('button[data-add-all]'))?.focus();
   });
 
-  const invoices = (Array.isArray(cart?.pending_items) ? cart.pending_items : []).filter((item) => item && typeof item === 'object');
-  const empty = isSuccess && invoices.length === 0;
-  useEffect(() => {
-    if (empty) void navigate('/cart', { replace: true });
-  }, [empty, navigate]);
-
-  const addOne = async (id: Id) => {
-    const key = String(id);
-    setBusy((current) => new Set(current).add(key));
+  const send = async (ids: Id[], focusAfter: string | null) => {
+    for (const key of ids) sending.current.add(key);
     try {
-      await addItems.mutateAsync([id]);
+      await addItems.mutateAsync(ids);
     } catch (error) {
       addFailed(error);
     } finally {
-      setBusy((current) => {
-        const next = new Set(current);
-        next.delete(key);
-        return next;
-      });
-      refocus.current = key;
+      for (const key of ids) sending.current.delete(key);
+      refocus.current = focusAfter;
     }
   };
-  const addAll = async () => {
-    setAddingAll(true);
-    try {
-      await addItems.mutateAsync(invoices.map((invoice) => invoice.id));
-    } catch (error) {
-      addFailed(error);
-    } finally {
-      setAddingAll(false);
-    }
+  const addOne = (invoice: Id) => (sending.current.has(invoice) ? Promise.resolve() : send([invoice], String(invoice)));
+  // What another button is already sending goes with that button's write, not twice.
+  const addAll = () => {
+    const left = invoices.map((invoice) => invoice.id).filter((invoice) => !sending.current.has(invoice));
+    return left.length === 0 ? Promise.resolve() : send(left, null);
   };
-
-  const head = <Head title="Outstanding Invoices" description="Outstanding Invoices" />;
-  if (isPending || empty) {
-    return (
-      <div className="flex justify-center py-12">
-        {head}
-        {isPending ? <Loader /> : null}
-      </div>
-    );
-  }
 
   return (
     <div ref={page} className="space-y-4 pb-28 sm:pb-0">
-      {head}
-      <Title className="hidden sm:block">Your Outstanding Invoices</Title>
-      <h1 className="sr-only sm:hidden">Your Outstanding Invoices</h1>
       <ul className="space-y-3">
         {invoices.map((invoice) => (
-          <Invoice key={String(invoice.id)} invoice={invoice} busy={busy.has(String(invoice.id))} onAdd={() => void addOne(invoice.id)} />
+          <Invoice key={String(invoice.id)} invoice={invoice} held={all.busy} onAdd={() => addOne(invoice.id)} />
         ))}
       </ul>
       <div className="fixed inset-x-0 bottom-0 z-10 space-y-2 bg-white p-3 shadow-[0_-1px_3px_rgba(0,0,0,0.1)] sm:static sm:rounded-lg sm:p-4 sm:shadow">
-        <p className="font-semibold text-gray-800">Total: {formatMoney(cart?.pending_items_total_price)}</p>
-        <Button data-add-all className="w-full" size="lg" onClick={() => void addAll()} disabled={addingAll} aria-busy={addingAll || undefined}>
-          {addingAll ? (
+        {total !== null ? <p className="font-semibold text-gray-800">Total: {formatMoney(total)}</p> : null}
+        <Button
+          data-add-all
+          className="w-full"
+          size="lg"
+          onClick={() => void all.run(addAll)}
+          disabled={all.busy}
+          aria-busy={all.busy || undefined}
+        >
+          {all.busy ? (
             <>
               <Icon icon={glyph.spinner} spin className="size-4" />
               <span className="sr-only">Adding all to basket</span>
@@ -152,6 +125,29 @@ export default function OutstandingInvoices() {
           )}
         </Button>
       </div>
+    </div>
+  );
+}
+
+/** Invoices the school raised, into the basket one by one or all at once. */
+export default function OutstandingInvoices() {
+  useSetPageTitle('Outstanding Invoices');
+  useGoBackTo('/');
+  const navigate = useNavigate();
+  const basket = useQuery(orderQueries.invoices());
+  const empty = basket.data?.invoices.length === 0;
+  useEffect(() => {
+    if (empty) void navigate('/cart', { replace: true });
+  }, [empty, navigate]);
+
+  return (
+    <div className="space-y-4">
+      <Head title="Outstanding Invoices" description="Outstanding Invoices" />
+      <Title className="hidden sm:block">Your Outstanding Invoices</Title>
+      <h1 className="sr-only sm:hidden">Your Outstanding Invoices</h1>
+      <Loaded query={basket} failed="Your outstanding invoices could not be loaded.">
+        {({ invoices, total }) => (empty ? null : <InvoiceList invoices={invoices} total={total} />)}
+      </Loaded>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { Button } from '../ui/Button';
 import { downloadText } from '../ui/download';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { Title } from '../ui/Title';
 import { orderQueries } from './api';
 import { OrderCard } from './OrderCard';
@@ -16,46 +16,40 @@ export default function PreviousOrders() {
   useSetPageTitle('Previous Orders');
   useGoBackTo('/');
   const school = useSelectedSchool();
-  const { data: orders, isPending, isError } = useQuery(orderQueries.list(school));
-  const entries = (orders ?? []).filter((order) => order && typeof order === 'object');
+  const orders = useQuery(orderQueries.list(school));
+  const entries = orders.data ?? [];
 
   return (
     <div className="space-y-4">
       <Head title="Previous Orders" description="Order History" />
-      {isPending && !isError ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : (
-        <>
-          <div className="flex flex-wrap items-center justify-between gap-2">
-            <Title>Previous Orders</Title>
-            {entries.length > 0 ? (
-              <Button
-                color="white"
-                size="sm"
-                icon={glyph.download}
-                onClick={() => downloadText('pellwick-orders.csv', ordersStatement(entries), 'text/csv;charset=utf-8')}
-              >
-                Download statement
-              </Button>
-            ) : null}
-          </div>
-          {isError ? (
-            <p className="text-gray-700">Your orders could not be loaded. Please try again later.</p>
-          ) : entries.length === 0 ? (
+      <div className="flex flex-wrap items-center justify-between gap-2">
+        <Title>Previous Orders</Title>
+        {entries.length > 0 ? (
+          <Button
+            color="white"
+            size="sm"
+            icon={glyph.download}
+            onClick={() => downloadText('pellwick-orders.csv', ordersStatement(entries), 'text/csv;charset=utf-8')}
+          >
+            Download statement
+          </Button>
+        ) : null}
+      </div>
+      <Loaded query={orders} failed="Your orders could not be loaded.">
+        {(read) =>
+          read.length === 0 ? (
             <p className="text-gray-700">You have no previous orders</p>
           ) : (
             <ul className="space-y-3">
-              {entries.map((order) => (
+              {read.map((order) => (
                 <li key={String(order.id)}>
                   <OrderCard order={order} />
                 </li>
               ))}
             </ul>
-          )}
-        </>
-      )}
+          )
+        }
+      </Loaded>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderSummary } from '../core/api/models/orders';
+import type { ReadOrderSummary } from '../core/api/models/orders';
 import { groupLines, lineTotal, methodKind, orderChips } from './order-rules';
 import { csvField, ordersStatement } from './statement';
 
@@ -56,17 +56,19 @@ describe('methodKind', () => {
   });
 });
 
-it('multiplies in whole pence', () => {
+it('multiplies in whole pence, and knows no total without both', () => {
   expect(lineTotal(3, 0.1)).toBe(0.3);
   expect(lineTotal(2, 3.25)).toBe(6.5);
+  expect(lineTotal(null, 3.25)).toBeNull();
+  expect(lineTotal(2, null)).toBeNull();
 });
 
 describe('ordersStatement', () => {
-  const order = (extra: Partial<OrderSummary>): OrderSummary => ({
+  const order = (extra: Partial<ReadOrderSummary>): ReadOrderSummary => ({
     id: 1, receipt: '#1', date: '9 Mar 2026', amount: 11.85, total_items: 5, created_by: null,
     item_summary: [
-      { product_id: 201, title: 'School Lunch', items: [{ pupil_name: 'Yusuf', items_count: 3, price: 2.5, total: 7.5 }] },
-      { product_id: 208, title: 'PE T-shirt', items: [{ pupil_name: 'Amira', items_count: 2, price: 3.25, total: 6.5 }] },
+      { title: 'School Lunch', items: [{ pupil_name: 'Yusuf', items_count: 3, price: 2.5, total: 7.5 }] },
+      { title: 'PE T-shirt', items: [{ pupil_name: 'Amira', items_count: 2, price: 3.25, total: 6.5 }] },
     ],
     ...extra,
   });
@@ -92,11 +94,11 @@ describe('ordersStatement', () => {
   });
 
   it('keeps text that a spreadsheet would run as a formula as text', () => {
-    const text = ordersStatement([order({ receipt: '=HYPERLINK("http://x")', item_summary: [{ product_id: 1, title: '+1 trip', items: [] }] })]);
+    const text = ordersStatement([order({ receipt: '=HYPERLINK("http://x")', item_summary: [{ title: '+1 trip', items: [] }] })]);
     expect(text).toContain(`,"'=HYPERLINK(""http://x"")",'+1 trip × 0,`);
   });
 
-  it('survives a malformed entry', () => {
-    expect(() => ordersStatement([order({ item_summary: null as never, amount: 'x' as never })])).not.toThrow();
+  it('leaves an amount that could not be read blank, not 0.00', () => {
+    expect(ordersStatement([order({ amount: null })]).split('\r\n')[1]).toBe('9 Mar 2026,#1,School Lunch × 3; PE T-shirt × 2,');
   });
 });

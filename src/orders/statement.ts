@@ -1,4 +1,4 @@
-import type { OrderSummary } from '../core/api/models/orders';
+import type { ReadOrderSummary } from '../core/api/models/orders';
 
 /** One CSV field: quoted when it holds a comma, quote or line break; quotes doubled. */
 export function csvField(value: string): string {
@@ -6,30 +6,22 @@ export function csvField(value: string): string {
 }
 
 // Text that a spreadsheet would run as a formula is kept as text.
-function asText(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
+function asText(text: string): string {
   return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
 }
 
-function itemsText(order: OrderSummary): string {
-  const products = Array.isArray(order.item_summary) ? order.item_summary : [];
-  return products
-    .map((product) => {
-      const rows = Array.isArray(product?.items) ? product.items : [];
-      const units = rows.reduce((sum, row) => sum + (Number(row?.items_count) || 0), 0);
-      return `${product?.title ?? ''} × ${units}`;
-    })
+function itemsText(order: ReadOrderSummary): string {
+  return order.item_summary
+    .map((product) => `${product.title} × ${product.items.reduce((sum, row) => sum + (row.items_count ?? 0), 0)}`)
     .join('; ');
 }
 
-const amountText = (amount: unknown) => {
-  const value = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(value) ? value.toFixed(2) : '';
-};
-
 /** The listed orders as CSV (CRLF rows, a byte-order mark so spreadsheets read the pound sign and dashes). */
-export function ordersStatement(orders: readonly OrderSummary[]): string {
+export function ordersStatement(orders: readonly ReadOrderSummary[]): string {
   const rows = [['Date', 'Receipt', 'Items', 'Amount (GBP)']];
-  for (const order of orders) rows.push([asText(order.date), asText(order.receipt), asText(itemsText(order)), amountText(order.amount)]);
+  for (const order of orders) {
+    // An amount that could not be read is left blank rather than written as 0.
+    rows.push([asText(order.date), asText(order.receipt), asText(itemsText(order)), order.amount === null ? '' : order.amount.toFixed(2)]);
+  }
   return `\uFEFF${rows.map((row) => row.map(csvField).join(',')).join('\r\n')}\r\n`;
 }

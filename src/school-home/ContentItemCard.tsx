@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import type { ContentItemSummary } from '../core/api/models/school-home';
+import type { ContentItemSummary, ContentKind } from '../core/api/models/school-home';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { kindInfo } from './kinds';
@@ -15,8 +15,6 @@ export interface ContentItemCardProps {
 /** A white row, all of it a link: the kind's icon, the title on one line, the date, a chevron. */
 export function ContentItemCard({ to, item, kind }: ContentItemCardProps) {
   const icon = kindInfo(kind)?.icon ?? glyph.newspaper;
-  const title = typeof item?.title === 'string' ? item.title : '';
-  const date = typeof item?.date === 'string' ? item.date : '';
   return (
     <Link
       to={to}
@@ -26,10 +24,23 @@ export function ContentItemCard({ to, item, kind }: ContentItemCardProps) {
         <Icon icon={icon} className="size-4" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-bold text-gray-900">{title}</span>
-        <span className="block truncate text-sm text-gray-600">{date}</span>
+        <span className="block truncate font-bold text-gray-900">{item.title}</span>
+        <span className="block truncate text-sm text-gray-600">{item.date}</span>
       </span>
       <Icon icon={glyph.chevronRight} className="size-4 shrink-0 text-gray-500" />
     </Link>
+  );
+}
+
+/** A kind's items as rows, in the server's order, each leading to its page. */
+export function ContentItemList({ items, kind }: { items: readonly ContentItemSummary[]; kind: ContentKind }) {
+  return (
+    <ul className="space-y-2">
+      {items.map((item, index) => (
+        <li key={`${item.id}-${index}`}>
+          <ContentItemCard to={`/school-home/${kind}/${item.id}`} item={item} kind={kind} />
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -7,10 +7,10 @@ import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { ContentItemCard } from './ContentItemCard';
-import { itemQueries, summaryRows } from './items';
+import { ContentItemList } from './ContentItemCard';
+import { itemQueries } from './items';
 import { KINDS } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 
 /** The school's latest news, events, galleries and blogs. */
 export default function SchoolHome() {
@@ -21,7 +21,7 @@ export default function SchoolHome() {
 
   const school = useSelectedSchool();
   const { data: home, isSuccess, isError, isFetching, refetch } = useQuery(itemQueries.home(school));
-  const sections = KINDS.map((info) => ({ info, items: summaryRows(home?.[info.kind]) }));
+  const sections = KINDS.map((info) => ({ info, items: home?.[info.kind] ?? [] }));
   const empty = sections.every((section) => section.items.length === 0);
 
   return (
@@ -57,13 +57,7 @@ export default function SchoolHome() {
                 <Icon icon={glyph.chevronRight} className="size-3.5" />
               </Link>
             </div>
-            <ul className="space-y-2">
-              {items.map((item, index) => (
-                <li key={item.id ?? index}>
-                  <ContentItemCard to={`/school-home/${info.kind}/${item.id}`} item={item} kind={info.kind} />
-                </li>
-              ))}
-            </ul>
+            <ContentItemList items={items} kind={info.kind} />
           </section>
         ),
       )}

@@ -142,6 +142,8 @@ describe('SchoolHomePage', () => {
     const { user } = await open('/school-home/galleries/202');
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('This page could not be loaded.');
+    // The header names this screen, not the one before it.
+    expect(within(screen.getByRole('banner')).getByText('School Home')).toBeInTheDocument();
     fail = false;
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Harvest Festival' })).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useMemo } from 'react';
 import { useLocation, useParams } from 'react-router';
 import videoPlaceholderUrl from '../assets/video-placeholder.svg';
-import type { ContentItem, ContentVideo, DownloadableFile } from '../core/api/models/school-home';
+import type { ContentVideo, DownloadableFile, ReadContentItem } from '../core/api/models/school-home';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useExternalLinks } from '../device/external-links';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
@@ -17,16 +17,8 @@ import { embedHtml, useNarrowScreen } from './embeds';
 import { type GalleryPicture, ImageGallery } from './ImageGallery';
 import { itemQueries } from './items';
 import { kindFromPath } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { Loaded } from '../ui/Loaded';
 import { resolveStorageImages } from './resolve-storage-images';
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry) => typeof entry === 'object' && entry !== null) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 // Images in a body load as they near the screen; their width and height attributes keep the space.
 function lazyImages(html: string): string {
@@ -73,7 +65,7 @@ function Video({ video, narrow }: { video: ContentVideo; narrow: boolean }) {
       />
     );
   }
-  if (video.type === 'file' && text(video.content) !== '') {
+  if (video.type === 'file') {
     return (
       <div className="w-full md:w-1/2">
         <video
@@ -95,7 +87,7 @@ function Sounds({ sounds }: { sounds: DownloadableFile[] }) {
   return (
     <ul className="space-y-1">
       {sounds.map((sound, index) => {
-        const name = text(sound.title);
+        const name = sound.title;
         return (
           <li key={`${sound.file}-${index}`}>
             <a
@@ -116,21 +108,14 @@ function Sounds({ sounds }: { sounds: DownloadableFile[] }) {
   );
 }
 
-function Article({ item }: { item: ContentItem }) {
+function Article({ item }: { item: ReadContentItem }) {
   const narrow = useNarrowScreen();
-  const body = useMemo(() => lazyImages(resolveStorageImages(text(item.body))), [item.body]);
+  const body = useMemo(() => lazyImages(resolveStorageImages(item.body)), [item.body]);
   const pictures = useMemo<GalleryPicture[]>(
-    () =>
-      listOf<{ large?: unknown; small?: unknown; title?: unknown }>(item.images)
-        .filter((image) => text(image.large) !== '')
-        .map((image) => ({ source: text(image.large), thumbnail: text(image.small) || text(image.large), caption: text(image.title) })),
+    () => item.images.map((image) => ({ source: image.large, thumbnail: image.small, caption: image.title })),
     [item.images],
   );
-  const videos = listOf<ContentVideo>(item.videos).filter(
-    (video) => (video.type === 'embed' || video.type === 'file') && text(video.content) !== '',
-  );
-  const files = listOf<DownloadableFile>(item.files).filter((file) => text(file.file) !== '');
-  const sounds = listOf<DownloadableFile>(item.sounds).filter((sound) => text(sound.file) !== '');
+  const { videos, files, sounds } = item;
   // On a phone, links in the body and the sounds open in the in-app viewer.
   useExternalLinks('[data-school-content] a[href]', [body, sounds]);
 
@@ -141,8 +126,8 @@ function Article({ item }: { item: ContentItem }) {
           <div className="flex items-start gap-4">
             <Card.Icon icon={glyph.commentsAlt} />
             <div className="min-w-0">
-              <h1 className="font-display text-xl font-semibold break-words text-gray-800">{text(item.title)}</h1>
-              <p className="text-sm text-gray-600">{text(item.date)}</p>
+              <h1 className="font-display text-xl font-semibold break-words text-gray-800">{item.title}</h1>
+              <p className="text-sm text-gray-600">{item.date}</p>
             </div>
           </div>
           <HtmlContent html={body} className="prose-img:h-auto prose-img:rounded-md prose-a:text-blue-600" />
@@ -181,35 +166,30 @@ export default function SchoolHomePage() {
   const info = kindFromPath(useLocation().pathname);
   const { id = '' } = useParams();
   const school = useSelectedSchool();
-  const { data: item, isPending, isError, isFetching, refetch } = useQuery({
+  const item = useQuery({
     ...itemQueries.item(info?.kind ?? 'news', school, id),
     enabled: info !== undefined && school !== null && id !== '',
   });
-  useSetPageTitle(text(item?.title));
+  // The header names this screen while the item loads or when it failed, not the screen before.
+  useSetPageTitle(item.data?.title || 'School Home');
   useGoBackTo(-1, '/');
 
-  const head = <Head title="School Home" description="Description of School" />;
-  if (isPending) {
-    return (
-      <div>
-        {head}
-        <Placeholder />
-      </div>
-    );
-  }
-  if (isError || !item) {
-    return (
-      <div className="space-y-4">
-        {head}
-        <h1 className="sr-only">{info?.label ?? 'School Home'}</h1>
-        <LoadFailed message="This page could not be loaded." onRetry={() => void refetch()} retrying={isFetching} />
-      </div>
-    );
-  }
   return (
     <>
-      {head}
-      <Article item={item} />
+      <Head title="School Home" description="Description of School" />
+      {item.data ? null : <h1 className="sr-only">{info?.label ?? 'School Home'}</h1>}
+      <Loaded
+        query={item}
+        failed="This page could not be loaded."
+        loading={
+          <div role="status">
+            <span className="sr-only">Loading</span>
+            <Placeholder />
+          </div>
+        }
+      >
+        {(read) => <Article item={read} />}
+      </Loaded>
     </>
   );
 }

@@ -7,26 +7,29 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Pagination } from '../ui/Pagination';
-import { ContentItemCard } from './ContentItemCard';
+import { ContentItemList } from './ContentItemCard';
 import { itemQueries } from './items';
 import { kindFromPath, type KindInfo } from './kinds';
-import { LoadFailed } from './LoadFailed';
+import { Loaded } from '../ui/Loaded';
 
 const PLACEHOLDER_ROWS = 15;
 
 function PlaceholderRows() {
   return (
-    <ul aria-hidden="true" className="space-y-2">
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
-        <li key={index} className="flex animate-pulse items-center gap-3 rounded-lg bg-white p-3 shadow-sm">
-          <span className="size-10 shrink-0 rounded-full bg-gray-200" />
-          <span className="flex-1 space-y-2">
-            <span className="block h-4 w-2/3 rounded bg-gray-200" />
-            <span className="block h-3 w-1/3 rounded bg-gray-200" />
-          </span>
-        </li>
-      ))}
-    </ul>
+    <div role="status">
+      <span className="sr-only">Loading</span>
+      <ul aria-hidden="true" className="space-y-2">
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+          <li key={index} className="flex animate-pulse items-center gap-3 rounded-lg bg-white p-3 shadow-sm">
+            <span className="size-10 shrink-0 rounded-full bg-gray-200" />
+            <span className="flex-1 space-y-2">
+              <span className="block h-4 w-2/3 rounded bg-gray-200" />
+              <span className="block h-3 w-1/3 rounded bg-gray-200" />
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 
@@ -45,32 +48,26 @@ function KindList({ info }: { info: KindInfo }) {
   const school = useSelectedSchool();
   // The page is the screen's own, not the address's: a new visit starts at 1.
   const [page, setPage] = useState(1);
-  const { data, isPending, isError, isFetching, refetch } = useQuery(itemQueries.list(info.kind, school, page));
-  const items = data?.items ?? [];
-  const lastPage = typeof data?.meta?.last_page === 'number' ? data.meta.last_page : 1;
-  const currentPage = typeof data?.meta?.current_page === 'number' ? data.meta.current_page : page;
+  const list = useQuery(itemQueries.list(info.kind, school, page));
 
   const choosePage = (next: number) => {
     setPage(next);
     window.scrollTo({ top: 0 });
   };
 
-  if (isPending) return <PlaceholderRows />;
-  if (isError) {
-    return <LoadFailed message={`The ${info.label.toLowerCase()} could not be loaded.`} onRetry={() => void refetch()} retrying={isFetching} />;
-  }
-  if (items.length === 0) return <EmptyList text={info.empty} />;
   return (
-    <>
-      <ul className="space-y-2">
-        {items.map((item, index) => (
-          <li key={item.id ?? index}>
-            <ContentItemCard to={`/school-home/${info.kind}/${item.id}`} item={item} kind={info.kind} />
-          </li>
-        ))}
-      </ul>
-      <Pagination lastPage={lastPage} forcePage={currentPage - 1} handlePageClick={choosePage} />
-    </>
+    <Loaded query={list} failed={`The ${info.label.toLowerCase()} could not be loaded.`} loading={<PlaceholderRows />}>
+      {({ items, meta }) =>
+        items.length === 0 ? (
+          <EmptyList text={info.empty} />
+        ) : (
+          <>
+            <ContentItemList items={items} kind={info.kind} />
+            <Pagination lastPage={meta.last_page} forcePage={meta.current_page - 1} handlePageClick={choosePage} />
+          </>
+        )
+      }
+    </Loaded>
   );
 }
 

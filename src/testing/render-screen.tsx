@@ -26,6 +26,8 @@ export interface Visit {
 interface RenderOptions {
   /** The address the app opens at. */
   route?: string;
+  /** Navigation state carried to that address (a per-child screen's pupil, say). */
+  state?: unknown;
   /** Signs in as this demo guardian (by username) before the app starts. */
   signedInAs?: string;
   /** A stored school, as a previous visit would leave it. */
@@ -34,8 +36,13 @@ interface RenderOptions {
   ui?: ReactNode;
 }
 
+function splitRoute(route: string): { pathname: string; search: string } {
+  const url = new URL(route, 'http://localhost');
+  return { pathname: url.pathname, search: url.search };
+}
+
 /** The whole app (real providers, session restore, demo service) in a memory router. */
-export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }: RenderOptions = {}) {
+export async function renderScreen({ route = '/', state, signedInAs, storedSchool, ui }: RenderOptions = {}) {
   if (signedInAs) await signIn(signedInAs);
   if (storedSchool !== undefined) await KeyValueStore.set('selectedSchool', storedSchool);
   // The route's code is in before the first frame, so no test's first wait covers its download.
@@ -54,7 +61,10 @@ export async function renderScreen({ route = '/', signedInAs, storedSchool, ui }
   }
 
   // A memory router whose every move also fetches the code of where it goes.
-  const history = createMemoryHistory({ initialEntries: [route], v5Compat: true });
+  const history = createMemoryHistory({
+    initialEntries: [state === undefined ? route : { ...splitRoute(route), state }],
+    v5Compat: true,
+  });
   const moves: Promise<void>[] = [];
   const listen = history.listen.bind(history);
   history.listen = (listener) =>

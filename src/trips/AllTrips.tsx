@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { Head } from '../ui/Head';
+import { Loaded } from '../ui/Loaded';
 import { tripQueries } from './api';
 import { TripCard } from './TripCard';
 
@@ -10,36 +12,36 @@ export default function AllTrips() {
   useSetPageTitle('All Trips');
   useGoBackTo(-1);
   const school = useSelectedSchool();
-  const { data: trips, isSuccess, isError } = useQuery(tripQueries.list(school));
-  const entries = (trips ?? []).filter((trip) => trip && typeof trip === 'object');
+  const trips = useQuery(tripQueries.list(school));
 
   return (
     <div className="space-y-3">
+      <Head title="All Trips" />
       <h1 className="sr-only">All Trips</h1>
-      {isError ? (
-        <p className="rounded-lg bg-white p-6 text-center text-gray-700">Your trips could not be loaded. Please try again later.</p>
-      ) : null}
-      {isSuccess && entries.length === 0 ? (
-        <div className="rounded-lg bg-white p-6 text-center text-gray-700">
-          <p>You haven't purchased any trips yet.</p>
-          <p>
-            Go to{' '}
-            <Link to="/shop" className="font-medium text-blue-700 underline hover:text-blue-800">
-              Shop
-            </Link>{' '}
-            to purchase trips.
-          </p>
-        </div>
-      ) : null}
-      {entries.length > 0 ? (
-        <ul className="space-y-3">
-          {entries.map((trip, index) => (
-            <li key={trip.key ?? index}>
-              <TripCard trip={trip} />
-            </li>
-          ))}
-        </ul>
-      ) : null}
+      <Loaded query={trips} failed="Your trips could not be loaded.">
+        {(entries) =>
+          entries.length === 0 ? (
+            <div className="rounded-lg bg-white p-6 text-center text-gray-700">
+              <p>You haven't purchased any trips yet.</p>
+              <p>
+                Go to{' '}
+                <Link to="/shop" className="font-medium text-blue-700 underline hover:text-blue-800">
+                  Shop
+                </Link>{' '}
+                to purchase trips.
+              </p>
+            </div>
+          ) : (
+            <ul className="space-y-3">
+              {entries.map((trip, index) => (
+                <li key={`${trip.key}:${index}`}>
+                  <TripCard trip={trip} />
+                </li>
+              ))}
+            </ul>
+          )
+        }
+      </Loaded>
     </div>
   );
 }

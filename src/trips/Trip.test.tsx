@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { service } from '../testing/demo-service';
+import { overrideHandlers, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 const PANTOMIME = 'Christmas Pantomime – Theatre Royal';
@@ -20,6 +21,43 @@ describe('AllTrips', () => {
     expect(cards.map((card) => card.getAttribute('href'))).toEqual(['/trips/213/501', '/trips/213/502', '/trips/213/503']);
     expect(within(cards[0]).getByRole('img', { name: '100% paid' })).toBeInTheDocument();
     expect(within(cards[1]).getByRole('img', { name: '33% paid' })).toBeInTheDocument();
+    expect(document.title).toBe('All Trips | Pellwick');
+  });
+
+  it('shows the announced loader while the trips are read, not an empty list', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    overrideHandlers(
+      http.get(routeUrl('schools.trips.index', { school: 1 }), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const view = renderScreen({ route: '/trips', signedInAs: 'sarah.ahmed' });
+    await waitFor(() => {
+      const main = document.querySelector('main')!;
+      expect(document.title).toBe('All Trips | Pellwick');
+      expect(within(main).getByRole('status')).toContainElement(within(main).getByAltText('loading'));
+    });
+    expect(screen.queryByText("You haven't purchased any trips yet.")).not.toBeInTheDocument();
+    release();
+    await view;
+    expect(await screen.findAllByRole('link', { name: new RegExp(PANTOMIME) })).toHaveLength(3);
+  });
+
+  it.each([
+    ['almost paid', 99.6, '99% paid', 'stroke-blue-600'],
+    ['paid in full', 100, '100% paid', 'stroke-green-600'],
+    ['a share it cannot read', -4, 'Amount paid not known', null],
+  ])('draws a trip %s', async (_case, progress, name, ring) => {
+    overrideHandlers(
+      http.get(routeUrl('schools.trips.index', { school: 1 }), () =>
+        HttpResponse.json({ data: [{ key: '213-501', id: 213, pupil_id: 501, pupil_name: 'Yusuf Ahmed', title: PANTOMIME, progress }] }),
+      ),
+    );
+    await open('/trips');
+    const circle = await screen.findByRole('img', { name });
+    expect(circle.querySelector('.stroke-green-600, .stroke-blue-600')?.getAttribute('class') ?? null).toBe(ring);
   });
 
   it('points to the shop when nothing was bought', async () => {
@@ -34,6 +72,24 @@ describe('AllTrips', () => {
     } finally {
       TRIP_PLANS.push(...plans);
     }
+  });
+});
+
+describe('ProgressCircle on the summary', () => {
+  const attendee = { pupil_id: 502, pupil_name: 'Amira Ahmed', price: 24, payment_history: [] };
+  it.each([
+    ['a share rounded up by the server while money is owed', { progress: 99.6, total_paid: 23.9, total_outstanding: 0.1 }, '99% paid'],
+    ['a full share while money is owed', { progress: 100, total_paid: 23.5, total_outstanding: 0.5 }, '99% paid'],
+    ['nothing owed', { progress: 100, total_paid: 24, total_outstanding: 0 }, '100% paid'],
+  ])('shows 100%% only when nothing is outstanding: %s', async (_case, figures, name) => {
+    overrideHandlers(
+      http.get(routeUrl('schools.trips.show', { school: 1, trip: 213 }), () =>
+        HttpResponse.json({ data: { id: 213, title: PANTOMIME, description: '', start_date: '', end_date: '', attendees: [{ ...attendee, ...figures }] } }),
+      ),
+    );
+    await open('/trips/213/502');
+    const ring = await screen.findByRole('img', { name });
+    expect(ring.querySelector('.stroke-green-600') !== null).toBe(name === '100% paid');
   });
 });
 

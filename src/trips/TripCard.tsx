@@ -11,7 +11,7 @@ export function TripCard({ trip }: { trip: TripListEntry }) {
       to={`/trips/${encodeURIComponent(String(trip.id))}/${encodeURIComponent(String(trip.pupil_id))}`}
       className="flex items-center gap-4 rounded-lg bg-white p-4 shadow hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
-      <ProgressCircle percentage={Number(trip.progress) || 0} height={56} />
+      <ProgressCircle percentage={trip.progress} height={56} />
       <span className="min-w-0 flex-1">
         <span className="block truncate font-semibold text-gray-800">{trip.pupil_name}</span>
         <span className="block text-sm text-gray-600">{trip.title}</span>

@@ -1,7 +1,73 @@
 import { queryOptions } from '@tanstack/react-query';
+import { dataRecord, filledText, id, list, money, number, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
-import type { TripFilters } from '../core/api/models/trips';
+import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
+
+/** A share paid, in percent: a number from 0 to 100, or unknown. */
+function percent(value: unknown): number | null {
+  const read = number(value);
+  return read !== null && read >= 0 && read <= 100 ? read : null;
+}
+
+/** A list entry; one without its trip, its child or its title cannot be shown and is left out. */
+export function readTripEntry(value: unknown): TripListEntry | null {
+  const entry = record(value);
+  const trip = id(entry?.id);
+  const pupil = id(entry?.pupil_id);
+  const title = filledText(entry?.title);
+  if (!entry || trip === null || pupil === null || title === null) return null;
+  return {
+    key: text(entry.key) ?? `${trip}-${pupil}`,
+    id: trip,
+    pupil_id: pupil,
+    pupil_name: text(entry.pupil_name) ?? '',
+    title,
+    progress: percent(entry.progress),
+  };
+}
+
+function readPayment(value: unknown): TripPayment | null {
+  const payment = record(value);
+  if (!payment) return null;
+  return {
+    id: id(payment.id),
+    date_formatted: text(payment.date_formatted) ?? '',
+    amount: money(payment.amount),
+    guardian_id: id(payment.guardian_id),
+    guardian_fullname: text(payment.guardian_fullname) ?? '',
+    option_id: id(payment.option_id),
+  };
+}
+
+function readAttendee(value: unknown): TripAttendee | null {
+  const attendee = record(value);
+  const pupil = id(attendee?.pupil_id);
+  if (!attendee || pupil === null) return null;
+  return {
+    pupil_id: pupil,
+    pupil_name: text(attendee.pupil_name) ?? '',
+    progress: percent(attendee.progress),
+    price: money(attendee.price),
+    total_paid: money(attendee.total_paid),
+    total_outstanding: money(attendee.total_outstanding),
+    stage_balance: money(attendee.stage_balance),
+    payment_history: list(attendee.payment_history, readPayment),
+  };
+}
+
+export function readTrip(body: unknown): TripDetail {
+  const data = dataRecord(body, 'the trip');
+  return {
+    id: required(id(data.id), 'the trip'),
+    title: text(data.title) ?? '',
+    description: text(data.description) ?? '',
+    start_date: text(data.start_date) ?? '',
+    end_date: text(data.end_date) ?? '',
+    // Without its children the trip has nothing to sum up.
+    attendees: required(list(data.attendees, readAttendee), "the trip's children"),
+  };
+}
 
 export const tripQueries = {
   /** Every trip once per child on it; the dashboard passes `active`. */
@@ -9,7 +75,7 @@ export const tripQueries = {
     queryOptions({
       queryKey: ['trips', school, filters],
       queryFn: () => ApiClient.get('schools.trips.index', { ...filters, school: school as Id }),
-      select: (body) => (Array.isArray(body?.data) ? body.data : []),
+      select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
       enabled: school !== null,
     }),
   /** One trip with all the guardian's children on it. */
@@ -17,7 +83,7 @@ export const tripQueries = {
     queryOptions({
       queryKey: ['trip', school, trip],
       queryFn: () => ApiClient.get('schools.trips.show', { school: school as Id, trip }),
-      select: (body) => body?.data,
+      select: readTrip,
       enabled: school !== null && Number.isFinite(trip),
     }),
 };

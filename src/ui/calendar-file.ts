@@ -1,12 +1,44 @@
-import { addDays, format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 
-/** An all-day event from `start` up to and including `last` (the same day by default). */
+/** The school's zone: a start time the school gives is a time on its clocks. */
+export const SCHOOL_ZONE = 'Europe/London';
+
+/**
+ * A day, or a time of day on the school's clocks. Both are held in a Date's
+ * local fields (year to second), whatever zone the device is in.
+ */
+export interface CalendarTime {
+  date: Date;
+  timed: boolean;
+}
+
+/**
+ * An event from `start` up to `last`: all-day up to and including the last day,
+ * or from a start time (to an end time, or to the end of a later last day).
+ */
 export interface CalendarEvent {
   uid: string;
-  start: Date;
-  last?: Date;
+  start: CalendarTime;
+  last?: CalendarTime;
   summary: string;
   description?: string;
+}
+
+const LONDON = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SCHOOL_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A moment as the school's clocks show it, in a Date's local fields. */
+export function schoolClock(moment: Date): Date {
+  const parts = Object.fromEntries(LONDON.formatToParts(moment).map((part) => [part.type, Number(part.value)]));
+  return new Date(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
 }
 
 /** TEXT value escaping: backslash, semicolon, comma and line breaks. */
@@ -38,20 +70,53 @@ export function foldLine(line: string): string {
 }
 
 const stamp = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const dayValue = (date: Date) => format(date, 'yyyyMMdd');
+const timeValue = (date: Date) => format(date, "yyyyMMdd'T'HHmmss");
 
-/** An iCalendar file (CRLF line ends) of all-day events. */
+// The zone's rules since 1996 (the last Sundays of March and October), which
+// a calendar needs beside any time given in it.
+const LONDON_ZONE = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${SCHOOL_ZONE}`,
+  'BEGIN:DAYLIGHT',
+  'TZOFFSETFROM:+0000',
+  'TZOFFSETTO:+0100',
+  'TZNAME:BST',
+  'DTSTART:19700329T010000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'END:DAYLIGHT',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0000',
+  'TZNAME:GMT',
+  'DTSTART:19701025T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+function whenLines({ start, last }: CalendarEvent): string[] {
+  if (!start.timed) {
+    // The end of an all-day event is the day after its last.
+    return [`DTSTART;VALUE=DATE:${dayValue(start.date)}`, `DTEND;VALUE=DATE:${dayValue(addDays((last ?? start).date, 1))}`];
+  }
+  const lines = [`DTSTART;TZID=${SCHOOL_ZONE}:${timeValue(start.date)}`];
+  if (last?.timed && last.date > start.date) {
+    lines.push(`DTEND;TZID=${SCHOOL_ZONE}:${timeValue(last.date)}`);
+  } else if (last && !last.timed && dayValue(last.date) > dayValue(start.date)) {
+    // A later last day without a time: to its end.
+    lines.push(`DTEND;TZID=${SCHOOL_ZONE}:${timeValue(startOfDay(addDays(last.date, 1)))}`);
+  }
+  // Otherwise no end: the event is the start time itself.
+  return lines;
+}
+
+/** An iCalendar file (CRLF line ends): all-day events, and timed ones on the school's clocks. */
 export function calendarFile(events: readonly CalendarEvent[], now = new Date()): string {
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Pellwick//Parent Portal//EN', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH'];
+  if (events.some((event) => event.start.timed)) lines.push(...LONDON_ZONE);
   for (const event of events) {
-    lines.push(
-      'BEGIN:VEVENT',
-      `UID:${escapeText(event.uid)}`,
-      `DTSTAMP:${stamp(now)}`,
-      `DTSTART;VALUE=DATE:${format(event.start, 'yyyyMMdd')}`,
-      // The end of an all-day event is the day after its last.
-      `DTEND;VALUE=DATE:${format(addDays(event.last ?? event.start, 1), 'yyyyMMdd')}`,
-      `SUMMARY:${escapeText(event.summary)}`,
-    );
+    lines.push('BEGIN:VEVENT', `UID:${escapeText(event.uid)}`, `DTSTAMP:${stamp(now)}`, ...whenLines(event), `SUMMARY:${escapeText(event.summary)}`);
     if (event.description) lines.push(`DESCRIPTION:${escapeText(event.description)}`);
     lines.push('END:VEVENT');
   }

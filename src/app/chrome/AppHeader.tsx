@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Link } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import { NotificationsMenu } from '../../notifications/NotificationsMenu';
@@ -51,9 +51,11 @@ interface Props {
   /** The phone's sidebar covers the app; its close button takes the menu button's place. */
   sidebarOpen?: boolean;
   onOpenSidebar(): void;
+  /** The button that opens the phone's sidebar, for the focus to come back to. */
+  sidebarButton?: Ref<HTMLButtonElement>;
 }
 
-export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onOpenSidebar }: Props) {
+export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onOpenSidebar, sidebarButton }: Props) {
   const { user } = useAuth();
   const title = usePageTitle();
   const backNavigation = useGoBackTo();
@@ -83,7 +85,7 @@ export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onO
         {user ? (
           <div className="flex shrink-0 items-center sm:gap-1">
             {!flags.hide_payment_system ? (
-              <HeaderLink to="/cart" label={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}>
+              <HeaderLink to="/cart" label={basketCount > 0 ? `Basket, ${basketCount} ${basketCount === 1 ? 'product' : 'products'}` : 'Basket'}>
                 <Icon icon={glyph.shoppingBasket} className="size-5" />
                 <CountBubble count={basketCount} color="blue" />
               </HeaderLink>
@@ -93,11 +95,13 @@ export function AppHeader({ flags, unread, basketCount, sidebarOpen = false, onO
           </div>
         ) : null}
         <button
+          ref={sidebarButton}
           type="button"
           onClick={onOpenSidebar}
           className={cn(
             'flex size-9 shrink-0 items-center justify-center rounded-full text-gray-700 hover:bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 max-[359px]:size-8 sm:size-10 md:hidden',
-            sidebarOpen && 'invisible',
+            // Hidden from sight under the open panel, but kept focusable: the panel gives the focus back to it.
+            sidebarOpen && 'pointer-events-none opacity-0',
           )}
         >
           <span className="sr-only">Open sidebar</span>

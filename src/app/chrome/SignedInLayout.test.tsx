@@ -26,7 +26,7 @@ describe('SignedInLayout', () => {
       'Awards & Reports',
     ]);
     expect(screen.getByRole('link', { name: 'Messages, 3 unread' })).toHaveAttribute('href', '/messages');
-    expect(screen.getByRole('link', { name: 'Basket, 2 items' })).toHaveAttribute('href', '/cart');
+    expect(screen.getByRole('link', { name: 'Basket, 2 products' })).toHaveAttribute('href', '/cart');
     expect(within(sidebar()).getByRole('link', { name: 'Parent Dashboard' })).not.toHaveAttribute('aria-current');
   });
 

@@ -39,6 +39,14 @@ export default function SignedInLayout() {
   const sidebarDialog = useOnDemand(sidebar);
 
   const main = useRef<HTMLElement>(null);
+  const sidebarButton = useRef<HTMLButtonElement>(null);
+  // The panel's code may have come after the press, too late for it to know its opener.
+  const closeSidebar = () => {
+    setOpenAt(null);
+    setTimeout(() => {
+      if (document.activeElement === document.body || document.activeElement === null) sidebarButton.current?.focus();
+    }, 0);
+  };
 
   return (
     <div className="min-h-full">
@@ -56,7 +64,7 @@ export default function SignedInLayout() {
         Skip to content
       </a>
       {sidebarDialog ? (
-        <sidebarDialog.default open={sidebarOpen} onClose={() => setOpenAt(null)}>
+        <sidebarDialog.default open={sidebarOpen} onClose={closeSidebar}>
           <ErrorBoundary resetKey={location.pathname} fallback={null}>
             <SidebarContent flags={flags} unread={unread} />
           </ErrorBoundary>
@@ -77,6 +85,7 @@ export default function SignedInLayout() {
             unread={unread}
             basketCount={basketCount}
             sidebarOpen={sidebarOpen}
+            sidebarButton={sidebarButton}
             onOpenSidebar={() => {
               setOpenAt(location.key);
               void sidebar.load().catch(() => setOpenAt(null));

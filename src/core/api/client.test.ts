@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests, removeResolver, routeUrl, overrideHandlers } from '../../testing/demo-service';
 import { KeyValueStore } from '../storage/key-value-store';
-import { ApiClient, installSessionHooks } from './client';
+import { ApiClient, installSessionHooks, REQUEST_TIMEOUT_MS, type Transport } from './client';
 import { useMaintenanceFlag, useValidationErrorStore } from './error-stores';
 import { ApiError } from './errors';
 
@@ -11,6 +11,9 @@ const errors = () => useValidationErrorStore.getState().errors;
 function answer(status: number, body: object) {
   overrideHandlers(http.all(routeUrl('schools.guardian.login', { school: 1 }), () => HttpResponse.json(body, { status })));
 }
+
+const loginThrough = (transport?: Transport) =>
+  ApiClient.post('schools.guardian.login', { school: 1, data: { username: 'a', password: 'b', isApp: false, school: 1 } }, { transport });
 
 const login = () =>
   ApiClient.post('schools.guardian.login', {
@@ -151,5 +154,55 @@ describe('ApiClient', () => {
   it('reports a request that gets no answer without status or body', async () => {
     overrideHandlers(http.get(routeUrl('schools.index'), () => HttpResponse.error()));
     await expect(ApiClient.get('schools.index')).rejects.toMatchObject({ status: undefined, body: undefined });
+  });
+
+  describe('a request that hangs', () => {
+    // Answers only when its signal fires, as a real connection would once aborted.
+    const hanging = (progress?: (report: () => void) => void): Transport => (request) =>
+      new Promise((_resolve, reject) => {
+        progress?.(() => request.onUploadProgress?.({ loaded: 1 }));
+        request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+
+    it.each([
+      ['a read', () => ApiClient.get('schools.index', {}, { transport: hanging() })],
+      ['a write', () => loginThrough(hanging())],
+    ])('%s fails as a dropped connection after 30 s', async (_case, start) => {
+      vi.useFakeTimers();
+      try {
+        const outcome = start().catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toMatchObject({ name: 'ApiError', status: undefined, body: undefined });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps an upload that is still sending, and counts from its last progress', async () => {
+      vi.useFakeTimers();
+      try {
+        let report = () => undefined as void;
+        const outcome = ApiClient.post('vouchers.store', { data: new FormData() }, {
+          transport: hanging((send) => (report = send)),
+          onUploadProgress: () => undefined,
+        }).catch((error: unknown) => error);
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        for (let step = 0; step < 4; step += 1) {
+          await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
+          report();
+        }
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(await outcome).toMatchObject({ status: undefined });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -130,6 +130,42 @@ async function onFailure(route: string, error: unknown, options: RequestOptions)
   throw failure;
 }
 
+/** A request with no answer after this long counts as a dropped connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The caller's signal, plus one that fires when the answer is overdue. An
+ * upload that is still sending restarts the count with each progress report,
+ * so a large file on a slow line is not cut off while it moves.
+ */
+function withDeadline(request: OutgoingRequest): { request: OutgoingRequest; settle(): void } {
+  const controller = new AbortController();
+  const { signal: caller, onUploadProgress } = request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  };
+  const passOn = () => controller.abort();
+  if (caller?.aborted) controller.abort();
+  caller?.addEventListener('abort', passOn);
+  arm();
+  return {
+    request: {
+      ...request,
+      signal: controller.signal,
+      onUploadProgress: (event) => {
+        arm();
+        onUploadProgress?.(event);
+      },
+    },
+    settle() {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', passOn);
+    },
+  };
+}
+
 function splitParams(params: Record<string, unknown>): Record<string, ParamValue> {
   const kept: Record<string, ParamValue> = {};
   for (const [name, value] of Object.entries(params)) {
@@ -158,7 +194,13 @@ async function send<K extends RouteName>(
   try {
     const transport =
       options.transport ?? (options.onUploadProgress || typeof request.body === 'object' ? await uploadTransport() : fetchTransport);
-    const answer = await transport(request);
+    const deadline = withDeadline(request);
+    let answer: RawAnswer;
+    try {
+      answer = await transport(deadline.request);
+    } finally {
+      deadline.settle();
+    }
     const response = { data: parseBody(answer.text) as RouteAnswer<K>, status: answer.status, headers: answer.headers };
     if (response.status < 200 || response.status >= 300) throw new FailedAnswer(response);
     return response;

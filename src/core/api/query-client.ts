@@ -1,5 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
+/** When this run of the app began: an answer older than that was drawn from the kept cache. */
+export const RUN_STARTED_AT = Date.now();
+
 /**
  * Reads are stale at once, never retried and do not refetch on focus unless
  * the read itself asks; a failure reaches the screen on the first try.

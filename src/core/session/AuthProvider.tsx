@@ -9,6 +9,11 @@ import { isDevice } from '../../device/platform';
 import { getDeviceInfo } from './device-info';
 import { postDeviceRegistration } from './device-registration';
 import { GUARDIAN_KEY } from './keys';
+
+// The kept cache's code stays off the sign-in screen's first load. It is in by
+// the time a session ends (the restore or the sign-in fetched it); should it
+// fail to come, signing in and out still work.
+const keptCache = () => import('./persisted-cache').catch(() => null);
 import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
@@ -111,6 +116,8 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
 
   const logout = useCallback(
     async (clearSchool = false) => {
+      // First, so no write of the ending session is kept after it.
+      await (await keptCache())?.forgetCache();
       queryClient.clear();
       setCrashReportUser(null);
       await KeyValueStore.remove('user');
@@ -146,11 +153,13 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
         KeyValueStore.set('user', withoutSecrets(user)),
         KeyValueStore.set('selectedSchool', user.school_id),
       ]);
+      // What this parent saw last time on this device (another parent's is dropped).
+      await (await keptCache())?.keepCacheFor(queryClient, user.id);
       setSignOutTarget(null);
       update({ user, token, school: user.school_id });
       void registerDeviceFor(user.school_id);
     },
-    [update],
+    [queryClient, update],
   );
 
   const changeSchool = useCallback(
@@ -172,7 +181,8 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
         update({ ...sessionRef.current, token });
         return null;
       }
-      // Another parent: nothing of the previous one may stay on screen.
+      // Another parent: nothing of the previous one may stay on screen or on disk.
+      await (await keptCache())?.forgetCache();
       queryClient.clear();
       queryClient.setQueryData([...GUARDIAN_KEY], body);
       await login(guardian, token);

@@ -1,5 +1,5 @@
 import { queryOptions, type UseQueryOptions, useMutation, useQuery } from '@tanstack/react-query';
-import { isRecord, textOrNull } from '../api/answer-guards';
+import { isRecord, text as readText } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
 import type { ParamValue } from '../api/routes';
@@ -82,7 +82,7 @@ function listedSchools(body: { data: School[] } | undefined): School[] {
   const rows: unknown[] = Array.isArray(body?.data) ? body.data : [];
   return rows.flatMap((row) => {
     if (!isRecord(row) || (typeof row.id !== 'number' && typeof row.id !== 'string') || row.id === '') return [];
-    return [{ ...(row as unknown as School), title: textOrNull(row.title) ?? '', address: textOrNull(row.address) ?? '' }];
+    return [{ ...(row as unknown as School), title: readText(row.title) ?? '', address: readText(row.address) ?? '' }];
   });
 }
 

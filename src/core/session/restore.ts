@@ -69,13 +69,21 @@ export async function restoreSession(queryClient: QueryClient, search = globalTh
     ]);
   }
   const candidate = asSchoolId(await KeyValueStore.get('selectedSchool'));
-  const [body, token] = handedOverBody
-    ? [handedOverBody, `Bearer ${adopted}`]
-    : await Promise.all([readGuardian(), KeyValueStore.get('authtoken')]);
+  const guardianRead = handedOverBody ? Promise.resolve(handedOverBody) : readGuardian();
+  const tokenRead = handedOverBody ? Promise.resolve(`Bearer ${adopted}`) : KeyValueStore.get('authtoken');
+  // With a session to restore, the kept cache's code comes beside the guardian read
+  // (never on a signed-out sign-in screen's first load).
+  const keeping = tokenRead.then((stored) => (stored ? import('./persisted-cache') : null)).catch(() => null);
+  const [body, token] = await Promise.all([guardianRead, tokenRead]);
+  const kept = await keeping;
   if (body) {
     queryClient.setQueryData([...GUARDIAN_KEY], body);
+    // Before the first screen draws: it shows what this parent saw last time while it reads again.
+    await kept?.keepCacheFor(queryClient, body.data.id);
     return { user: body.data, token, school: candidate ?? asSchoolId(body.data.school_id) };
   }
   void KeyValueStore.remove('authtoken');
+  // Nobody is signed in: nothing of the last parent stays on the device.
+  void kept?.forgetCache();
   return { user: null, token: null, school: candidate };
 }

@@ -66,9 +66,9 @@ export const hostedFieldsHooks: PaymentFormHooks = {
   },
 };
 
-/** The library's address: a build setting, else the API server's copy (the demo's stand-in). */
+/** The library's address, a build setting. */
 export function cardFieldsUrl(): string {
-  return import.meta.env.VITE_CARD_FIELDS_URL || `${config.apiOrigin}/__card-fields/payment-fields.js`;
+  return config.cardFieldsUrl;
 }
 
 let loading: Promise<CardProvider> | null = null;

@@ -6,14 +6,17 @@ export type BookingType = 'Lunch' | 'Session' | 'Trip' | (string & {});
 /** The list read's filters: every query parameter of the address, or the dashboard's. */
 export type BookingFilters = Record<string, string | number>;
 
+// The records below are also what the app reads: a field its reader could
+// not read is null (or empty text), never a guess.
+
 export interface BookingSummary {
   /** The order item. */
   id: Id;
   type: BookingType;
   pupil_name: string;
   title: string;
-  /** ISO 8601 date-time. */
-  date: string;
+  /** ISO 8601 date-time of the start (where the school moved it to, when it did); a date alone has no time. */
+  date: string | null;
   date_has_changed: boolean;
 }
 
@@ -39,15 +42,17 @@ export interface BookingDetail {
   pupil_name: string;
   pupil_firstname: string;
   /** ISO 8601 date-time of the booked day. */
-  date: string;
+  date: string | null;
+  /** The booked day as text. */
   date_formatted: string;
   date_has_changed: boolean;
+  /** The new start as text, when it changed. */
   current_date_formatted?: string | null;
   /** ISO 8601 date-time until which it may be changed or cancelled; empty when it may not be. */
   cancellation_date: string | null;
   state: string;
-  /** Pounds. */
-  price: number;
+  /** Pounds; null when the answer's price could not be read. */
+  price: number | null;
   selected_option: SelectedOption | null;
   available_options: BookingMenuChoice[];
 }

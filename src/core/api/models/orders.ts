@@ -88,3 +88,78 @@ export interface OrderDetail {
   refunds: OrderRefund[];
   vouchers: OrderVoucher[];
 }
+
+// The orders as the app reads them: what could not be read is null (or empty
+// text), never a wrong amount shown as if true.
+
+export interface ReadOrderSummaryRow {
+  pupil_name: string;
+  items_count: number | null;
+  price: number | null;
+  total: number | null;
+}
+
+export interface ReadOrderSummaryProduct {
+  title: string;
+  items: ReadOrderSummaryRow[];
+}
+
+export interface ReadOrderSummary {
+  id: Id;
+  receipt: string;
+  date: string;
+  created_by: string | null;
+  amount: number | null;
+  total_items: number | null;
+  item_summary: ReadOrderSummaryProduct[];
+}
+
+export interface ReadOrderLine {
+  id: Id | null;
+  pupil_name: string;
+  item_title: string;
+  product_title: string;
+  product_type: string;
+  quantity: number | null;
+  amount: number | null;
+  original_price: number | null;
+  /** The voucher's label, or its name when it has none; null when no voucher paid. */
+  voucher: string | null;
+  menu_choice: string | null;
+  refund_id: Id | null;
+}
+
+export type ReadPaymentMethod = 'card' | 'account' | 'cash' | 1 | 2 | 3;
+
+export interface ReadOrderPayment {
+  method: ReadPaymentMethod | null;
+  card_brand: string;
+  card_last_4: string;
+  card_exp: string;
+  amount: number | null;
+}
+
+export interface ReadOrderRefund {
+  id: Id | null;
+  refund_type: ReadPaymentMethod | null;
+  pupil_name: string;
+  item_title: string;
+  amount: number | null;
+}
+
+export interface ReadOrderVoucher {
+  label: string;
+  balance_used: number | null;
+}
+
+export interface ReadOrder {
+  receipt: string;
+  amount: number | null;
+  date: string;
+  created_by: string | null;
+  items: ReadOrderLine[];
+  service_charge: number | null;
+  payments: ReadOrderPayment[];
+  refunds: ReadOrderRefund[];
+  vouchers: ReadOrderVoucher[];
+}

@@ -43,3 +43,19 @@ export interface ContentItem extends ContentItemSummary {
 
 /** The school home read: the latest of each kind; a missing list counts as empty. */
 export type SchoolHomeBody = Partial<Record<ContentKind, ContentItemSummary[] | null>>;
+
+/** An item in full as the app reads it: lists hold only entries it can show. */
+export interface ReadContentItem {
+  id: Id;
+  title: string;
+  date: string;
+  /** HTML; image sources may be relative to the storage base. */
+  body: string;
+  images: ContentImage[];
+  videos: ContentVideo[];
+  files: DownloadableFile[];
+  sounds: DownloadableFile[];
+}
+
+/** The school home read: the latest of each kind. */
+export type ReadSchoolHome = Record<ContentKind, ContentItemSummary[]>;
