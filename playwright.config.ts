@@ -1,18 +1,11 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-// Free ports are picked once, in the main process; workers inherit them.
-function freePort(): string {
-  return execFileSync(
-    process.execPath,
-    ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
-    { encoding: 'utf8' },
-  ).trim();
-}
-process.env.E2E_API_PORT ??= freePort();
-process.env.E2E_APP_PORT ??= freePort();
-const apiPort = process.env.E2E_API_PORT;
-const appPort = process.env.E2E_APP_PORT;
+// Every worker serves its own copy of the app beside its own demo service
+// (e2e/fixtures.ts). Half the cores, at most six, leaves the browsers room;
+// E2E_WORKERS (or --workers) sets another count.
+const workers = Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 /** Debian's Chromium (or CHROME_PATH): tests never download a browser. */
 function systemChromium(): string {
@@ -27,15 +20,16 @@ function systemChromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One demo service holds the data; tests reset it and must not interleave.
-  workers: 1,
-  fullyParallel: false,
+  // The app is built once; the workers serve copies of it.
+  globalSetup: './e2e/global-setup.ts',
+  workers,
+  // Tests share nothing beyond their worker's service, which each resets first.
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     // No fades: an axe scan never catches a toast or panel half-way through its animation.
     reducedMotion: 'reduce',
@@ -53,26 +47,5 @@ export default defineConfig({
   },
   projects: [
     { name: 'wide', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
-  ],
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      url: `http://127.0.0.1:${apiPort}/js/routes.js`,
-      // E-mailed links point at the portal: here, the app under test.
-      env: { PORT: apiPort, PORTAL_ORIGIN: `http://127.0.0.1:${appPort}` },
-      reuseExistingServer: false,
-      stdout: 'pipe',
-    },
-    {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}/`,
-      env: {
-        VITE_API_ORIGIN: `http://127.0.0.1:${apiPort}`,
-        VITE_CARD_FIELDS_URL: `http://127.0.0.1:${apiPort}/__card-fields/payment-fields.js`,
-        APP_PORT: appPort,
-      },
-      timeout: 180_000,
-      reuseExistingServer: false,
-    },
   ],
 });

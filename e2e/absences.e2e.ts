@@ -31,8 +31,7 @@ async function choose(page: Page, name: string, label: string) {
   await page.getByRole('option', { name: label }).click();
 }
 
-test('a parent reports an absence from Friday to Monday, sees it listed and withdraws a pending day', async ({ page, demo }) => {
-  void demo;
+test('a parent reports an absence from Friday to Monday, sees it listed and withdraws a pending day', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Report Absence' }).click();
   await expect(page).toHaveURL(/\/report-absence$/);
@@ -85,8 +84,7 @@ test('a parent reports an absence from Friday to Monday, sees it listed and with
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a parent completes the absence report by keyboard alone', async ({ page, demo }) => {
-    void demo;
+  test('a parent completes the absence report by keyboard alone', async ({ page }) => {
     await signIn(page);
     await page.goto('/report-absence/new');
     const pupils = page.getByRole('combobox', { name: 'Pupils' });
@@ -151,8 +149,7 @@ test.describe('on a 390 px phone', () => {
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the reports, the form with its calendar open and a report fit the width', async ({ page, demo }) => {
-    void demo;
+  test('the reports, the form with its calendar open and a report fit the width', async ({ page }) => {
     await signIn(page);
     const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.goto('/report-absence');

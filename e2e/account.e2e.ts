@@ -26,8 +26,7 @@ async function signInAndOpenProfile(page: Page) {
   await expect(page.getByRole('heading', { name: 'Your Children' })).toBeVisible();
 }
 
-test('a parent who forgot their password gets a link, sets a new password with it and signs in', async ({ page, request, demo }) => {
-  void demo;
+test('a parent who forgot their password gets a link, sets a new password with it and signs in', async ({ page, request }) => {
   await page.goto('/auth/login');
   await page.getByRole('link', { name: 'Create Account' }).click();
   await expect(page).toHaveTitle('Create Your Account | Pellwick');
@@ -93,8 +92,7 @@ test('a parent who forgot their password gets a link, sets a new password with i
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a parent corrects a refused detail, saves the profile and sees it kept', async ({ page, demo }) => {
-  void demo;
+test('a parent corrects a refused detail, saves the profile and sees it kept', async ({ page }) => {
   await signInAndOpenProfile(page);
   await expect(page).toHaveTitle('Sarah Ahmed Profile | Pellwick');
   await expectAccessible(page);
@@ -125,8 +123,7 @@ test('a parent corrects a refused detail, saves the profile and sees it kept', a
   await expect(page.getByLabel('Secondary Telephone')).toHaveValue('0113 496 0123');
 });
 
-test('a parent changes their password and sets a child’s password', async ({ page, demo }) => {
-  void demo;
+test('a parent changes their password and sets a child’s password', async ({ page }) => {
   await signInAndOpenProfile(page);
 
   const current = page.getByLabel('Current Password');

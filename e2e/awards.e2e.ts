@@ -1,7 +1,6 @@
 import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
 
-test('a parent reads each child’s awards and downloads a report', async ({ page, demo, context }) => {
-  void demo;
+test('a parent reads each child’s awards and downloads a report', async ({ page, context }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await expect(page).toHaveURL(/\/$/);
@@ -32,8 +31,7 @@ test('a parent reads each child’s awards and downloads a report', async ({ pag
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a failed read offers "Retry", which loads the awards', async ({ page, demo }) => {
-  void demo;
+test('a failed read offers "Retry", which loads the awards', async ({ page }) => {
   let fail = true;
   await page.route('**/api/schools/1/awards', async (route) => {
     if (!fail) return route.continue();

@@ -1,7 +1,6 @@
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
-test('a parent tops up £20 on the secure page and sees the new balance', async ({ page, demo }) => {
-  void demo;
+test('a parent tops up £20 on the secure page and sees the new balance', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await expect(page).toHaveURL(/\/$/);
@@ -29,8 +28,7 @@ test('a parent tops up £20 on the secure page and sees the new balance', async 
   await expectAccessible(page);
 });
 
-test('a failed top-up says so, and Cancel drops the failure from the address', async ({ page, demo }) => {
-  void demo;
+test('a failed top-up says so, and Cancel drops the failure from the address', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');

@@ -23,8 +23,7 @@ function nextWeek(weekday: number): string {
 
 const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
 
-test('a parent moves through school days and filters the bookings by type', async ({ page, demo }) => {
-  void demo;
+test('a parent moves through school days and filters the bookings by type', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: /View profile/ }).click();
   await page.getByRole('menuitem', { name: 'My Bookings' }).click();
@@ -65,8 +64,7 @@ test('a parent moves through school days and filters the bookings by type', asyn
   await expect(page.getByRole('button', { name: /^Saturday / })).toHaveCount(0);
 });
 
-test('a parent changes a lunch’s menu choice and cancels another booking', async ({ page, demo }) => {
-  void demo;
+test('a parent changes a lunch’s menu choice and cancels another booking', async ({ page }) => {
   await signIn(page);
   const tuesday = nextWeek(2);
   await page.goto(`/my-bookings?date=${tuesday}&type=Lunch`);
@@ -119,8 +117,7 @@ function cellName(text: string): string {
   return `${DAYS[date.getDay()]} ${day} ${MONTHS[month - 1]} ${year}`;
 }
 
-test('on a phone, by keyboard alone, a parent moves through days from the day bar, filters and saves the day to a calendar', async ({ page, demo }) => {
-  void demo;
+test('on a phone, by keyboard alone, a parent moves through days from the day bar, filters and saves the day to a calendar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 800 });
   await signIn(page);
   const friday = nextWeek(5);

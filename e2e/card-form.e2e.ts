@@ -80,17 +80,20 @@ test('a message from a foreign origin changes nothing', async ({ page, demo, req
   page.on('request', (sent) => {
     if (sent.url().includes('/balance/topup')) writes.push(sent.url());
   });
+  const firstWrite = page.waitForRequest((request) => request.url().includes('/balance/topup'));
   await page.evaluate(() => {
     const frame = document.getElementById('card-frame') as HTMLIFrameElement;
     frame.contentWindow!.postMessage({ status: 'success', ref: 'forged' }, '*');
   });
-  await page.waitForTimeout(1000);
-  expect(writes).toEqual([]);
+  // A message from the form's own page follows the forged one: its write proves the forged one sent none.
+  const own = await (await page.locator('#card-frame').elementHandle())!.contentFrame();
+  await own!.evaluate(() => window.postMessage({ status: 'success', ref: 'own' }, window.location.origin));
+  expect(new URL((await firstWrite).url()).searchParams.get('transRef')).toBe('own');
+  expect(writes).toHaveLength(1);
   expect(await balanceOf(request, token)).toBe(12.5);
 });
 
 test('the basket paid through the checkout component with a card the bank challenges, by keyboard at 390 px', async ({ page, demo, request }) => {
-  void demo;
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');

@@ -5,8 +5,7 @@ const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-  test('the sidebar is a panel that closes when the parent navigates', async ({ page, demo }) => {
-    void demo;
+  test('the sidebar is a panel that closes when the parent navigates', async ({ page }) => {
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
     await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
@@ -25,8 +24,7 @@ test.describe('on a phone', () => {
 });
 
 test.describe('on a wide screen', () => {
-  test('the parent signs out from the profile menu and the school stays chosen', async ({ page, demo }) => {
-    void demo;
+  test('the parent signs out from the profile menu and the school stays chosen', async ({ page }) => {
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
     const sidebar = page.getByRole('complementary');
@@ -58,8 +56,7 @@ test.describe('on a wide screen', () => {
     await expect(page.getByRole('link', { name: /^Messages/ })).toHaveCount(0);
   });
 
-  test('a school that switched every area off shows only the entries without a switch', async ({ page, demo }) => {
-    void demo;
+  test('a school that switched every area off shows only the entries without a switch', async ({ page }) => {
     await page.goto('/auth/login');
     await signInThroughForm(page, 'james.oconnor', "St. Mary's C of E Primary School");
     const navigation = page.getByRole('complementary').getByRole('navigation', { name: 'Main' });
@@ -71,8 +68,7 @@ test.describe('on a wide screen', () => {
   });
 });
 
-test('an outside link in the school’s message opens in a new tab in the browser', async ({ page, context, demo }) => {
-  void demo;
+test('an outside link in the school’s message opens in a new tab in the browser', async ({ page, context }) => {
   // The demo network is closed: answer the outside page here.
   await context.route('https://www.kingswood.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Kit list</title><h1>Kit list</h1>' }),

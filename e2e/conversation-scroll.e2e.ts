@@ -14,8 +14,7 @@ async function expectReadable(page: Page, bubble: Locator) {
   }).toBe(true);
 }
 
-test('a conversation opens at the newest message and follows replies and new messages', async ({ page, request, demo }) => {
-  void demo;
+test('a conversation opens at the newest message and follows replies and new messages', async ({ page, request }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await expect(page).toHaveURL(/\/$/);
@@ -55,8 +54,7 @@ test('a conversation opens at the newest message and follows replies and new mes
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
-test('a failed reply is reported below the header, clear of the back button', async ({ page, demo }) => {
-  void demo;
+test('a failed reply is reported below the header, clear of the back button', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();

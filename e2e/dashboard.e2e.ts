@@ -38,8 +38,7 @@ test('a signed-in start of the dashboard asks the service for each answer once',
   expect(reads.filter((read, index) => reads.indexOf(read) !== index)).toEqual([]);
 });
 
-test('the dashboard shows what needs doing and the feed, loading its next page on scroll', async ({ page, demo }) => {
-  void demo;
+test('the dashboard shows what needs doing and the feed, loading its next page on scroll', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 700 });
   const feedPages: string[] = [];
   page.on('request', (request) => {
@@ -79,8 +78,7 @@ test('the dashboard shows what needs doing and the feed, loading its next page o
   await expect(comment).toBeInViewport();
 });
 
-test('a failed feed says so with Retry, and a parent with nothing to do is told so', async ({ page, demo }) => {
-  void demo;
+test('a failed feed says so with Retry, and a parent with nothing to do is told so', async ({ page }) => {
   let fail = true;
   await page.route('**/api/guardian/feed*', async (route) => {
     if (!fail) return route.continue();
@@ -96,8 +94,7 @@ test('a failed feed says so with Retry, and a parent with nothing to do is told 
   await expect(page.getByText('Some updates could not be loaded.')).toHaveCount(0);
 });
 
-test('a school with every area switched off shows the caught-up picture', async ({ page, demo }) => {
-  void demo;
+test('a school with every area switched off shows the caught-up picture', async ({ page }) => {
   await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
   await expect(page.getByRole('heading', { name: "You're All Caught Up" })).toBeVisible();
   await expect(page.getByRole('article', { name: 'To do' })).toHaveCount(0);
@@ -107,8 +104,7 @@ test('a school with every area switched off shows the caught-up picture', async 
 test.describe('on a phone, by keyboard', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("another family's To do counts the evenings to book, and leads there", async ({ page, demo }) => {
-    void demo;
+  test("another family's To do counts the evenings to book, and leads there", async ({ page }) => {
     await signIn(page, 'priya.patel', 'Brookfield Community School');
     const toDo = page.getByRole('article', { name: 'To do' });
     await expect(toDo.getByRole('link')).toHaveText(['1 survey or form to answer', "2 parents' evenings to book", '1 unread message']);
@@ -120,8 +116,7 @@ test.describe('on a phone, by keyboard', () => {
     await expect(page.getByRole('main').getByText('Arjun Patel')).toBeVisible();
   });
 
-  test('feed entries open the records they tell of', async ({ page, demo }) => {
-    void demo;
+  test('feed entries open the records they tell of', async ({ page }) => {
     await signIn(page);
     await expect(entries(page)).toHaveCount(8);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);

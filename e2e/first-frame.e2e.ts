@@ -7,8 +7,7 @@ const APP_CODE = /\/assets\/index-[^/]*\.js$/;
 const holdAppCode = (page: Page) => page.route(APP_CODE, () => undefined);
 const releaseAppCode = (page: Page) => page.unroute(APP_CODE, undefined);
 
-test('a signed-out visitor sees the sign-in form before the app’s code has run, and the app takes its place', async ({ page, demo }) => {
-  void demo;
+test('a signed-out visitor sees the sign-in form before the app’s code has run, and the app takes its place', async ({ page }) => {
   const pictures: string[] = [];
   page.on('request', (request) => void (request.resourceType() === 'image' && pictures.push(new URL(request.url()).pathname)));
   await holdAppCode(page);
@@ -28,8 +27,7 @@ test('a signed-out visitor sees the sign-in form before the app’s code has run
   await expect(page.locator('form[name=loginForm]')).toHaveCount(1);
 });
 
-test('a signed-in parent never sees the sign-in frame', async ({ page, demo }) => {
-  void demo;
+test('a signed-in parent never sees the sign-in frame', async ({ page }) => {
   await page.goto('/auth/login');
   await page.getByLabel('Username').fill('sarah.ahmed');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -72,9 +70,7 @@ test('a signed-in parent sees the loader before the app’s code has run, and th
 test('when the app’s code cannot be downloaded, the offline notice takes the first frame’s place until the network is back', async ({
   page,
   context,
-  demo,
 }) => {
-  void demo;
   await page.route(APP_CODE, (route) => route.abort());
   await page.goto('/auth/login');
   await expect(page.getByRole('img', { name: 'No internet connection' })).toBeVisible();

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Route, test as base } from '@playwright/test';
+import { type Site, startSite } from './site';
 
-export const API = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
+/** This worker's demo school service (set before its first test). */
+export let API = '';
 
 export const DEMO_PASSWORD = 'pellwick-demo';
 
@@ -12,22 +14,40 @@ interface Demo {
   token(username: string, school: number): Promise<string>;
 }
 
-export const test = base.extend<{ demo: Demo }>({
-  demo: async ({ request }, use) => {
-    await request.post(`${API}/__demo/reset`);
-    await use({
-      async maintenance(enabled) {
-        await request.post(`${API}/__demo/maintenance`, { data: { enabled } });
-      },
-      async token(username, school) {
-        const response = await request.post(`${API}/api/schools/${school}/guardian/login`, {
-          data: { username, password: DEMO_PASSWORD, isApp: false, school },
-        });
-        expect(response.ok()).toBe(true);
-        return ((await response.json()) as { meta: { token: string } }).meta.token;
-      },
-    });
+export const test = base.extend<{ demo: Demo }, { site: Site }>({
+  // Each worker has a demo service and an app copy of its own: workers never share data.
+  site: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const site = await startSite();
+      API = site.api;
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ site }, use) => {
+    await use(site.app);
   },
+  // Every test starts from the seed data.
+  demo: [
+    async ({ request, site }, use) => {
+      await request.post(`${site.api}/__demo/reset`);
+      await use({
+        async maintenance(enabled) {
+          await request.post(`${site.api}/__demo/maintenance`, { data: { enabled } });
+        },
+        async token(username, school) {
+          const response = await request.post(`${site.api}/api/schools/${school}/guardian/login`, {
+            data: { username, password: DEMO_PASSWORD, isApp: false, school },
+          });
+          expect(response.ok()).toBe(true);
+          return ((await response.json()) as { meta: { token: string } }).meta.token;
+        },
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -12,8 +12,7 @@ async function signIn(page: Page) {
 const post = (page: Page, title: string | RegExp) =>
   page.getByRole('main').getByRole('article').filter({ has: page.getByRole('link', { name: title }) });
 
-test('a parent browses the feed, opens the slider on the fifth picture and reacts to a post', async ({ page, demo }) => {
-  void demo;
+test('a parent browses the feed, opens the slider on the fifth picture and reacts to a post', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Group Conversations' }).click();
   await expect(page).toHaveURL(/\/group-conversations$/);
@@ -54,8 +53,7 @@ test('a parent browses the feed, opens the slider on the fifth picture and react
   await expect(page).toHaveURL(/\/group-conversations\/11$/);
 });
 
-test('a parent comments and replies with an emoji, and a moderated group holds the comment', async ({ page, demo }) => {
-  void demo;
+test('a parent comments and replies with an emoji, and a moderated group holds the comment', async ({ page }) => {
   await signIn(page);
   await page.goto('/group-conversations/2');
   await expect(page).toHaveTitle('Group Conversation | Pellwick');
@@ -99,8 +97,7 @@ test('a parent comments and replies with an emoji, and a moderated group holds t
   await expectAccessible(page);
 });
 
-test('the reply notification opens the thread scrolled to that comment', async ({ page, demo }) => {
-  void demo;
+test('the reply notification opens the thread scrolled to that comment', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: /Notifications/ }).click();
   await page.getByRole('link', { name: /New reply in Year 6 Parents/ }).click();
@@ -113,8 +110,7 @@ test('the reply notification opens the thread scrolled to that comment', async (
   await expectAccessible(page);
 });
 
-test('a school without group conversations sends the parent back to the dashboard', async ({ page, demo }) => {
-  void demo;
+test('a school without group conversations sends the parent back to the dashboard', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'james.oconnor', "St. Mary's C of E Primary School");
   await expect(page).toHaveURL(/\/$/);
@@ -125,8 +121,7 @@ test('a school without group conversations sends the parent back to the dashboar
 test.describe('on a phone, by keyboard', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the slider, a reaction and an emoji comment', async ({ page, demo }) => {
-    void demo;
+  test('the slider, a reaction and an emoji comment', async ({ page }) => {
     await signIn(page);
     await page.goto('/group-conversations');
     const sports = post(page, /Sports Day/);
@@ -183,8 +178,7 @@ test.describe('on a phone, by keyboard', () => {
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
-  test('the emoji picker and the reaction picker of a reply stay on the screen', async ({ page, demo }) => {
-    void demo;
+  test('the emoji picker and the reaction picker of a reply stay on the screen', async ({ page }) => {
     await signIn(page);
     await page.goto('/group-conversations/4');
     await page.getByRole('button', { name: '3 replies' }).click();

@@ -1,7 +1,6 @@
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
-test('by keyboard alone, the password can be shown from the sign-in form', async ({ page, demo }) => {
-  void demo;
+test('by keyboard alone, the password can be shown from the sign-in form', async ({ page }) => {
   await page.goto('/auth/login');
   // The form drawn at build time is inert until the app takes its place.
   await expect(page.locator('#first-frame')).toHaveCount(0);
@@ -21,8 +20,7 @@ test('by keyboard alone, the password can be shown from the sign-in form', async
   await expect(password).toHaveAttribute('type', 'password');
 });
 
-test('the first stop skips the sidebar to the screen, and a click leaves no focus ring', async ({ page, demo }) => {
-  void demo;
+test('the first stop skips the sidebar to the screen, and a click leaves no focus ring', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();

@@ -12,8 +12,7 @@ async function signIn(page: Page, username = 'sarah.ahmed', school = DEMO_SCHOOL
   await expect(page).toHaveURL(/\/$/);
 }
 
-test('a parent pages, searches and filters the messages list', async ({ page, demo }) => {
-  void demo;
+test('a parent pages, searches and filters the messages list', async ({ page }) => {
   await signIn(page);
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();
 
@@ -59,8 +58,7 @@ test('a parent pages, searches and filters the messages list', async ({ page, de
   await expect(conversationRows(page)).toHaveCount(2);
 });
 
-test('a parent reads a conversation, sees the school’s new message arrive and replies', async ({ page, demo, request }) => {
-  void demo;
+test('a parent reads a conversation, sees the school’s new message arrive and replies', async ({ page, request }) => {
   await signIn(page);
   await page.goto('/messages');
   await conversationRows(page).filter({ hasText: RESIDENTIAL }).click();
@@ -103,8 +101,7 @@ test('a parent reads a conversation, sees the school’s new message arrive and 
   await expect(page).toHaveURL(/\/messages$/);
 });
 
-test('a reply the server refuses comes back into the box with a message', async ({ page, demo }) => {
-  void demo;
+test('a reply the server refuses comes back into the box with a message', async ({ page }) => {
   await signIn(page);
   await page.route('**/api/schools/1/conversations/1/messages', async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
@@ -122,8 +119,7 @@ test('a reply the server refuses comes back into the box with a message', async 
   await expectAccessible(page);
 });
 
-test('a school without messaging sends the parent back to the dashboard', async ({ page, demo }) => {
-  void demo;
+test('a school without messaging sends the parent back to the dashboard', async ({ page }) => {
   await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
   await page.goto('/messages/1');
   await expect(page).toHaveURL(/\/$/);

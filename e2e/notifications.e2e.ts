@@ -11,8 +11,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-test('a parent opens the bell, chooses an unread notification and lands on its screen', async ({ page, demo }) => {
-  void demo;
+test('a parent opens the bell, chooses an unread notification and lands on its screen', async ({ page }) => {
   await signIn(page);
   await expect(bell(page)).toHaveAccessibleName('Notifications, 5 unread');
   await expectAccessible(page);

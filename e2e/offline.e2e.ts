@@ -1,7 +1,6 @@
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
-test('offline, the notice draws its picture and Retry keeps the app; it comes back with the network', async ({ page, context, demo }) => {
-  void demo;
+test('offline, the notice draws its picture and Retry keeps the app; it comes back with the network', async ({ page, context }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
   await page.getByRole('link', { name: 'Messages, 3 unread' }).click();

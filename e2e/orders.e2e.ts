@@ -9,8 +9,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-test('a parent buys two units of a product variant', async ({ page, demo }) => {
-  void demo;
+test('a parent buys two units of a product variant', async ({ page }) => {
   await signIn(page);
   await page.goto('/shop/products/205');
   await expect(page).toHaveTitle('School Jumper | Pellwick');
@@ -29,8 +28,7 @@ test('a parent buys two units of a product variant', async ({ page, demo }) => {
   await expectAccessible(page);
 });
 
-test('a parent opens an order and a refund, and puts all outstanding invoices into the basket', async ({ page, demo }) => {
-  void demo;
+test('a parent opens an order and a refund, and puts all outstanding invoices into the basket', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: /View profile/ }).click();
   await page.getByRole('menuitem', { name: 'Previous Orders' }).click();

@@ -10,8 +10,7 @@ async function signIn(page: Page) {
 const cards = (page: Page) => page.getByRole('main').locator('a[href^="/parents-evenings/"]');
 const slots = (page: Page) => page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button') });
 
-test('a parent books a slot for one child and sees it booked for the other', async ({ page, demo }) => {
-  void demo;
+test('a parent books a slot for one child and sees it booked for the other', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: "Parents' Evenings" }).click();
   await expect(page).toHaveURL(/\/parents-evenings$/);
@@ -51,8 +50,7 @@ test('a parent books a slot for one child and sees it booked for the other', asy
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a parent books and gives back a slot by keyboard alone', async ({ page, demo }) => {
-    void demo;
+  test('a parent books and gives back a slot by keyboard alone', async ({ page }) => {
     await signIn(page);
     await page.goto('/parents-evenings');
     await tabTo(page, cards(page).nth(0));
@@ -76,8 +74,7 @@ test.describe('on a 390 px phone', () => {
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the evenings and a timetable fit the width', async ({ page, demo }) => {
-    void demo;
+  test('the evenings and a timetable fit the width', async ({ page }) => {
     await signIn(page);
     const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.goto('/parents-evenings');

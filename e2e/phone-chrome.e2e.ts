@@ -3,8 +3,7 @@ import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
 
-  test('the sidebar leaves a strip to tap and its close button in view; the bell’s panel and a whole subject fit; Tab finds the skip link', async ({ page, demo }) => {
-    void demo;
+  test('the sidebar leaves a strip to tap and its close button in view; the bell’s panel and a whole subject fit; Tab finds the skip link', async ({ page }) => {
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
     await expect(page).toHaveURL(/\/$/);
@@ -45,8 +44,7 @@ test.describe('at 200 % zoom', () => {
   // A 1280 × 800 window zoomed to 200 % lays out as 640 × 400.
   test.use({ viewport: { width: 640, height: 400 } });
 
-  test('the notifications panel fits under the header and its last entry can be reached', async ({ page, demo }) => {
-    void demo;
+  test('the notifications panel fits under the header and its last entry can be reached', async ({ page }) => {
     await page.goto('/auth/login');
     await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
     await expect(page).toHaveURL(/\/$/);

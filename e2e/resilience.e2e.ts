@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the school field keeps every character typed at machine speed, and Enter chooses the first match', async ({ page, demo }) => {
-  void demo;
+test('the school field keeps every character typed at machine speed, and Enter chooses the first match', async ({ page }) => {
   await page.goto('/auth/login');
   const school = page.getByRole('combobox', { name: 'School' });
   await school.pressSequentially('Hazelmere Primary');
@@ -47,8 +46,7 @@ test.describe('a screen whose code fails to download', () => {
 
 });
 
-test('a stand-alone screen whose code is gone after a release reloads the app once, then shows a way on', async ({ page, demo }) => {
-  void demo;
+test('a stand-alone screen whose code is gone after a release reloads the app once, then shows a way on', async ({ page }) => {
   let loads = 0;
   page.on('load', () => loads++);
   await page.route(/\/assets\/ForgotPassword-[^/]*\.js/, (route) => route.fulfill({ status: 404, body: 'Not found' }));

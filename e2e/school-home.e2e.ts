@@ -13,8 +13,7 @@ async function signIn(page: Page) {
 /** The full picture the viewer shows now. */
 const shownPicture = (page: Page) => page.locator('.yarl__slide_current img');
 
-test('a parent reads a news item and steps through its pictures by keyboard and by swipe', async ({ page, demo }) => {
-  void demo;
+test('a parent reads a news item and steps through its pictures by keyboard and by swipe', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'School Home' }).click();
   await expect(page).toHaveURL(/\/school-home$/);
@@ -72,8 +71,7 @@ test('a parent reads a news item and steps through its pictures by keyboard and 
   await expect(page).toHaveURL(/\/school-home$/);
 });
 
-test('each kind’s "View all" lists its items a page at a time', async ({ page, demo }) => {
-  void demo;
+test('each kind’s "View all" lists its items a page at a time', async ({ page }) => {
   await signIn(page);
   const kinds: [string, string, string][] = [
     ['News', 'news', 'Christmas concert'],
@@ -104,8 +102,13 @@ test('each kind’s "View all" lists its items a page at a time', async ({ page,
   }
 });
 
-test('a hostile embed in a blog post runs no script, and its player still shows', async ({ page, demo }) => {
-  void demo;
+/** Every picture and frame has loaded or failed: a load or error handler left on one would have run by now. */
+async function loadedOrFailed(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  for (const frame of page.frames()) await frame.waitForLoadState('load');
+}
+
+test('a hostile embed in a blog post runs no script, and its player still shows', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -125,7 +128,7 @@ test('a hostile embed in a blog post runs no script, and its player still shows'
   );
   await main.getByText('Play the game').click();
   await main.getByText('Try the games at home').click();
-  await page.waitForTimeout(500);
+  await loadedOrFailed(page);
   expect(await page.evaluate(() => [(window as { __embedScriptRan?: boolean }).__embedScriptRan, (window as { __bodyScriptRan?: boolean }).__bodyScriptRan])).toEqual([
     undefined,
     undefined,
@@ -134,8 +137,7 @@ test('a hostile embed in a blog post runs no script, and its player still shows'
   await expectAccessible(page);
 });
 
-test('a gallery of forty pictures fetches only the full pictures it shows, and says when one fails', async ({ page, demo }) => {
-  void demo;
+test('a gallery of forty pictures fetches only the full pictures it shows, and says when one fails', async ({ page }) => {
   await signIn(page);
   const large: string[] = [];
   page.on('request', (request) => {
@@ -305,7 +307,7 @@ test('server content with hostile mark-up in every field runs nothing and leaves
   await expect(page.locator('.yarl__slide_current').getByText('This image failed to load')).toBeVisible();
   await page.keyboard.press('Escape');
 
-  await page.waitForTimeout(500);
+  await loadedOrFailed(page);
   expect(await page.evaluate(() => (window as { __ran?: string[] }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(/\/school-home\/news\/7$/);

@@ -56,8 +56,7 @@ async function expectThumbFriendly(page: Page, mainButtons: (string | RegExp)[] 
 }
 
 /** Moves the focus by Tab alone until `target` has it. */
-test('the typical road: a week of lunches with menu choices, paid on the secure payment page', async ({ page, demo }) => {
-  void demo;
+test('the typical road: a week of lunches with menu choices, paid on the secure payment page', async ({ page }) => {
   await signIn(page);
   await page.goto('/shop');
   await expect(page).toHaveTitle('Shop | Pellwick');
@@ -132,8 +131,7 @@ test('the typical road: a week of lunches with menu choices, paid on the secure 
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the same road by keyboard alone, paid from the balance with "Complete Order"', async ({ page, demo }) => {
-    void demo;
+  test('the same road by keyboard alone, paid from the balance with "Complete Order"', async ({ page }) => {
     await signIn(page);
     await emptyBasket(page);
     await page.goto('/shop/products/201');
@@ -183,8 +181,7 @@ test.describe('on a 390 px phone', () => {
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
 
-  test('every screen of the road fits the width, with thumb-sized targets', async ({ page, demo }) => {
-    void demo;
+  test('every screen of the road fits the width, with thumb-sized targets', async ({ page }) => {
     await signIn(page);
     await page.goto('/shop');
     await expect(page.getByRole('link', { name: /School Lunch/ })).toBeVisible();
@@ -212,8 +209,7 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
-test('a refused pupil-day is dropped through the dialog and the rest is added', async ({ page, demo }) => {
-  void demo;
+test('a refused pupil-day is dropped through the dialog and the rest is added', async ({ page }) => {
   await signIn(page);
   await page.goto('/shop/products/202');
   // Yusuf already has the second day.
@@ -232,8 +228,7 @@ test('a refused pupil-day is dropped through the dialog and the rest is added', 
   await expect(page.getByRole('region', { name: 'Yusuf Ahmed' })).toHaveCount(0);
 });
 
-test('a refused line at checkout is removed with "Remove Items"', async ({ page, demo }) => {
-  void demo;
+test('a refused line at checkout is removed with "Remove Items"', async ({ page }) => {
   await signIn(page);
   await page.goto('/cart');
   await page.getByRole('article').first().getByRole('button', { expanded: false }).click();
@@ -253,8 +248,7 @@ test('a refused line at checkout is removed with "Remove Items"', async ({ page,
   await expect(page.getByRole('button', { name: firstLine! })).toHaveCount(0);
 });
 
-test('a failed payment lands on checkout with the reason', async ({ page, demo }) => {
-  void demo;
+test('a failed payment lands on checkout with the reason', async ({ page }) => {
   await signIn(page);
   await page.goto('/cart/checkout');
   await page.getByRole('button', { name: /^Pay £/ }).click();
@@ -268,8 +262,7 @@ test('a failed payment lands on checkout with the reason', async ({ page, demo }
   expect(await placedOrders(page)).toEqual([]);
 });
 
-test('checkout opened at its own address draws with no loading gap: its chunk comes beside the entry', async ({ page, demo }) => {
-  void demo;
+test('checkout opened at its own address draws with no loading gap: its chunk comes beside the entry', async ({ page }) => {
   await signIn(page);
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -282,15 +275,18 @@ test('checkout opened at its own address draws with no loading gap: its chunk co
   expect(preloads.some((href) => href.includes('/assets/core-screens-'))).toBe(true);
 });
 
-test('the core chunk stays off the sign-in screen and is fetched when idle once signed in', async ({ page, demo }) => {
-  void demo;
+test('the core chunk stays off the sign-in screen and is fetched when idle once signed in', async ({ page }) => {
   const core: string[] = [];
   page.on('request', (request) => {
     if (/\/assets\/core-screens-/.test(new URL(request.url()).pathname)) core.push(page.url());
   });
+  await page.clock.install();
   await page.goto('/auth/login');
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(2500);
+  // Well past the delay and the idle wait a signed-in start would fetch it after.
+  await page.clock.runFor(10_000);
+  // What those timers asked for was sent before a request made after them has come back.
+  await page.evaluate(() => fetch(location.href).then(() => undefined));
   expect(core).toEqual([]);
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
   await expect(page).toHaveURL(/\/$/);
@@ -300,8 +296,7 @@ test('the core chunk stays off the sign-in screen and is fetched when idle once 
   expect(core.every((url) => !/\/auth\/login/.test(url))).toBe(true);
 });
 
-test('the category row scrolls by its arrows, each off at its end', async ({ page, demo }) => {
-  void demo;
+test('the category row scrolls by its arrows, each off at its end', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
   await signIn(page);
   await page.goto('/shop');
@@ -309,10 +304,26 @@ test('the category row scrolls by its arrows, each off at its end', async ({ pag
   const right = page.getByRole('button', { name: 'Scroll categories right' });
   await expect(left).toBeDisabled();
   await expect(right).toBeEnabled();
-  // Each press scrolls smoothly; the arrow may turn off while the row settles.
+  // Each press scrolls smoothly: the next waits until the row has come to rest and its arrows have caught up.
+  const row = page.locator('.react-horizontal-scrolling-menu--scroll-container');
+  const atRest = () =>
+    row.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let last = element.scrollLeft;
+          let stillFrames = 0;
+          const look = () => {
+            stillFrames = element.scrollLeft === last ? stillFrames + 1 : 0;
+            last = element.scrollLeft;
+            if (stillFrames >= 3) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
   for (let presses = 0; presses < 6 && (await right.isEnabled()); presses += 1) {
-    await right.click({ timeout: 2000 }).catch(() => undefined);
-    await page.waitForTimeout(600);
+    await right.click();
+    await atRest();
   }
   await expect(right).toBeDisabled();
   await expect(left).toBeEnabled();

@@ -2,8 +2,7 @@ import { chooseSchool, DEMO_PASSWORD, expect, expectAccessible, signInThroughFor
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
-test('a parent picks a school, signs in, lands inside the app and stays signed in on reload', async ({ page, demo }) => {
-  void demo;
+test('a parent picks a school, signs in, lands inside the app and stays signed in on reload', async ({ page }) => {
   await page.goto('/select-school');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
   await expectAccessible(page);
@@ -41,8 +40,7 @@ test('a parent picks a school, signs in, lands inside the app and stays signed i
   expect(stored).not.toContain('rocket42');
 });
 
-test('a wrong password shows the server’s message under the field, and repeated failures are throttled', async ({ page, demo }) => {
-  void demo;
+test('a wrong password shows the server’s message under the field, and repeated failures are throttled', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL, 'not-my-password');
   await expect(page.getByText('The password you entered is incorrect.')).toBeVisible();
@@ -74,8 +72,7 @@ test('a token handed over in the address signs in and leaves the address without
   expect(await page.evaluate(() => localStorage.getItem('PellwickParentPortal/main/authtoken'))).toContain(token);
 });
 
-test('a path outside the table sends a signed-out visitor to sign in, then shows not found', async ({ page, demo }) => {
-  void demo;
+test('a path outside the table sends a signed-out visitor to sign in, then shows not found', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page).toHaveURL(/\/auth\/login$/);
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
@@ -100,8 +97,7 @@ test('the maintenance switch turns the window into the notice and back', async (
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
 
-test('going offline shows the offline notice, coming back shows the app again', async ({ page, context, demo }) => {
-  void demo;
+test('going offline shows the offline notice, coming back shows the app again', async ({ page, context }) => {
   await page.goto('/auth/login');
   await chooseSchool(page, DEMO_SCHOOL);
   await context.setOffline(true);

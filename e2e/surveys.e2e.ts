@@ -24,8 +24,7 @@ async function drawOn(page: Page, canvas: Locator) {
 const answersPost = (page: Page) =>
   page.waitForRequest((request: Request) => request.method() === 'POST' && /\/surveys\/\d+\/answers$/.test(request.url()));
 
-test('a parent answers a form with every kind of question and a drawn signature', async ({ page, demo }) => {
-  void demo;
+test('a parent answers a form with every kind of question and a drawn signature', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Surveys & Forms' }).click();
   await expect(page).toHaveURL(/\/surveys$/);
@@ -81,8 +80,7 @@ test('a parent answers a form with every kind of question and a drawn signature'
   await expectAccessible(page);
 });
 
-test('a parent signs a form by typing their name', async ({ page, demo }) => {
-  void demo;
+test('a parent signs a form by typing their name', async ({ page }) => {
   await signIn(page);
   await page.goto('/surveys');
   await page.getByRole('button', { name: /^Page 2/ }).click();
@@ -127,8 +125,7 @@ test('a parent signs a form by typing their name', async ({ page, demo }) => {
 test.describe('on a dense screen', () => {
   test.use({ deviceScaleFactor: 2 });
 
-  test('the pad draws sharp and keeps the drawing when its size changes', async ({ page, demo }) => {
-    void demo;
+  test('the pad draws sharp and keeps the drawing when its size changes', async ({ page }) => {
     await signIn(page);
     await page.goto('/surveys');
     await page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' }).click();
@@ -159,8 +156,7 @@ test.describe('on a dense screen', () => {
 test.describe('on a 390 px phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a parent answers a form by keyboard alone, signing with a typed name', async ({ page, demo }) => {
-    void demo;
+  test('a parent answers a form by keyboard alone, signing with a typed name', async ({ page }) => {
     await signIn(page);
     await page.goto('/surveys');
     const card = page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' });
@@ -212,8 +208,7 @@ test.describe('on a 390 px phone', () => {
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the list and a form with every kind of question fit the width', async ({ page, demo }) => {
-    void demo;
+  test('the list and a form with every kind of question fit the width', async ({ page }) => {
     await signIn(page);
     const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.goto('/surveys');

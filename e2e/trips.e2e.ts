@@ -10,8 +10,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-test('a parent pays a trip’s next instalment for one child from its summary', async ({ page, demo }) => {
-  void demo;
+test('a parent pays a trip’s next instalment for one child from its summary', async ({ page }) => {
   await signIn(page);
   await page.goto('/trips');
   const cards = page.getByRole('main').getByRole('link', { name: new RegExp(PANTOMIME) });

@@ -2,8 +2,7 @@ import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
-test('a parent uploads a PDF voucher and watches the upload reach 100 %', async ({ page, demo }) => {
-  void demo;
+test('a parent uploads a PDF voucher and watches the upload reach 100 %', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
   await expect(page).toHaveURL(/\/$/);
@@ -44,8 +43,7 @@ test('a parent uploads a PDF voucher and watches the upload reach 100 %', async 
   await expectAccessible(page);
 });
 
-test('a voucher notification opens the list on that voucher and plays its approval', async ({ page, demo }) => {
-  void demo;
+test('a voucher notification opens the list on that voucher and plays its approval', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 700 });
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
@@ -73,8 +71,7 @@ test('a voucher notification opens the list on that voucher and plays its approv
 // basket screen; the voucher controls inside the cards are what is checked here.
 const BASKET_CARD_HEADINGS = ['article > h3'];
 
-test('a parent puts a stored voucher on two basket lines and takes it off again', async ({ page, demo }) => {
-  void demo;
+test('a parent puts a stored voucher on two basket lines and takes it off again', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
   await expect(page).toHaveURL(/\/$/);
@@ -108,8 +105,7 @@ test('a parent puts a stored voucher on two basket lines and takes it off again'
   await expect(lunch.getByRole('button', { name: 'Remove Voucher' })).toHaveCount(0);
 });
 
-test('a voucher on two lunch days pays for them, and the placed order shows it under "Vouchers Used"', async ({ page, demo }) => {
-  void demo;
+test('a voucher on two lunch days pays for them, and the placed order shows it under "Vouchers Used"', async ({ page }) => {
   await page.goto('/auth/login');
   await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
   await expect(page).toHaveURL(/\/$/);

@@ -6,7 +6,7 @@ import { renderScreen } from '../testing/render-screen';
 
 async function open(key: string) {
   const view = await renderScreen({ route: `/report-absence/${key}`, signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('region', { name: 'Summary' }, { timeout: 5000 });
+  await screen.findByRole('region', { name: 'Summary' });
   return view;
 }
 
@@ -14,8 +14,7 @@ const summary = () => screen.getByRole('region', { name: 'Summary' });
 const days = () => within(screen.getByRole('list', { name: 'Days' })).getAllByRole('listitem');
 const entry = (label: string) => within(summary()).getByText(label).nextElementSibling?.textContent;
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('Absence', { timeout: 20_000 }, () => {
+describe('Absence', () => {
   it('shows the summary and each day’s decision, with the reason for a refusal', async () => {
     await open('18');
     const rows = service.db.absences.filter((row) => row.group === '18');
@@ -80,13 +79,13 @@ describe('Absence', { timeout: 20_000 }, () => {
   it('draws nothing of a report whose answer holds no rows, and stays', async () => {
     overrideHandlers(http.get(routeUrl('schools.absences.show', { school: 1, absence: 'empty' }), () => HttpResponse.json({})));
     const { path } = await renderScreen({ route: '/report-absence/empty', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Absence report' }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: 'Absence report' });
     expect(screen.queryByRole('region', { name: 'Summary' })).not.toBeInTheDocument();
     expect(path()).toBe('/report-absence/empty');
   });
 
   it('goes back to the list for a report that does not exist', async () => {
     const { path } = await renderScreen({ route: '/report-absence/999', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(path()).toBe('/report-absence'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/report-absence'));
   });
 });

@@ -7,11 +7,10 @@ import { LIST_FAILED } from './AbsenceList';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('AbsenceList', { timeout: 20_000 }, () => {
+describe('AbsenceList', () => {
   it('lists the reports, newest first, each linking to its days', async () => {
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     expect(document.title).toBe('Report Absence | Pellwick');
     expect(document.querySelector('meta[name="description"]')).toHaveAttribute('content', 'Report Absence');
     expect(cards().map((card) => card.getAttribute('href'))).toEqual([
@@ -40,7 +39,7 @@ describe('AbsenceList', { timeout: 20_000 }, () => {
       ),
     );
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     const colours = cards().map((card) => {
       const badge = within(card).getByTestId('absence-badge').className;
       return ['gray-500', 'yellow-500', 'green-500', 'red-500'].find((colour) => badge.includes(`bg-${colour}`)) ?? 'none';
@@ -55,20 +54,20 @@ describe('AbsenceList', { timeout: 20_000 }, () => {
   ])('shows the empty illustration for %s', async (_case, body) => {
     overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json(body)));
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'You have not reported any absences yet' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'You have not reported any absences yet' })).toBeInTheDocument();
   });
 
   it('leaves for the dashboard without reading the list where the school hides absences', async () => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route: '/report-absence', signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
     expect(seen.some((request) => request.url.pathname.endsWith('/absences'))).toBe(false);
   });
 
   it('says when the list cannot be read, and reads it again on request', async () => {
     overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), { once: true }));
     const { user } = await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(screen.queryByText('You have not reported any absences yet')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Reload' }));
     await waitFor(() => expect(cards()).toHaveLength(6));

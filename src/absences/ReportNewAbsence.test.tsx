@@ -15,15 +15,14 @@ afterEach(() => {
 
 async function open() {
   const view = await renderScreen({ route: '/report-absence/new', signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('combobox', { name: 'Pupils' }, { timeout: 5000 });
+  await screen.findByRole('combobox', { name: 'Pupils' });
   return view;
 }
 
 const sendButton = () => screen.getByRole('button', { name: 'Send to school' });
 const ymd = (day: Date) => format(day, 'yyyy-MM-dd');
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('ReportNewAbsence', { timeout: 20_000 }, () => {
+describe('ReportNewAbsence', () => {
   it('sends every day of a Friday-to-Monday range for the chosen pupils, thanks, and returns to the list', async () => {
     const { user, path } = await open();
     expect(document.title).toBe('Report Absence | Pellwick');

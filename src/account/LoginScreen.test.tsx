@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
     await user.click(loginButton());
     expect(await screen.findByText('The password you entered is incorrect.')).toBeInTheDocument();
     expect(screen.getByLabelText('Password')).toHaveValue('wrong');
-    // The answer is in: the "Logging in..." toast goes with it.
+    // The answer is in: the "Logging in..." toast goes with it, a second after its dismissal (its exit).
     await waitFor(() => expect(screen.queryByText('Logging in...')).not.toBeInTheDocument(), { timeout: 2500 });
 
     await user.clear(screen.getByLabelText('Username'));

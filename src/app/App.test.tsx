@@ -50,7 +50,7 @@ describe('App', () => {
     const { path } = await renderScreen({ route: '/shop?authToken=handed-over&from=email' });
     await waitFor(() => expect(path()).toBe('/shop'));
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer handed-over');
-    expect(await screen.findByRole('searchbox', { name: 'Search products' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search products' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Go Home' })).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { isCorePath } from './core-paths';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type Preloadable } from './lazy-screen';
 
 type CoreScreens = typeof import('./core-screens');
 type CoreName = { [K in keyof CoreScreens]: CoreScreens[K] extends ComponentType<never> ? K : never }[keyof CoreScreens];
@@ -34,7 +34,7 @@ export function withCoreScreensFor<T>(pathname: string, start: Promise<T>): Prom
  * loaded like any screen (retried when its download fails, the app reloaded
  * once when a release removed it).
  */
-export function coreScreen(name: CoreName): ComponentType {
+export function coreScreen(name: CoreName): ComponentType & Required<Preloadable> {
   const pick = (loaded: CoreScreens): { default: ComponentType } => ({ default: loaded[name] as ComponentType });
   const Lazy = lazyScreen<object>(() => loadCoreScreens().then(pick), null, (fetched: CoreScreens) => {
     // The chunk fetched again under a fresh address is the one every core screen uses now.
@@ -42,8 +42,10 @@ export function coreScreen(name: CoreName): ComponentType {
     pending = Promise.resolve(fetched);
     return pick(fetched);
   });
-  return function CoreScreen() {
+  function CoreScreen() {
     const Screen = screens?.[name] as ComponentType | undefined;
     return Screen ? <Screen /> : <Lazy />;
-  };
+  }
+  CoreScreen.preload = Lazy.preload;
+  return CoreScreen;
 }

@@ -76,18 +76,36 @@ export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[
   throw failure;
 }
 
+/** A screen whose code can be fetched before it is first drawn. */
+export type Preloadable = { preload?: () => Promise<void> };
+
+// React reads a thenable that calls back at once as resolved: code already in draws without suspending.
+const alreadyIn = <T,>(value: T) => ({ then: (resolve: (value: T) => void) => resolve(value) }) as unknown as Promise<T>;
+
 /**
- * A screen whose code is fetched the first time it is shown; `fallback` fills
- * its place meanwhile (nothing, by default). A failed download is retried; if it
- * still fails, the error reaches the nearest boundary, and the next time the
- * screen is drawn (after "Go Home", say) its code is asked for afresh.
+ * A screen whose code is fetched the first time it is shown (or preloaded);
+ * `fallback` fills its place meanwhile (nothing, by default). A failed download
+ * is retried; if it still fails, the error reaches the nearest boundary, and
+ * the next time the screen is drawn (after "Go Home", say) its code is asked
+ * for afresh.
  */
-export function lazyScreen<P extends object>(load: Loader<P>, fallback: ReactNode = null, pick: Pick<P> = byDefault): ComponentType<P> {
-  const attempt = () =>
-    loadWithRetry(load, RETRY_DELAYS, pick).catch((error: unknown) => {
-      Screen = lazy(attempt);
-      throw error;
-    });
+export function lazyScreen<P extends object>(
+  load: Loader<P>,
+  fallback: ReactNode = null,
+  pick: Pick<P> = byDefault,
+): ComponentType<P> & Required<Preloadable> {
+  let loaded: { default: ComponentType<P> } | undefined;
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () =>
+    (pending ??= loadWithRetry(load, RETRY_DELAYS, pick).then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = undefined;
+        Screen = lazy(attempt);
+        throw error;
+      },
+    ));
+  const attempt = () => (loaded ? alreadyIn(loaded) : fetchCode());
   let Screen = lazy(attempt);
   function LazyScreen(props: P) {
     return (
@@ -96,5 +114,6 @@ export function lazyScreen<P extends object>(load: Loader<P>, fallback: ReactNod
       </Suspense>
     );
   }
+  LazyScreen.preload = () => fetchCode().then(() => undefined);
   return LazyScreen;
 }

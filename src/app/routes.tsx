@@ -1,7 +1,8 @@
-import { Route, Routes } from 'react-router';
+import type { ReactElement, ReactNode } from 'react';
+import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type Preloadable } from './lazy-screen';
 import { coreScreen } from './core-screen';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
@@ -112,4 +113,17 @@ export function AppRoutes() {
       </Route>
     </Routes>
   );
+}
+
+let table: RouteObject[] | undefined;
+
+/**
+ * Fetches the code of everything that draws `path` (its screen and the layout
+ * around it), so the screen then draws without a loading gap.
+ */
+export async function preloadRoute(path: string): Promise<void> {
+  // The table is plain elements: read as <Routes> reads them.
+  table ??= createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactNode }>).props.children);
+  const drawn = matchRoutes(table, path) ?? [];
+  await Promise.all(drawn.map(({ route }) => ((route.element as ReactElement | undefined)?.type as Preloadable | undefined)?.preload?.()));
 }

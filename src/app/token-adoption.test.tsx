@@ -80,7 +80,7 @@ describe('a token handed over in the address', () => {
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
     go('/profile?authToken=james-token');
-    expect(await screen.findByText("Signed in as James O'Connor", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Signed in as James O'Connor")).toBeInTheDocument();
     expect(await KeyValueStore.get('authtoken')).toBe('Bearer james-token');
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent("James O'Connor");
     // The toast may come before the router draws the cleaned address.

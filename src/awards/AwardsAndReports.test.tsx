@@ -6,7 +6,7 @@ import { renderScreen } from '../testing/render-screen';
 
 async function open(signedInAs = 'sarah.ahmed') {
   const view = await renderScreen({ route: '/awards', signedInAs });
-  await waitFor(() => expect(document.title).toBe('Pupil Awards & Reports | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('Pupil Awards & Reports | Pellwick'));
   return view;
 }
 

@@ -31,7 +31,7 @@ const card = () => screen.getByRole('article');
 
 async function open(route = '/my-bookings/900') {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('heading', { name: 'Yusuf Ahmed' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Yusuf Ahmed' });
   return view;
 }
 
@@ -80,7 +80,7 @@ describe('Booking', () => {
     arrange();
     const seen = recordRequests();
     const { user, path } = await renderScreen({ route: `/my-bookings?date=${inDays(3)}`, signedInAs: 'sarah.ahmed' });
-    await user.click(await screen.findByRole('link', { name: /Yusuf Ahmed/ }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('link', { name: /Yusuf Ahmed/ }));
     await user.click(await screen.findByRole('button', { name: 'Cancel Booking' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Are you sure?')).toBeInTheDocument();
@@ -111,7 +111,7 @@ describe('Booking', () => {
   it('says so when the booking cannot be read', async () => {
     overrideHandlers(http.get(routeUrl('guardian.bookings.show', { orderItem: 77 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/my-bookings/77', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText('There was an error fetching this booking.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('There was an error fetching this booking.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     // Named as this screen, not the one before it.
     expect(document.title).toBe('Booking | Pellwick');
@@ -124,8 +124,8 @@ describe('ManageBooking', () => {
     arrange();
     const seen = recordRequests();
     const { user, path } = await renderScreen({ route: '/my-bookings/900', signedInAs: 'sarah.ahmed' });
-    await user.click(await screen.findByRole('link', { name: 'Edit Menu Choice' }, { timeout: 5000 }));
-    const main = await screen.findByRole('group', { name: 'Main' }, { timeout: 5000 });
+    await user.click(await screen.findByRole('link', { name: 'Edit Menu Choice' }));
+    const main = await screen.findByRole('group', { name: 'Main' });
     await waitFor(() => expect(document.title).toBe('Edit Menu Choices | Pellwick'));
     expect(screen.getAllByRole('group').map((group) => group.querySelector('legend')?.textContent)).toEqual(['Starter', 'Main', 'Special']);
     expect(within(main).getByRole('radio', { name: 'Roast chicken' })).toBeChecked();
@@ -150,7 +150,7 @@ describe('ManageBooking', () => {
   it('keeps the choices when the change is refused', async () => {
     arrange();
     const { user, path } = await renderScreen({ route: '/my-bookings/900/edit', signedInAs: 'sarah.ahmed' });
-    const main = await screen.findByRole('group', { name: 'Main' }, { timeout: 5000 });
+    const main = await screen.findByRole('group', { name: 'Main' });
     await user.click(within(main).getByRole('radio', { name: 'Vegetable lasagne' }));
     service.db.bookings[0].cancellation_deadline = Date.now() - 1000;
     await user.click(screen.getByRole('button', { name: 'Confirm Choices' }));

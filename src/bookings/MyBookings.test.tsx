@@ -35,7 +35,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(route: string) {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe('My Bookings | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('My Bookings | Pellwick'));
   return view;
 }
 

@@ -17,7 +17,7 @@ const writes = (seen: ReturnType<typeof recordRequests>) =>
 async function openFeed() {
   const view = await renderScreen({ route: '/group-conversations', signedInAs: 'sarah.ahmed' });
   // The first test in a full run waits ~2.8 s for the screen's code alone.
-  await screen.findByRole('link', { name: /Sports Day/ }, { timeout: 5000 });
+  await screen.findByRole('link', { name: /Sports Day/ });
   return view;
 }
 

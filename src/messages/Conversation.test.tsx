@@ -21,8 +21,7 @@ afterEach(() => {
 async function open(id: number) {
   const view = await renderScreen({ route: `/messages/${id}`, signedInAs: 'sarah.ahmed' });
   const title = service.db.conversations.find((row) => row.id === id)!.title;
-  // The screen's code loads lazily: the first one in a run can take a while.
-  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`));
   return view;
 }
 
@@ -66,7 +65,7 @@ describe('Conversation', () => {
 
   it('clears the unread mark on reading, and the list and badges read again', async () => {
     const { user } = await renderScreen({ route: '/messages', signedInAs: 'sarah.ahmed' });
-    const row = await screen.findByRole('link', { name: /^Unread: Year 6 residential trip/ }, { timeout: 5000 });
+    const row = await screen.findByRole('link', { name: /^Unread: Year 6 residential trip/ });
     await waitFor(() => expect(screen.getByRole('link', { name: 'Messages, 3 unread' })).toBeInTheDocument());
     const seen = recordRequests();
 
@@ -93,7 +92,7 @@ describe('Conversation', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const seen = recordRequests();
     const { user, path } = await renderScreen({ route: '/messages/999', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { level: 1, name: 'Conversation not found' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Conversation not found' })).toBeInTheDocument();
     expect(screen.getByText('Conversation not found', { selector: 'header p' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reload' })).not.toBeInTheDocument();
     const asked = shows(seen, 999);
@@ -115,8 +114,8 @@ describe('Conversation', () => {
       }),
     );
     const { user } = await renderScreen({ route: '/messages', signedInAs: 'sarah.ahmed' });
-    await user.click(await screen.findByRole('link', { name: /Year 6 residential trip/ }, { timeout: 5000 }));
-    expect(await screen.findByText('Loading conversation...', { selector: 'header p' }, { timeout: 5000 })).toBeInTheDocument();
+    await user.click(await screen.findByRole('link', { name: /Year 6 residential trip/ }));
+    expect(await screen.findByText('Loading conversation...', { selector: 'header p' })).toBeInTheDocument();
     expect(screen.queryByText('Messages', { selector: 'header p' })).not.toBeInTheDocument();
     answer();
     expect(await screen.findByText('This conversation could not be loaded.')).toBeInTheDocument();

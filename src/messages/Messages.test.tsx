@@ -8,8 +8,7 @@ const conversationLinks = () => screen.queryAllByRole('link').filter((link) => /
 
 async function openList(route = '/messages', signedInAs = 'sarah.ahmed') {
   const view = await renderScreen({ route, signedInAs });
-  // The screen's code loads lazily: the first one in a run can take a while.
-  await waitFor(() => expect(document.title).toBe('Messages | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('Messages | Pellwick'));
   return view;
 }
 

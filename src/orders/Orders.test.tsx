@@ -9,7 +9,7 @@ const open = (route: string) => renderScreen({ route, signedInAs: 'sarah.ahmed' 
 describe('PreviousOrders', () => {
   it('lists the orders as closed cards that open one by one onto their summary', async () => {
     const { user } = await open('/shop/orders');
-    const toggles = await screen.findAllByRole('button', { name: /items$/ }, { timeout: 5000 });
+    const toggles = await screen.findAllByRole('button', { name: /items$/ });
     await waitFor(() => expect(document.title).toBe('Previous Orders | Pellwick'));
     expect(document.querySelector('meta[name="description"]')).toHaveAttribute('content', 'Order History');
     expect(screen.getByRole('heading', { name: 'Previous Orders' })).toBeInTheDocument();
@@ -31,7 +31,7 @@ describe('PreviousOrders', () => {
   it('says so when there are none', async () => {
     service.db.orders = [];
     await open('/shop/orders');
-    expect(await screen.findByText('You have no previous orders', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('You have no previous orders')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download statement' })).not.toBeInTheDocument();
   });
 });
@@ -39,7 +39,7 @@ describe('PreviousOrders', () => {
 describe('Order', () => {
   const openOrder = async (route: string) => {
     const view = await open(route);
-    await screen.findByRole('heading', { level: 1, name: /^#\d+$/ }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: /^#\d+$/ });
     return view;
   };
 
@@ -94,7 +94,7 @@ describe('Order', () => {
   it('says so when the order cannot be read, and names the screen all the same', async () => {
     overrideHandlers(http.get(routeUrl('schools.orders.show', { school: 1, order: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     await open('/shop/orders/1');
-    expect(await screen.findByText('This order could not be loaded.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('This order could not be loaded.')).toBeInTheDocument();
     expect(document.title).toBe('Order | Pellwick');
     expect(within(screen.getByRole('banner')).getByText('Order')).toBeInTheDocument();
   });
@@ -103,7 +103,7 @@ describe('Order', () => {
 describe('Refund', () => {
   it('shows a card refund with its items', async () => {
     await open('/shop/refunds/42');
-    expect(await screen.findByRole('heading', { name: 'Refund #42' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Refund #42' })).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Refund #42 | Pellwick'));
     expect(screen.getByText('Return Method: Card')).toBeInTheDocument();
     expect(screen.getByRole('article')).toHaveTextContent('£3.50');
@@ -118,7 +118,7 @@ describe('Refund', () => {
     const refund = service.db.refunds.find((row) => row.id === 41)!;
     refund.items[0].original_price_formatted = given;
     await open('/shop/refunds/41');
-    const [first] = await screen.findAllByRole('listitem', {}, { timeout: 5000 });
+    const [first] = await screen.findAllByRole('listitem');
     expect(within(first).getByText(shown)).toHaveAttribute('title', `${shown} was added back to the voucher balance.`);
   });
 
@@ -129,14 +129,14 @@ describe('Refund', () => {
     const refund = service.db.refunds.find((row) => row.id === 41)!;
     refund.items[0].original_price_formatted = given;
     await open('/shop/refunds/41');
-    const [first] = await screen.findAllByRole('listitem', {}, { timeout: 5000 });
+    const [first] = await screen.findAllByRole('listitem');
     expect(within(first).getByRole('img', { name: 'This item was purchased with a voucher.' })).toBeInTheDocument();
     expect(first).not.toHaveTextContent(/£|three/);
   });
 
   it('shows what went back onto a voucher', async () => {
     await open('/shop/refunds/41');
-    await screen.findByRole('heading', { name: 'Refund #41' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Refund #41' });
     expect(screen.getByRole('article')).toHaveTextContent('£6.00');
     const [first] = screen.getAllByRole('listitem');
     expect(within(first).getByRole('img', { name: 'This item was purchased with a voucher.' })).toBeInTheDocument();
@@ -148,7 +148,7 @@ describe('OutstandingInvoices', () => {
   it('puts one invoice in, busy on its own button only, then the rest, and moves on to the basket', async () => {
     const seen = recordRequests();
     const { user, path } = await open('/outstanding-invoices');
-    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' }, { timeout: 5000 });
+    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' });
     await waitFor(() => expect(document.title).toBe('Outstanding Invoices | Pellwick'));
     expect(screen.getByText('Total: £18.00')).toBeInTheDocument();
     const other = screen.getByRole('button', { name: 'Add Breakfast Club: Unpaid sessions, November to basket' });
@@ -180,7 +180,7 @@ describe('OutstandingInvoices', () => {
   it('leaves an invoice already on its way out of "Add all to basket"', async () => {
     const seen = recordRequests();
     const { user, path } = await open('/outstanding-invoices');
-    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' }, { timeout: 5000 });
+    const add = await screen.findByRole('button', { name: 'Add School Lunch: Unpaid lunches, November to basket' });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     overrideHandlers(http.post(routeUrl('cart.pending.store'), async () => {
@@ -200,7 +200,7 @@ describe('OutstandingInvoices', () => {
 
   it('opens an invoice onto the child and the full title', async () => {
     const { user } = await open('/outstanding-invoices');
-    const toggle = await screen.findByRole('button', { name: /Breakfast Club: Unpaid sessions, November/, expanded: false }, { timeout: 5000 });
+    const toggle = await screen.findByRole('button', { name: /Breakfast Club: Unpaid sessions, November/, expanded: false });
     await user.click(toggle);
     expect(screen.getByText('Idris Ahmed')).toBeInTheDocument();
   });
@@ -208,7 +208,7 @@ describe('OutstandingInvoices', () => {
   it('goes straight on to the basket when there are none', async () => {
     service.db.carts.get(101)!.pending_items = [];
     const { path, visits } = await open('/outstanding-invoices');
-    await waitFor(() => expect(path()).toBe('/cart'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/cart'));
     expect(visits.at(-1)!.type).toBe('REPLACE');
   });
 });

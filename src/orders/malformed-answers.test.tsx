@@ -26,8 +26,8 @@ describe('partial server answers', () => {
     overrideHandlers(http.get(routeUrl(name, params), () => HttpResponse.json(answer as never)));
     await renderScreen({ route, signedInAs: 'sarah.ahmed' });
     // Each case waits for something drawn from the answer itself.
-    if (shown.startsWith('a[')) await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
-    else expect((await screen.findAllByText(shown, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    if (shown.startsWith('a[')) await waitFor(() => expect(document.querySelector(shown)).not.toBeNull());
+    else expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     expect(screen.queryByAltText('Something went wrong.')).not.toBeInTheDocument();
   });
 });

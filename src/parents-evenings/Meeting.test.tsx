@@ -12,7 +12,7 @@ async function openFromList(index: number) {
     const found = within(screen.getByRole('list')).getAllByRole('link');
     expect(found.length).toBeGreaterThan(index);
     return found;
-  }, { timeout: 5000 });
+  });
   await view.user.click(links[index]);
   await screen.findByRole('heading', { level: 1, name: /'s Parent's Evening$/ });
   return view;
@@ -21,8 +21,7 @@ async function openFromList(index: number) {
 const slots = () => screen.getAllByRole('listitem').filter((item) => item.querySelector('button'));
 const labels = () => slots().map((item) => within(item).getByRole('button').textContent);
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('Meeting', { timeout: 20_000 }, () => {
+describe('Meeting', () => {
   it('draws the timetable with headers, breaks and a button per slot, for the chosen child', async () => {
     await openFromList(0);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("Yusuf's Parent's Evening");
@@ -136,7 +135,7 @@ describe('Meeting', { timeout: 20_000 }, () => {
   it('goes back to the list, reading nothing, when opened without a child', async () => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route: '/parents-evenings/6', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(path()).toBe('/parents-evenings'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/parents-evenings'));
     expect(seen.some((request) => request.url.pathname === '/api/schools/1/meetings/6')).toBe(false);
   });
 

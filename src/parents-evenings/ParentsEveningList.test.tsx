@@ -7,11 +7,10 @@ import { LIST_FAILED } from './ParentsEveningList';
 
 const cards = () => within(screen.getByRole('list')).getAllByRole('link');
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('ParentsEveningList', { timeout: 20_000 }, () => {
+describe('ParentsEveningList', () => {
   it('shows one card per evening and child, each opening the evening for its own child', async () => {
     const { user, visits } = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     expect(document.title).toBe("Parents' Evenings | Pellwick");
     expect(cards().map((card) => [card.getAttribute('href'), card.querySelector('.truncate')!.textContent])).toEqual([
       ['/parents-evenings/6', 'Yusuf Ahmed'],
@@ -35,18 +34,18 @@ describe('ParentsEveningList', { timeout: 20_000 }, () => {
   it('shows the illustration for no evenings', async () => {
     overrideHandlers(http.get(routeUrl('schools.meetings.index', { school: 1 }), () => HttpResponse.json({ data: [] })));
     await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: /^No Upcoming\s*Parents Evenings$/ }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^No Upcoming\s*Parents Evenings$/ })).toBeInTheDocument();
   });
 
   it('leaves for the dashboard where the school hides parents’ evenings', async () => {
     const { path } = await renderScreen({ route: '/parents-evenings', signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
   });
 
   it('says when the list cannot be read, rather than that there are no evenings', async () => {
     overrideHandlers(http.get(routeUrl('schools.meetings.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /No Upcoming/ })).not.toBeInTheDocument();
   });
 });

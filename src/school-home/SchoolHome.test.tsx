@@ -16,7 +16,7 @@ describe('SchoolHome', () => {
   it('shows the latest of each kind in order, each linking to its item and its list', async () => {
     const seen = recordRequests();
     await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.title).toBe('Pellwick Demo Primary School | Pellwick'), { timeout: 5000 });
+    await waitFor(() => expect(document.title).toBe('Pellwick Demo Primary School | Pellwick'));
     await waitFor(() => expect(headings()).toEqual(['News', 'Events', 'Galleries', 'Blogs']));
 
     expect(within(screen.getByRole('main')).getByRole('link', { name: 'Parent Dashboard' })).toHaveAttribute('href', '/');
@@ -33,7 +33,7 @@ describe('SchoolHome', () => {
   it('keeps the section order whatever the order of the body, and shows only lists with items', async () => {
     answerHome({ blogs: [row(9, 'A blog')], galleries: [row(8, 'A gallery')], news: [{ title: 'No id', date: '' }, null], events: null });
     await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(headings()).toEqual(['Galleries', 'Blogs']), { timeout: 5000 });
+    await waitFor(() => expect(headings()).toEqual(['Galleries', 'Blogs']));
     expect(screen.getByRole('link', { name: /A gallery/ })).toHaveAttribute('href', '/school-home/galleries/8');
   });
 
@@ -43,7 +43,7 @@ describe('SchoolHome', () => {
   ])('shows the all-clear with %s', async (_case, data) => {
     answerHome(data);
     await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText("You're All Caught Up", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("You're All Caught Up")).toBeInTheDocument();
     expect(headings()).toEqual(["You're All Caught Up"]);
     expect(within(screen.getByRole('main')).getByRole('link', { name: 'Parent Dashboard' })).toBeInTheDocument();
   });
@@ -56,7 +56,7 @@ describe('SchoolHome', () => {
       ),
     );
     const { user } = await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
-    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent("The school's news could not be loaded.");
     expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
     expect(within(screen.getByRole('main')).getByRole('link', { name: 'Parent Dashboard' })).toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('SchoolHome', () => {
   it('names the screen "School Home" until the school is known', async () => {
     overrideHandlers(http.get(routeUrl('schools.show', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/school-home', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.title).toBe('School Home | Pellwick'), { timeout: 5000 });
+    await waitFor(() => expect(document.title).toBe('School Home | Pellwick'));
     expect(screen.getByRole('heading', { level: 1, name: 'School Home' })).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ const CONCERT = 'Christmas concert: tickets, timings and a rehearsal video';
 
 async function open(route: string) {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe('School Home | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('School Home | Pellwick'));
   return view;
 }
 

@@ -11,7 +11,7 @@ const itemLinks = () =>
 
 async function open(route: string) {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe('View All | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('View All | Pellwick'));
   return view;
 }
 
@@ -47,7 +47,7 @@ describe('ViewAll', () => {
   it('draws fifteen placeholder rows while a page loads', async () => {
     overrideHandlers(http.get(routeUrl('schools.events.index', { school: 1 }), () => new Promise<never>(() => {})));
     await renderScreen({ route: '/school-home/events', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.querySelectorAll('main .animate-pulse')).toHaveLength(15), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelectorAll('main .animate-pulse')).toHaveLength(15));
   });
 
   it.each([

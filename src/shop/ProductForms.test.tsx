@@ -6,8 +6,8 @@ import { renderScreen } from '../testing/render-screen';
 
 async function openProduct(id: number, title: string) {
   const view = await renderScreen({ route: `/shop/products/${id}`, signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`), { timeout: 5000 });
-  await screen.findByText(/Select a child|Total:/, {}, { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`));
+  await screen.findByText(/Select a child|Total:/);
   return view;
 }
 
@@ -153,8 +153,8 @@ describe('TripPaymentForm', () => {
   it('pays for the child named by the trip summary alone, and shows a refusal under that child', async () => {
     const seen = recordRequests();
     const { user } = await renderScreen({ route: '/trips/213/503', signedInAs: 'sarah.ahmed' });
-    await user.click(await screen.findByRole('link', { name: 'Make a Payment' }, { timeout: 5000 }));
-    const idris = await screen.findByRole('region', { name: 'Idris Ahmed' }, { timeout: 5000 });
+    await user.click(await screen.findByRole('link', { name: 'Make a Payment' }));
+    const idris = await screen.findByRole('region', { name: 'Idris Ahmed' });
     expect(within(screen.getByRole('region', { name: 'Amira Ahmed' })).getByRole('checkbox')).not.toBeChecked();
     await user.click(within(idris).getByRole('radio', { name: /^Balance/ }));
     expect(within(idris).getByRole('radio', { name: /^Balance/ }).closest('label')).toHaveTextContent('£16.00');

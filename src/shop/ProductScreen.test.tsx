@@ -6,7 +6,7 @@ import { renderScreen } from '../testing/render-screen';
 
 async function openProduct(id: number, title: string) {
   const view = await renderScreen({ route: `/shop/products/${id}`, signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe(`${title} | Pellwick`));
   return view;
 }
 
@@ -85,7 +85,7 @@ describe('ProductScreen booking', () => {
 
   it('says when the product cannot be read', async () => {
     await renderScreen({ route: '/shop/products/999', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText('There was an error fetching this product.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('There was an error fetching this product.')).toBeInTheDocument();
     expect(document.title).toBe('Loading Product... | Pellwick');
   });
 
@@ -96,7 +96,7 @@ describe('ProductScreen booking', () => {
   ])('copes with %s', async (_case, data, text) => {
     overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data })));
     await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.title).toBe(`${data.title} | Pellwick`), { timeout: 5000 });
+    await waitFor(() => expect(document.title).toBe(`${data.title} | Pellwick`));
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
@@ -111,7 +111,7 @@ describe('ProductScreen booking', () => {
       quantities: () => screen.queryByRole('group', { name: 'Quantity for Yusuf Ahmed' }),
       payments: () => screen.queryByRole('region', { name: 'Yusuf Ahmed' }),
     };
-    await waitFor(() => expect(forms[form as keyof typeof forms]()).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(forms[form as keyof typeof forms]()).not.toBeNull());
     expect(Object.keys(forms).filter((name) => forms[name as keyof typeof forms]() !== null)).toEqual([form]);
   });
 });

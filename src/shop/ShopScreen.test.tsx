@@ -24,7 +24,7 @@ const productReads = (seen: ReturnType<typeof recordRequests>) =>
 
 async function openShop() {
   const view = await renderScreen({ route: '/shop', signedInAs: 'sarah.ahmed' });
-  await waitFor(() => expect(document.title).toBe('Shop | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('Shop | Pellwick'));
   await waitFor(() => expect(productLinks()).toHaveLength(10));
   return view;
 }
@@ -83,6 +83,6 @@ describe('ShopScreen', () => {
 
   it.each(['/shop', '/shop/products/201'])('leaves %s for the dashboard when the school switched payments off', async (route) => {
     const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 3000 });
+    await waitFor(() => expect(path()).toBe('/'));
   });
 });

@@ -14,8 +14,8 @@ beforeEach(() => {
 /** Opens a survey from the list, as a parent does, so the child travels along. */
 async function openFromList(survey: number, pupilName: string, filter = 'Show All') {
   const view = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-  const main = await screen.findByRole('main', {}, { timeout: 5000 });
-  await waitFor(() => expect(within(main).getAllByRole('link').length).toBeGreaterThan(0), { timeout: 5000 });
+  const main = await screen.findByRole('main');
+  await waitFor(() => expect(within(main).getAllByRole('link').length).toBeGreaterThan(0));
   await view.user.click(screen.getByRole('button', { name: filter }));
   let card: HTMLElement | undefined;
   for (let page = 1; !card; page += 1) {
@@ -34,8 +34,7 @@ const question = (title: string) => screen.getByRole('heading', { level: 2, name
 const submitButton = () => screen.getByRole('button', { name: 'Submit Answers' });
 const posted = (seen: ReturnType<typeof recordRequests>) => JSON.parse(seen.find((request) => request.method === 'POST')!.body);
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('Survey', { timeout: 20_000 }, () => {
+describe('Survey', () => {
   it('sends the answers map as filled in, then shows the stored answers', async () => {
     const { user } = await openFromList(9, 'Amira Ahmed', 'Pending');
     expect(document.title).toBe('School dinners: the new spring menu | Pellwick');
@@ -88,7 +87,7 @@ describe('Survey', { timeout: 20_000 }, () => {
 
   it('opened at its address, never counts as answered and sends no child', async () => {
     const { user } = await renderScreen({ route: '/surveys/7', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Photo and video consent 2026/27' }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: 'Photo and video consent 2026/27' });
     expect(screen.queryByText('Completed')).not.toBeInTheDocument();
     await user.click(within(question('May photographs of your child appear on the school website?')).getByRole('radio', { name: 'Yes' }));
     const seen = recordRequests();
@@ -100,7 +99,7 @@ describe('Survey', { timeout: 20_000 }, () => {
 
   it('says when an upcoming survey opens', async () => {
     await renderScreen({ route: '/surveys/10', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'This survey is not yet open.' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'This survey is not yet open.' })).toBeInTheDocument();
     const opens = service.db.surveys.find((row) => row.id === 10)!.opens;
     expect(screen.getByText(`Check back on ${opens}`)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/surveys');
@@ -109,7 +108,7 @@ describe('Survey', { timeout: 20_000 }, () => {
 
   it('says so for a survey without questions', async () => {
     await renderScreen({ route: '/surveys/6', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText('This Survey has no questions available.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('This Survey has no questions available.')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/surveys');
     expect(screen.queryByRole('button', { name: 'Submit Answers' })).not.toBeInTheDocument();
   });
@@ -125,7 +124,7 @@ describe('Survey', { timeout: 20_000 }, () => {
       ),
     );
     const { user } = await renderScreen({ route: '/surveys/9', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Short' }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: 'Short' });
     if (!cut) {
       expect(screen.queryByRole('button', { name: 'Read More' })).not.toBeInTheDocument();
       return;
@@ -147,7 +146,7 @@ describe('Survey', { timeout: 20_000 }, () => {
       ),
     );
     const { user } = await renderScreen({ route: '/surveys/9', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Kit' }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: 'Kit' });
     const more = screen.getByRole('button', { name: 'Read More' });
     const text = document.getElementById(more.getAttribute('aria-controls')!)!;
     more.focus();
@@ -164,7 +163,7 @@ describe('Survey', { timeout: 20_000 }, () => {
       ),
     );
     await renderScreen({ route: '/surveys/9', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Odd' }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1, name: 'Odd' });
     expect(within(question('Pick')).queryAllByRole('radio')).toHaveLength(0);
     expect(within(question('Stars')).queryByRole('textbox')).not.toBeInTheDocument();
     expect(submitButton()).toBeEnabled();

@@ -12,12 +12,11 @@ const cards = () =>
 const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/schools/1/surveys').map((request) => request.url.search);
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('SurveyList', { timeout: 20_000 }, () => {
+describe('SurveyList', () => {
   it('starts on the pending surveys, and a filter keeps the page', async () => {
     const seen = recordRequests();
     const { user } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     expect(document.title).toBe('Surveys | Pellwick');
     expect(screen.getByRole('button', { name: 'Pending' })).toHaveAttribute('aria-pressed', 'true');
     expect(cards()[0]).toHaveAttribute('href', '/surveys/12');
@@ -53,7 +52,7 @@ describe('SurveyList', { timeout: 20_000 }, () => {
 
   it('marks completed surveys green and carries the child along', async () => {
     const { user, visits } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(screen.getByRole('button', { name: 'Completed' }));
     await waitFor(() => expect(cards()).toHaveLength(4));
     for (const card of cards()) {
@@ -67,13 +66,13 @@ describe('SurveyList', { timeout: 20_000 }, () => {
 
   it('leaves for the dashboard where the school hides surveys', async () => {
     const { path } = await renderScreen({ route: '/surveys', signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
   });
 
   it('says when the list cannot be read, rather than that all is done', async () => {
     overrideHandlers(http.get(routeUrl('schools.surveys.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'No Surveys/Forms Available' })).not.toBeInTheDocument();
   });
 });

@@ -2,8 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { type ReactNode, useEffect } from 'react';
-import { type Location, MemoryRouter, type NavigationType, useLocation, useNavigationType } from 'react-router';
+import {
+  type Location,
+  type NavigationType,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  unstable_HistoryRouter as HistoryRouter,
+  useLocation,
+  useNavigationType,
+} from 'react-router';
 import { App } from '../app/App';
+import { preloadRoute } from '../app/routes';
 import { Root } from '../app/Root';
 import { createQueryClient } from '../core/api/query-client';
 import { restoreSession } from '../core/session/restore';
@@ -37,6 +45,8 @@ function splitRoute(route: string): { pathname: string; search: string } {
 export async function renderScreen({ route = '/', state, signedInAs, storedSchool, ui }: RenderOptions = {}) {
   if (signedInAs) await signIn(signedInAs);
   if (storedSchool !== undefined) await KeyValueStore.set('selectedSchool', storedSchool);
+  // The route's code is in before the first frame, so no test's first wait covers its download.
+  await preloadRoute(route);
   const queryClient = createQueryClient();
   const restore = restoreSession(queryClient, new URL(route, 'http://localhost').search);
   const visits: Visit[] = [];
@@ -50,12 +60,26 @@ export async function renderScreen({ route = '/', state, signedInAs, storedSchoo
     return null;
   }
 
+  // A memory router whose every move also fetches the code of where it goes.
+  const history = createMemoryHistory({
+    initialEntries: [state === undefined ? route : { ...splitRoute(route), state }],
+    v5Compat: true,
+  });
+  const moves: Promise<void>[] = [];
+  const listen = history.listen.bind(history);
+  history.listen = (listener) =>
+    listen((update) => {
+      // A failed download is the screen's own to show.
+      moves.push(preloadRoute(update.location.pathname).catch(() => undefined));
+      listener(update);
+    });
+
   function Router({ children }: { children: ReactNode }) {
     return (
-      <MemoryRouter initialEntries={[state === undefined ? route : { ...splitRoute(route), state }]}>
+      <HistoryRouter history={history}>
         <Probe />
         {children}
-      </MemoryRouter>
+      </HistoryRouter>
     );
   }
 
@@ -69,7 +93,19 @@ export async function renderScreen({ route = '/', state, signedInAs, storedSchoo
     return null;
   }
 
-  const user = userEvent.setup();
+  // A press or a key that moves to another screen resolves once that screen's code is in.
+  const events = userEvent.setup();
+  const user = new Proxy(events, {
+    get(target, name, receiver) {
+      const value: unknown = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function' || name === 'setup') return value;
+      return async (...args: unknown[]) => {
+        const result: unknown = await value.apply(target, args);
+        while (moves.length > 0) await Promise.all(moves.splice(0));
+        return result;
+      };
+    },
+  });
   const view = render(
     <Root queryClient={queryClient} restore={restore} Router={Router}>
       <Drawn />

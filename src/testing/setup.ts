@@ -1,14 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { useMaintenanceFlag, useValidationErrorStore } from '../core/api/error-stores';
 import { setShell } from '../device/platform';
 import { toast } from '../ui/toast';
 import { installResolver, server, service } from './demo-service';
-
-// Lazily loaded screens are transformed on first use; under a full parallel run
-// that can take longer than the default second.
-configure({ asyncUtilTimeout: 3000 });
 
 // jsdom lacks matchMedia; the toast area and the layout ask it.
 if (!window.matchMedia) {

@@ -17,7 +17,7 @@ const figure = (label: string) => screen.getByText(label, { selector: 'dt' }).ne
 describe('AllTrips', () => {
   it('lists a trip once per child, each card leading to that child’s summary', async () => {
     await open('/trips');
-    const cards = await screen.findAllByRole('link', { name: new RegExp(PANTOMIME) }, { timeout: 5000 });
+    const cards = await screen.findAllByRole('link', { name: new RegExp(PANTOMIME) });
     expect(cards.map((card) => card.getAttribute('href'))).toEqual(['/trips/213/501', '/trips/213/502', '/trips/213/503']);
     expect(within(cards[0]).getByRole('img', { name: '100% paid' })).toBeInTheDocument();
     expect(within(cards[1]).getByRole('img', { name: '33% paid' })).toBeInTheDocument();
@@ -66,7 +66,7 @@ describe('AllTrips', () => {
     const plans = TRIP_PLANS.splice(0);
     try {
       await open('/trips');
-      expect(await screen.findByText("You haven't purchased any trips yet.", {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(await screen.findByText("You haven't purchased any trips yet.")).toBeInTheDocument();
       expect(screen.getByText(/^Go to/)).toHaveTextContent('Go to Shop to purchase trips.');
       expect(screen.getByRole('link', { name: 'Shop' })).toHaveAttribute('href', '/shop');
     } finally {
@@ -88,7 +88,7 @@ describe('ProgressCircle on the summary', () => {
       ),
     );
     await open('/trips/213/502');
-    const ring = await screen.findByRole('img', { name }, { timeout: 5000 });
+    const ring = await screen.findByRole('img', { name });
     expect(ring.querySelector('.stroke-green-600') !== null).toBe(name === '100% paid');
   });
 });
@@ -96,7 +96,7 @@ describe('ProgressCircle on the summary', () => {
 describe('Trip', () => {
   it('sums one child’s trip, lists who paid and offers the rest of the family', async () => {
     const { user, path, visits } = await open('/trips/213/502');
-    expect(await screen.findByRole('heading', { name: PANTOMIME }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: PANTOMIME })).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Trip Summary | Pellwick'));
     expect(figure('Remaining Balance')).toBe('£16.00');
     expect(figure('Total Paid')).toBe('£8.00');
@@ -124,7 +124,7 @@ describe('Trip', () => {
 
   it('names the other guardian, and switches child without growing the history', async () => {
     const { user, visits, path } = await renderScreen({ route: '/trips', signedInAs: 'sarah.ahmed' });
-    await user.click((await screen.findAllByRole('link', { name: new RegExp(PANTOMIME) }, { timeout: 5000 }))[2]);
+    await user.click((await screen.findAllByRole('link', { name: new RegExp(PANTOMIME) }))[2]);
     expect(await screen.findByRole('cell', { name: 'Omar Ahmed' })).toBeInTheDocument();
     const entries = visits.length;
     await user.click(within(screen.getByRole('region', { name: 'Other Children' })).getByRole('link', { name: /Yusuf Ahmed/ }));
@@ -143,7 +143,7 @@ describe('Trip', () => {
   ])('%s', async (_case, route, arrange, shown, absent) => {
     arrange();
     await open(route);
-    await screen.findAllByRole('img', { name: /paid$/ }, { timeout: 4000 });
+    await screen.findAllByRole('img', { name: /paid$/ });
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of absent) expect(screen.queryByText(text)).not.toBeInTheDocument();
   });

@@ -1,20 +1,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_ORIGIN, overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
 import { simulateDevice } from '../../testing/native-shell';
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
+import { checkoutQueries } from '../checkout/api';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
+import { balanceQueries } from './api';
 import { cardText } from './TopUpHistory';
 
 afterEach(() => {
   act(() => toast.remove());
+  vi.useRealTimers();
 });
 
 async function open(route = '/account-balance', signedInAs = 'sarah.ahmed') {
   const view = await renderScreen({ route, signedInAs });
-  await screen.findByRole('heading', { level: 1, name: /Account Balance|Top up balance/ }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1, name: /Account Balance|Top up balance/ });
   return view;
 }
 
@@ -70,8 +73,8 @@ describe('AccountBalanceScreen', () => {
 
   it('leaves the history out after a failed read', async () => {
     overrideHandlers(http.get(routeUrl('schools.topups.index', { school: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
-    await open();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { queryClient } = await open();
+    await waitFor(() => expect(queryClient.getQueryState(balanceQueries.topups(1).queryKey)?.status).toBe('error'));
     expect(screen.queryByRole('heading', { name: 'Top Up History' })).not.toBeInTheDocument();
     expect(screen.getByText('Your current balance is £12.50')).toBeInTheDocument();
   });
@@ -142,35 +145,42 @@ describe('AccountBalanceScreen on a phone', () => {
   ] as const)('opens the secure page over the app and polls it, even after the browser is closed, until it settles (%s)', async (outcome, landing) => {
     const device = simulateDevice();
     const seen = recordRequests();
-    const { user, path } = await open();
+    const { user, path, queryClient } = await open();
+    // The status is read every second: that interval runs on fake time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await user.click(screen.getByRole('button', { name: 'Top up balance' }));
     await user.click(screen.getByRole('radio', { name: '£20' }));
     await user.click(screen.getByRole('button', { name: 'Pay £20.00' }));
-    await waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
     const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } })
       .mock.calls[0][0];
     expect(presentationStyle).toBe('popover');
     expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
 
+    const status = checkoutQueries.sessionStatus(new URL(url).pathname.split('/').at(-1)!).queryKey;
+    const answered = () => queryClient.getQueryState(status)?.dataUpdateCount ?? 0;
     const polls = () => seen.filter((request) => request.url.pathname.endsWith('/status')).length;
-    await waitFor(() => expect(polls()).toBeGreaterThan(0), { timeout: 3000 });
-    device.emit('browser', 'browserFinished');
-    const before = polls();
-    await waitFor(() => expect(polls()).toBeGreaterThan(before), { timeout: 3000 });
+    await vi.waitFor(() => expect(answered()).toBeGreaterThan(0));
+    act(() => device.emit('browser', 'browserFinished'));
+    const before = answered();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(answered()).toBeGreaterThan(before));
 
     await settle(url, outcome);
-    await waitFor(() => expect(path()).toBe(landing), { timeout: 4000 });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(path()).toBe(landing));
     expect(device.browser.close).toHaveBeenCalled();
     const settledAt = polls();
-    await new Promise((resolve) => setTimeout(resolve, 1300));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(polls()).toBe(settledAt);
-  }, 15_000);
+    expect(queryClient.isFetching({ queryKey: status })).toBe(0);
+  });
 });
 
 describe('TopUpConfirmationScreen', () => {
   it('confirms the top-up and leads back to the balance', async () => {
     const { user, path } = await renderScreen({ route: '/topup-confirmation', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'Your Account Topup was Successful' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Account Topup was Successful' })).toBeInTheDocument();
     expect(document.title).toBe('Topup Successful | Pellwick');
     await user.click(screen.getByRole('link', { name: 'Go back to Balance' }));
     await waitFor(() => expect(path()).toBe('/account-balance'));

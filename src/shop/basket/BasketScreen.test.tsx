@@ -6,7 +6,7 @@ import { renderScreen } from '../../testing/render-screen';
 
 async function openBasket(username = 'sarah.ahmed') {
   const view = await renderScreen({ route: '/cart', signedInAs: username });
-  await waitFor(() => expect(document.title).toBe('View Your Basket | Pellwick'), { timeout: 5000 });
+  await waitFor(() => expect(document.title).toBe('View Your Basket | Pellwick'));
   return view;
 }
 
@@ -67,7 +67,7 @@ describe('Basket', () => {
 
   it('shows the empty basket with the way back to the shop', async () => {
     await renderScreen({ route: '/cart', signedInAs: 'priya.patel' });
-    expect(await screen.findByRole('heading', { name: 'Your Basket is Empty' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Your Basket is Empty' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'View Products' })).toHaveAttribute('href', '/shop');
     expect(screen.queryByText(/outstanding/)).not.toBeInTheDocument();
   });

@@ -14,7 +14,7 @@ const payButton = () => screen.getByRole('button', { name: /^Pay £|Processing p
 /** Opens the top-up page and waits for the provider's form, which is made after the page is drawn. */
 async function openTopUp(provider: ReturnType<typeof simulateProvider>) {
   const view = await renderScreen({ route: '/account-balance-component', signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('button', { name: 'Pay £0.00' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Pay £0.00' });
   await waitFor(() => expect(provider.ready).not.toBeNull());
   return view;
 }
@@ -251,12 +251,12 @@ describe('CardPaymentForm (top-up)', () => {
       window.dispatchEvent(new MessageEvent('message', { origin: lookAlike, data: { status: 'success', ref: 'forged' } }));
       window.dispatchEvent(new MessageEvent('message', { origin: 'https://evil.test', data: { status: 'success', ref: 'forged' } }));
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen.filter((request) => request.method === 'POST')).toHaveLength(1);
 
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { origin: window.location.origin, data: { status: 'success', ref: 'ref-77' } }));
     });
+    // The genuine message's confirmation proves the forged ones sent none before it.
     await waitFor(() => expect(seen.filter((request) => request.method === 'POST')).toHaveLength(2));
     const confirmed = seen.filter((request) => request.method === 'POST')[1];
     expect(Object.fromEntries(confirmed.url.searchParams)).toEqual({ transRef: 'ref-77', balance: '25' });

@@ -51,7 +51,7 @@ describe('ThreeDSecureReturnPage', () => {
     const postMessage = frameInParent();
     const seen = recordRequests();
     const { rerender } = await openAt(`/shop/process3dsecure?ref=${ref}`);
-    expect(await screen.findByRole('heading', { name: 'Processing Payment' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Processing Payment' })).toBeInTheDocument();
     await waitFor(() => expect(postMessage).toHaveBeenCalled());
     rerender();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -12,8 +12,8 @@ const basket = () => service.db.carts.get(101)!;
 /** Opens the page and waits for the basket and the provider's form, which follow the heading. */
 async function openComponent(provider: ReturnType<typeof simulateProvider>) {
   const view = await renderScreen({ route: '/cart/checkout-component', signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('heading', { name: 'Checkout' }, { timeout: 5000 });
-  await waitFor(() => expect(provider.ready).not.toBeNull(), { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Checkout' });
+  await waitFor(() => expect(provider.ready).not.toBeNull());
   return view;
 }
 
@@ -82,7 +82,7 @@ describe('CheckoutComponentPage', () => {
     simulateProvider();
     const parent = frameInParent();
     const view = await renderScreen({ route: '/cart/checkout-component', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'You have errors in your cart' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'You have errors in your cart' })).toBeInTheDocument();
     expect(parent.messages()).toEqual([{ type: 'checkout-component', status: 'error', error: CART_HAS_ERRORS }]);
     await view.user.click(screen.getByRole('button', { name: 'Remove Items' }));
     expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();

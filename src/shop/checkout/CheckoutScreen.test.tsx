@@ -1,17 +1,28 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_ORIGIN, recordRequests, service } from '../../testing/demo-service';
 import { simulateDevice } from '../../testing/native-shell';
 import { renderScreen } from '../../testing/render-screen';
+import { checkoutQueries } from './api';
 
 const sarah = () => service.db.guardians.find((row) => row.id === 101)!;
 
 /** Opens checkout and waits for the basket, which follows the heading. */
 async function openCheckout(route = '/cart/checkout') {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('heading', { name: 'Checkout' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Checkout' });
   await waitFor(() => expect(screen.queryByRole('img', { name: 'Loading your basket' })).not.toBeInTheDocument());
   return view;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The secure page the in-app browser was opened on, and its polled status entry. */
+function openedSession(device: ReturnType<typeof simulateDevice>) {
+  const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } }).mock.calls[0][0];
+  return { url, presentationStyle, status: checkoutQueries.sessionStatus(new URL(url).pathname.split('/').at(-1)!).queryKey };
 }
 
 function settle(url: string, outcome: 'pay' | 'fail') {
@@ -55,7 +66,7 @@ describe('CheckoutScreen', () => {
     service.db.shop.products.find((row) => row.id === 201)!.options[5].purchasesRemaining = 0;
     const seen = recordRequests();
     const view = await renderScreen({ route: '/cart/checkout', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'You have errors in your cart' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'You have errors in your cart' })).toBeInTheDocument();
     expect(screen.getByRole('listitem')).toHaveTextContent(/^Yusuf Ahmed: School Lunch: .* is sold out\.$/);
     await view.user.click(screen.getByRole('button', { name: 'Remove Items' }));
     expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
@@ -70,29 +81,38 @@ describe('CheckoutScreen', () => {
   it('on a phone, pays in the in-app browser and follows the polled status to the order', async () => {
     const device = simulateDevice();
     const seen = recordRequests();
-    const { user, path } = await openCheckout();
+    const { user, path, queryClient } = await openCheckout();
+    // The status is read every second: that interval runs on fake time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await user.dblClick(screen.getByRole('button', { name: 'Pay £56.65' }));
-    await waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
     expect(seen.filter((request) => request.url.pathname === '/api/checkout-sessions')).toHaveLength(1);
-    const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } }).mock.calls[0][0];
+    const { url, presentationStyle, status } = openedSession(device);
     expect(presentationStyle).toBe('popover');
     expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
+    await vi.waitFor(() => expect(queryClient.getQueryState(status)?.dataUpdateCount).toBeGreaterThan(0));
+    expect(path()).toBe('/cart/checkout');
     await settle(url, 'pay');
-    await waitFor(() => expect(path()).toBe('/shop/orders/4001?status=success'), { timeout: 4000 });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(path()).toBe('/shop/orders/4001?status=success'));
     expect(device.browser.close).toHaveBeenCalled();
   });
 
   it('on a phone, stops polling when the parent closes the in-app browser', async () => {
     const device = simulateDevice();
     const seen = recordRequests();
-    const { user, path } = await openCheckout();
+    const { user, path, queryClient } = await openCheckout();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await user.click(screen.getByRole('button', { name: 'Pay £56.65' }));
-    await waitFor(() => expect(seen.some((request) => request.url.pathname.endsWith('/status'))).toBe(true), { timeout: 3000 });
-    device.emit('browser', 'browserFinished');
+    await vi.waitFor(() => expect(device.browser.open).toHaveBeenCalledOnce());
+    const { status } = openedSession(device);
+    await vi.waitFor(() => expect(queryClient.getQueryState(status)?.dataUpdateCount).toBeGreaterThan(0));
+    act(() => device.emit('browser', 'browserFinished'));
     const polls = () => seen.filter((request) => request.url.pathname.endsWith('/status')).length;
     const before = polls();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(polls()).toBe(before);
+    expect(queryClient.isFetching({ queryKey: status })).toBe(0);
     expect(path()).toBe('/cart/checkout');
   });
 });

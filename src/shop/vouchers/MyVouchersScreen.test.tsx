@@ -13,7 +13,7 @@ afterEach(() => {
 
 async function open(route = '/my-vouchers') {
   const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-  await screen.findByRole('heading', { level: 1, name: 'My Vouchers' }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1, name: 'My Vouchers' });
   return view;
 }
 
@@ -52,7 +52,7 @@ describe('MyVouchersScreen', () => {
   it('shows the empty state when the parent has none', async () => {
     service.db.vouchers = service.db.vouchers.filter((row) => row.guardian_id !== 101);
     await renderScreen({ route: '/my-vouchers', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText("You haven't uploaded any vouchers yet", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("You haven't uploaded any vouchers yet")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Upload Voucher' })).toBeInTheDocument();
   });
 
@@ -192,7 +192,7 @@ describe('MyVouchersScreen', () => {
   it('shows nothing after a failed read', async () => {
     overrideHandlers(http.get(routeUrl('vouchers.index'), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
     await renderScreen({ route: '/my-vouchers', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.title).toBe('My Vouchers | Pellwick'), { timeout: 5000 });
+    await waitFor(() => expect(document.title).toBe('My Vouchers | Pellwick'));
     await waitFor(() => expect(screen.queryByAltText('loading')).not.toBeInTheDocument());
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
     expect(screen.queryByText("You haven't uploaded any vouchers yet")).not.toBeInTheDocument();
@@ -205,6 +205,6 @@ describe('MyVouchersScreen', () => {
       ),
     );
     await renderScreen({ route: '/my-vouchers', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'odd.png' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'odd.png' })).toBeInTheDocument();
   });
 });

@@ -40,7 +40,7 @@ function Group({ id }: { id: number }) {
 
 async function open(id = LUNCH) {
   const view = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <Group id={id} /> });
-  await screen.findByRole('button', { name: 'Add Voucher' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Add Voucher' });
   return view;
 }
 
