@@ -240,6 +240,8 @@ export default defineConfig({
       },
       // The demo service runs in Node: its tests need no page and none of the app's wiring.
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      // The set-up commands, run as a developer runs them.
+      { extends: true, test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },
     ],
   },
 });
