@@ -2,7 +2,15 @@
 // rule can be tested as a table.
 import { isSameMonth, isSameWeek, parseISO } from 'date-fns';
 import type { Id, Pupil } from '../../core/api/models/session';
-import type { BookingErrors, BookingItem, SelectedChoices, ShopProduct, ShopProductOption } from '../../core/api/models/shop';
+import { id, list, record, text } from '../../core/api/answer-guards';
+import type {
+  BookingErrorDay,
+  BookingErrors,
+  BookingItem,
+  SelectedChoices,
+  ShopProduct,
+  ShopProductOption,
+} from '../../core/api/models/shop';
 import { courseCarryForward } from './course-carry-forward';
 
 export interface BookingSelection {
@@ -49,7 +57,7 @@ export function makeItem(option: ShopProductOption, pupil: Pupil, withRemaining 
     fsm_discount: option.fsm_discount,
     is_fsm: pupil.is_fsm,
   };
-  if (withRemaining) item.purchasesRemaining = option.purchasesRemaining;
+  if (withRemaining && option.purchasesRemaining != null) item.purchasesRemaining = option.purchasesRemaining;
   return item;
 }
 
@@ -188,21 +196,29 @@ export function summaryByChild(selection: readonly BookingItem[]): ChildSummary[
 
 /** Warnings for days booked for more children than there are places. */
 export function placeWarnings(product: ShopProduct, selection: readonly BookingItem[]): string[] {
-  return selectedOptions(product, selection)
-    .filter((option) => {
-      const count = selection.filter((item) => item.product_option_id === option.id).length;
-      return Boolean(option.purchaseLimit) && (option.purchasesRemaining ?? 0) < count;
-    })
-    .map((option) => {
-      const left = option.purchasesRemaining ?? 0;
-      return `${option.title}, ${left} ${left === 1 ? 'space' : 'spaces'} available`;
-    });
+  return selectedOptions(product, selection).flatMap((option) => {
+    const left = option.purchasesRemaining;
+    // A count of places that could not be read warns of nothing.
+    if (!option.purchaseLimit || left === null || left === undefined) return [];
+    const count = selection.filter((item) => item.product_option_id === option.id).length;
+    return left < count ? [`${option.title}, ${left} ${left === 1 ? 'space' : 'spaces'} available`] : [];
+  });
 }
 
-/** A refusal carries the three lists the dialog needs. */
-export function isBookingErrors(errors: unknown): errors is BookingErrors {
-  const value = errors as Partial<BookingErrors> | null | undefined;
-  return Boolean(value) && Array.isArray(value?.type) && Array.isArray(value?.days) && Array.isArray(value?.cart);
+function readErrorDay(value: unknown): BookingErrorDay | null {
+  const day = record(value);
+  const option = id(day?.shop_product_option_id);
+  const pupil = id(day?.pupil_id);
+  return option === null || pupil === null ? null : { id: id(day?.id) ?? option, shop_product_option_id: option, pupil_id: pupil };
+}
+
+/** A refusal's `errors` when they carry the three lists the dialog needs; otherwise null. */
+export function readBookingErrors(errors: unknown): BookingErrors | null {
+  const value = record(errors);
+  const type = list(value?.type, text);
+  const days = list(value?.days, readErrorDay);
+  const cart = list(value?.cart, text);
+  return type && days && cart ? { type, days, cart } : null;
 }
 
 const PURCHASE_LIMIT = 'purchase-limit-reached';
@@ -217,7 +233,11 @@ export function refusalLines(errors: BookingErrors, selection: readonly BookingI
   );
 }
 
-/** What may still be sent after a refusal: a full day goes for every child, otherwise the named pupil-days. */
+/**
+ * What is left after a refusal: a full day goes for every child, otherwise the
+ * named pupil-days. The selection becomes what is left, so a second refusal
+ * never brings back what the first removed.
+ */
 export function remainingAfterRefusal(errors: BookingErrors, selection: readonly BookingItem[]): BookingItem[] {
   if (errors.type[0] === PURCHASE_LIMIT) {
     const days = new Set(errors.days.map((day) => day.shop_product_option_id));
