@@ -183,7 +183,8 @@ describe('ProductScreen booking', () => {
   it('shows the title of a type nobody knows, and nothing beneath it', async () => {
     overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data: { id: 201, type: 'Gift', title: 'Mystery' } })));
     await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { level: 1, name: 'Mystery' })).toBeVisible();
+    // jsdom applies no styles: the visually hidden class is what would hide it.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Mystery' })).not.toHaveClass('sr-only');
     expect(screen.queryByRole('button', { name: /Add to Basket|Week/ })).not.toBeInTheDocument();
   });
 
