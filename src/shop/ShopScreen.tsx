@@ -1,6 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
+import { isMalformedAnswer } from '../core/api/answer-guards';
 import type { Id } from '../core/api/models/session';
 import type { ShopProductListParams } from '../core/api/models/shop';
 import { lazyScreen } from '../app/lazy-screen';
@@ -38,8 +39,9 @@ export default function ShopScreen() {
   );
   const read = useQuery({ ...productQueries.list(school, params, open), placeholderData: keepPreviousData });
   // The previous products stay in sight while another page or search is read, but
-  // never stand in for one that failed: they would answer a question not asked.
-  const products = read.isError ? { ...read, data: undefined } : read;
+  // never stand in for an answer that could not be read: they would answer a
+  // question not asked. (A refresh that failed on the way keeps its own data.)
+  const products = read.isError && isMalformedAnswer(read.error) ? { ...read, data: undefined } : read;
 
   // A new search or category choice asks from the first page: the page reached
   // under the old one may hold nothing under the new.

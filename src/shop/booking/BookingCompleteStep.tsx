@@ -28,8 +28,8 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
   const warnings = placeWarnings(product, selection);
   const summary = summaryByChild(selection);
   const total = summary.reduce((sum, row) => sum + row.subtotal, 0);
-  const productFsm = Number(product.fsm_discount) > 0;
-  const anyFsmDiscount = productFsm || selectedOptions(product, selection).some((option) => Number(option.fsm_discount) > 0);
+  const productFsm = (product.fsm_discount ?? 0) > 0;
+  const anyFsmDiscount = productFsm || selectedOptions(product, selection).some((option) => (option.fsm_discount ?? 0) > 0);
   const type = productType(product);
   const withMenus = selectedOptionsWithMenus(product, selection).length > 0;
   const empty = selection.length === 0;

@@ -59,8 +59,8 @@ export function MenuChoicesStep({ product, selection, busy, onChoicesForDay, onC
 
   const items = selection.filter((item) => item.product_option_id === day.id);
   const first = items[0];
-  const menu: MenuChoice[] = Array.isArray(day.options) ? day.options : [];
-  const dishes = (type: string) => menu.filter((entry) => String(entry.type).toLowerCase() === type);
+  const menu: MenuChoice[] = day.options ?? [];
+  const dishes = (type: string) => menu.filter((entry) => entry.type.toLowerCase() === type);
   const last = current === days.length - 1;
 
   const groups = (choices: SelectedChoices, onCourse: (course: Course, value: string | null) => void, childLabels: boolean) =>

@@ -26,7 +26,7 @@ export const NO_CHOICES: SelectedChoices = { starter: null, main: null, dessert:
 
 export function isAvailableFor(product: Pick<ShopProduct, 'availableFor'>, pupil: Pick<Pupil, 'id'>): boolean {
   const allowed = product.availableFor;
-  return !Array.isArray(allowed) || allowed.length === 0 || allowed.includes(pupil.id);
+  return !allowed || allowed.length === 0 || allowed.includes(pupil.id);
 }
 
 /** The guardian's pupils the product is for, in the guardian's order. */
@@ -36,11 +36,11 @@ export function availableChildren(product: Pick<ShopProduct, 'availableFor'>, pu
 
 /** The product's type in lower case; a missing one is empty. */
 export function productType(product: Pick<ShopProduct, 'type'> | null | undefined): string {
-  return typeof product?.type === 'string' ? product.type.toLowerCase() : '';
+  return product?.type?.toLowerCase() ?? '';
 }
 
 export function optionsOf(product: Pick<ShopProduct, 'options'>): ShopProductOption[] {
-  return Array.isArray(product.options) ? product.options : [];
+  return product.options ?? [];
 }
 
 export function makeItem(option: ShopProductOption, pupil: Pupil, withRemaining = false): BookingItem {
@@ -148,7 +148,7 @@ export function selectedOptions(product: ShopProduct, selection: readonly Bookin
 }
 
 export function selectedOptionsWithMenus(product: ShopProduct, selection: readonly BookingItem[]): ShopProductOption[] {
-  return selectedOptions(product, selection).filter((option) => Array.isArray(option.options) && option.options.length > 0);
+  return selectedOptions(product, selection).filter((option) => (option.options ?? []).length > 0);
 }
 
 /** The selection grouped by pupil, in ascending pupil id order. */
@@ -166,8 +166,8 @@ const pence = (pounds: number) => Math.round(pounds * 100);
 
 /** One item's cost in whole pence: its price less the free school meals discount, when it applies. */
 export function itemCostPence(item: Pick<BookingItem, 'price' | 'is_fsm' | 'fsm_discount'>): number {
-  const price = pence(Number(item.price) || 0);
-  const discount = Number(item.fsm_discount) || 0;
+  const price = pence(item.price);
+  const discount = item.fsm_discount ?? 0;
   if (!item.is_fsm || discount <= 0) return price;
   return Math.round((price * (100 - Math.min(discount, 100))) / 100);
 }
@@ -190,7 +190,7 @@ export function summaryByChild(selection: readonly BookingItem[]): ChildSummary[
     is_fsm: items[0].is_fsm === true,
     days: items.length,
     subtotal: items.reduce((sum, item) => sum + itemCostPence(item), 0),
-    undiscounted: items.reduce((sum, item) => sum + pence(Number(item.price) || 0), 0),
+    undiscounted: items.reduce((sum, item) => sum + pence(item.price), 0),
   }));
 }
 
