@@ -17,6 +17,7 @@ import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
 import { useAddProducts } from './api';
 import * as shopGlyph from './glyphs';
+import { ProductCard } from './ProductCard';
 import {
   canAddOne,
   canSubmit,
@@ -161,26 +162,22 @@ export function ProductOrderForm({ product }: { product: ShopProduct }) {
 
   return (
     <div className="space-y-4">
-      <Card>
-        <Card.Body className="space-y-3">
-          <div className="flex items-center gap-3">
-            <Card.Icon icon={glyph.shoppingBasket} />
-            <div className="min-w-0 flex-1">
-              <h2 className="font-semibold text-gray-800">{product.title}</h2>
-              {product.category?.title ? <p className="text-sm text-gray-600">{product.category.title}</p> : null}
+      <ProductCard
+        product={product}
+        icon={glyph.shoppingBasket}
+        aside={
+          options.length === 0 && !product.has_options ? (
+            <div className="shrink-0 text-right">
+              <p className="font-semibold text-gray-800">{formatMoney(product.price)}</p>
+              {remaining !== null ? (
+                <p className={cn('text-sm', remaining <= 2 ? 'text-red-700' : 'text-gray-600')}>{remaining} Available</p>
+              ) : null}
             </div>
-            {options.length === 0 && !product.has_options ? (
-              <div className="shrink-0 text-right">
-                <p className="font-semibold text-gray-800">{formatMoney(product.price)}</p>
-                {remaining !== null ? (
-                  <p className={cn('text-sm', remaining <= 2 ? 'text-red-700' : 'text-gray-600')}>{remaining} Available</p>
-                ) : null}
-              </div>
-            ) : null}
-          </div>
-          {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
-        </Card.Body>
-      </Card>
+          ) : null
+        }
+      >
+        {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
+      </ProductCard>
 
       {noOptions ? (
         <Card>

@@ -5,7 +5,6 @@ import type { Id } from '../core/api/models/session';
 import type { ShopProduct } from '../core/api/models/shop';
 import { useSelectedSchool, useUser } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
 import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
 import { useWriteOnce } from '../ui/write-once';
@@ -14,6 +13,7 @@ import { AddedToBasketDialog } from './AddedToBasketDialog';
 import { useAddTripPayments } from './api';
 import { availableChildren } from './booking/booking-selection';
 import * as shopGlyph from './glyphs';
+import { ProductCard } from './ProductCard';
 import { productQueries } from './products';
 import {
   applyChoice,
@@ -48,21 +48,13 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
   const trip = useQuery(productQueries.tripPayments(school, product.id));
   return (
     <div className="space-y-4">
-      <Card>
-        <Card.Body className="space-y-2">
-          <div className="flex items-center gap-3">
-            <Card.Icon icon={shopGlyph.busSchool} />
-            <div className="min-w-0 flex-1">
-              <h2 className="font-semibold break-words text-gray-800">{product.title}</h2>
-              {product.category?.title ? <p className="text-sm text-gray-600">{product.category.title}</p> : null}
-            </div>
-            {product.price !== null && product.price !== undefined ? (
-              <span className="shrink-0 font-semibold text-gray-800">{formatMoney(product.price)}</span>
-            ) : null}
-          </div>
-          {product.description ? <p className="line-clamp-3 whitespace-pre-line break-words text-gray-700">{product.description}</p> : null}
-        </Card.Body>
-      </Card>
+      <ProductCard
+        product={product}
+        icon={shopGlyph.busSchool}
+        aside={product.price !== null && product.price !== undefined ? <span className="shrink-0 font-semibold text-gray-800">{formatMoney(product.price)}</span> : null}
+      >
+        {product.description ? <p className="line-clamp-3 whitespace-pre-line break-words text-gray-700">{product.description}</p> : null}
+      </ProductCard>
       <Loaded query={trip} failed="The payments for this trip could not be loaded.">
         {(attendees) => <TripPayments product={product} attendees={attendees} />}
       </Loaded>
