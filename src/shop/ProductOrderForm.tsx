@@ -9,7 +9,7 @@ import { FieldError } from '../ui/FieldError';
 import * as glyph from '../ui/glyphs';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loading } from '../ui/Loading';
 import { formatMoney } from '../ui/money';
 import { Select } from '../ui/Select';
 import { useWriteOnce } from '../ui/write-once';
@@ -139,13 +139,7 @@ export function ProductOrderForm({ product }: { product: ShopProduct }) {
   const addProducts = useAddProducts();
   const guard = useWriteOnce();
 
-  if (isPending) {
-    return (
-      <div className="flex justify-center py-12">
-        <Loader />
-      </div>
-    );
-  }
+  if (isPending) return <Loading />;
 
   const options = optionsOf(product);
   const noOptions = product.has_options === true && options.length === 0;
