@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useLocation } from 'react-router';
 import type { Id } from '../core/api/models/session';
 import type { ShopProduct } from '../core/api/models/shop';
+import type { TripAttendee } from '../core/api/models/trips';
 import { useSelectedSchool, useUser } from '../core/session/AuthProvider';
 import { Button } from '../ui/Button';
 import { Loaded } from '../ui/Loaded';
@@ -25,7 +26,6 @@ import {
   type TripChoice,
   type TripEntry,
   tripItems,
-  type TripPaymentAttendee,
   tripTotal,
 } from './trip-payment';
 import { TripPupilCard } from './TripPupilCard';
@@ -62,7 +62,7 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
   );
 }
 
-function TripPayments({ product, attendees }: { product: ShopProduct; attendees: TripPaymentAttendee[] }) {
+function TripPayments({ product, attendees }: { product: ShopProduct; attendees: TripAttendee[] }) {
   const user = useUser();
   const location = useLocation();
   const children = availableChildren(product, user?.pupils);

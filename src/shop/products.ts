@@ -12,6 +12,7 @@ import {
   money,
   number,
   paged,
+  readableList,
   record,
   required,
   text,
@@ -30,16 +31,6 @@ import type {
 import { tripQueries } from '../trips/api';
 import { formatDate } from '../ui/dates';
 import { readTripPayments } from './trip-payment';
-
-/**
- * Reads a list entry by entry; when the server sent entries and not one of them
- * could be read, the answer is broken (an empty list would read as "nothing here").
- */
-function someOf<T>(value: unknown, entry: (item: unknown) => T | null, what: string): T[] | null {
-  const read = list(value, entry);
-  if (read !== null && read.length === 0 && Array.isArray(value) && value.length > 0) throw new MalformedAnswer(what);
-  return read;
-}
 
 /** A count of places: a whole number, not below nothing. */
 function places(value: unknown): number | null {
@@ -75,7 +66,8 @@ export interface ProductPage extends Paged<ShopProductListItem> {
 
 export function readProductList(body: unknown): ProductPage {
   const page = paged(body, readListItem, 'the products');
-  if (page.data.length === 0) someOf(record(body)?.data, readListItem, 'the products');
+  // Entries sent but none readable is not an empty shop.
+  if (page.data.length === 0) readableList(record(body)?.data, readListItem, 'the products');
   return { ...page, hasMeta: record(record(body)?.meta) !== null };
 }
 
@@ -87,7 +79,7 @@ function readCategory(value: unknown): ProductCategory | null {
 }
 
 export function readCategories(body: unknown): ProductCategory[] {
-  return required(someOf(record(body)?.data, readCategory, 'the categories'), 'the categories');
+  return readableList(record(body)?.data, readCategory, 'the categories');
 }
 
 function readMenuChoice(value: unknown): MenuChoice | null {
@@ -131,9 +123,12 @@ export function readProduct(body: unknown): ShopProduct {
   const kind = type.toLowerCase();
   const dayBased = kind === 'lunch' || kind === 'session';
   const hasOptions = flag(data.has_options);
-  const read = someOf(data.options, (option) => readOption(productId, option, dayBased), "the product's options");
-  if (read === null && (dayBased || hasOptions === true)) throw new MalformedAnswer("the product's options");
-  const options = read ?? [];
+  // A plain product may come without variants; a day-based one, or one sold only by variant, cannot.
+  const needsOptions = dayBased || hasOptions === true;
+  const options =
+    Array.isArray(data.options) || needsOptions
+      ? readableList(data.options, (option) => readOption(productId, option, dayBased), "the product's options")
+      : [];
   const price = money(data.price);
   if (kind === 'product' && options.length === 0 && hasOptions !== true && price === null) {
     throw new MalformedAnswer("the product's price");

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Pupil } from '../core/api/models/session';
 import type { ShopProduct } from '../core/api/models/shop';
+import type { TripAttendee } from '../core/api/models/trips';
 import {
   applyChoice,
   canSendTrip,
   pupilChoices,
   readTripPayments,
   startingTripEntries,
-  type TripPaymentAttendee,
   tripTotal,
   typedAmount,
 } from './trip-payment';
@@ -16,8 +16,8 @@ const trip: Pick<ShopProduct, 'id' | 'price' | 'fsm_discount' | 'current_payment
   id: 206, price: 250, fsm_discount: 0, current_payment_stage: { id: 62, title: 'Instalment 2', price: 50 },
 };
 
-const attendee = (pupil: number, extra: Partial<TripPaymentAttendee> = {}): TripPaymentAttendee => ({
-  pupil_id: pupil, progress: 20, total_outstanding: 200, stage_balance: 0, paid_stages: [], ...extra,
+const attendee = (pupil: number, extra: Partial<TripAttendee> = {}): TripAttendee => ({
+  pupil_id: pupil, pupil_name: 'x', progress: 20, price: 250, total_paid: 50, total_outstanding: 200, stage_balance: 0, payment_history: [], ...extra,
 });
 
 const pupils = [501, 502, 503].map((id) => ({ id, fullname: `Child ${id}`, firstname: 'C', is_fsm: id === 502 }) as Pupil);
@@ -56,7 +56,7 @@ describe('pupilChoices', () => {
   });
 
   it('marks the current instalment completed when the history paid it', () => {
-    const choices = pupilChoices(trip, pupils[0], attendee(501, { stage_balance: 10, paid_stages: [62] }));
+    const choices = pupilChoices(trip, pupils[0], attendee(501, { stage_balance: 10, payment_history: [{ id: 1, date_formatted: '', amount: 50, guardian_id: 101, guardian_fullname: '', option_id: 62 }] }));
     expect(choices.next?.completed).toBe(true);
   });
 
@@ -67,7 +67,7 @@ describe('pupilChoices', () => {
     expect(paid).toMatchObject({ fullyPaid: true, balance: 250 });
   });
 
-  it.each<[string, Partial<TripPaymentAttendee>]>([
+  it.each<[string, Partial<TripAttendee>]>([
     ['the share paid', { progress: null }],
     ['the amount still to pay', { total_outstanding: null }],
   ])('offers nothing for a child on the trip whose %s could not be read', (_case, broken) => {
@@ -82,15 +82,13 @@ describe('pupilChoices', () => {
 
 describe('readTripPayments', () => {
   const body = (attendees: unknown) => ({ data: { id: 206, title: 'Kingswood', attendees } });
-  const sound = { pupil_id: 501, progress: 40, total_outstanding: '150.00', stage_balance: 20, payment_history: [{ option_id: 61 }, { option_id: {} }] };
+  const sound = { pupil_id: 501, progress: 40, total_outstanding: '150.00', stage_balance: 20, payment_history: [{ option_id: 61 }] };
 
-  it('keeps what paying needs, amounts in text included', () => {
-    expect(readTripPayments(body([sound]))).toEqual([{ pupil_id: 501, progress: 40, total_outstanding: 150, stage_balance: 20, paid_stages: [61] }]);
-  });
-
-  it('reads a negative or wrong-typed amount as missing', () => {
-    const [read] = readTripPayments(body([{ ...sound, progress: -5, total_outstanding: -150, stage_balance: {} }]));
-    expect(read).toMatchObject({ progress: null, total_outstanding: null, stage_balance: null });
+  it('keeps what paying needs, amounts in text included, and a negative amount as missing', () => {
+    expect(readTripPayments(body([sound, { ...sound, pupil_id: 502, total_outstanding: -150 }]))).toMatchObject([
+      { pupil_id: 501, progress: 40, total_outstanding: 150, stage_balance: 20, payment_history: [{ option_id: 61 }] },
+      { pupil_id: 502, total_outstanding: null },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 // The trip payment form's entries and each child's choices, free of React.
-import { dataRecord, id, list, listOrEmpty, MalformedAnswer, money, number, record, required } from '../core/api/answer-guards';
+import { MalformedAnswer, record } from '../core/api/answer-guards';
 import type { Id, Pupil } from '../core/api/models/session';
 import type { ShopProduct, TripPaymentEntry } from '../core/api/models/shop';
+import type { TripAttendee } from '../core/api/models/trips';
+import { readTrip } from '../trips/api';
 import { fsmPrice } from './product-order';
 
 /** An entry before its choice is made has no type. */
@@ -9,58 +11,31 @@ export type TripEntry = Omit<TripPaymentEntry, 'type'> & { type?: string };
 
 export type TripChoice = 'next' | 'balance' | 'other';
 
-/** One child's place on the trip, as far as paying goes; null where the server's value could not be read. */
-export interface TripPaymentAttendee {
-  pupil_id: Id;
-  /** Percent paid; 100 is paid in full. */
-  progress: number | null;
-  /** Pounds still to pay. */
-  total_outstanding: number | null;
-  /** Pounds behind the instalment schedule. */
-  stage_balance: number | null;
-  /** The instalments the payments so far were for. */
-  paid_stages: Id[];
-}
-
-function readAttendee(value: unknown): TripPaymentAttendee | null {
-  const entry = record(value);
-  const pupil = id(entry?.pupil_id);
-  if (pupil === null) return null;
-  const progress = number(entry?.progress);
-  return {
-    pupil_id: pupil,
-    progress: progress !== null && progress >= 0 ? Math.min(progress, 100) : null,
-    total_outstanding: money(entry?.total_outstanding),
-    stage_balance: money(entry?.stage_balance),
-    paid_stages: listOrEmpty(entry?.payment_history, (payment) => id(record(payment)?.option_id)),
-  };
-}
-
 /**
  * The trip read as its payment form needs it: who is on the trip and what they
- * owe. Without the attendees, or with one whose child cannot be told, no amount
- * offered could be trusted, so the read fails.
+ * owe. An attendee whose child cannot be told would leave that child looking
+ * new to the trip and offered the full price, so the read fails instead.
  */
-export function readTripPayments(body: unknown): TripPaymentAttendee[] {
-  const raw = dataRecord(body, 'the trip').attendees;
-  const attendees = required(list(raw, readAttendee), "the trip's attendees");
+export function readTripPayments(body: unknown): TripAttendee[] {
+  const { attendees } = readTrip(body);
+  const raw = record(record(body)?.data)?.attendees;
   if (Array.isArray(raw) && attendees.length < raw.length) throw new MalformedAnswer("the trip's attendees");
   return attendees;
 }
 
-export const isFullyPaid = (attendee: TripPaymentAttendee | undefined) => attendee?.progress === 100;
+export const isFullyPaid = (attendee: TripAttendee | undefined) => attendee?.progress === 100;
 
 /** A child on the trip whose paid share or balance could not be read: nothing can be offered for them. */
-export const isUnreadable = (attendee: TripPaymentAttendee | undefined) =>
+export const isUnreadable = (attendee: TripAttendee | undefined) =>
   attendee !== undefined && (attendee.progress === null || attendee.total_outstanding === null);
 
-export const attendeeOf = (attendees: readonly TripPaymentAttendee[], pupil: Id) => attendees.find((attendee) => attendee.pupil_id === pupil);
+export const attendeeOf = (attendees: readonly TripAttendee[], pupil: Id) => attendees.find((attendee) => attendee.pupil_id === pupil);
 
 /** With a child named by the trip summary, that child alone; else every child not yet fully paid. */
 export function startingTripEntries(
   product: Pick<ShopProduct, 'id'>,
   children: readonly Pupil[],
-  attendees: readonly TripPaymentAttendee[],
+  attendees: readonly TripAttendee[],
   statePupil: Id | null,
 ): TripEntry[] {
   const entry = (pupil: Id): TripEntry => ({ pupil_id: pupil, product_id: product.id, amount: 0 });
@@ -97,12 +72,12 @@ export interface PupilChoices {
 export function pupilChoices(
   product: Pick<ShopProduct, 'price' | 'fsm_discount' | 'current_payment_stage'>,
   pupil: Pick<Pupil, 'is_fsm'>,
-  attendee: TripPaymentAttendee | undefined,
+  attendee: TripAttendee | undefined,
 ): PupilChoices {
   if (isUnreadable(attendee)) return { fullyPaid: false, unreadable: true, next: null, balance: null, offersOther: false };
   const stage = product.current_payment_stage ?? null;
   const isFsm = pupil.is_fsm === true;
-  const completed = stage !== null && (attendee?.paid_stages ?? []).includes(stage.id);
+  const completed = stage !== null && (attendee?.payment_history ?? []).some((payment) => payment.option_id === stage.id);
   const stageBalance = attendee?.stage_balance ?? 0;
   const outstanding = attendee?.total_outstanding ?? 0;
   const price = product.price ?? null;
