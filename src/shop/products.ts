@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import {
+  count,
   dataRecord,
   dateText,
   filledText,
@@ -10,8 +11,8 @@ import {
   listOrEmpty,
   MalformedAnswer,
   money,
-  number,
   paged,
+  percent,
   readableList,
   record,
   required,
@@ -32,18 +33,6 @@ import { tripQueries } from '../trips/api';
 import { formatDate } from '../ui/dates';
 import { readTripPayments } from './trip-payment';
 
-/** A count of places: a whole number, not below nothing. */
-function places(value: unknown): number | null {
-  const read = integer(value);
-  return read !== null && read >= 0 ? read : null;
-}
-
-/** A discount in percent, 0 to 100. */
-function percent(value: unknown): number | null {
-  const read = number(value);
-  return read !== null && read >= 0 && read <= 100 ? read : null;
-}
-
 function readListItem(value: unknown): ShopProductListItem | null {
   const entry = record(value);
   const productId = id(entry?.id);
@@ -54,8 +43,8 @@ function readListItem(value: unknown): ShopProductListItem | null {
     type: text(entry?.type) ?? '',
     title,
     category: filledText(entry?.category),
-    purchaseLimit: places(entry?.purchaseLimit) ?? 0,
-    available: places(entry?.available),
+    purchaseLimit: count(entry?.purchaseLimit) ?? 0,
+    available: count(entry?.available),
   };
 }
 
@@ -103,8 +92,8 @@ function readOption(product: Id, value: unknown, day: boolean): ShopProductOptio
     title,
     ...(date ? { date } : {}),
     price,
-    purchaseLimit: places(entry?.purchaseLimit) ?? 0,
-    purchasesRemaining: places(entry?.purchasesRemaining),
+    purchaseLimit: count(entry?.purchaseLimit) ?? 0,
+    purchasesRemaining: count(entry?.purchasesRemaining),
     fsm_discount: percent(entry?.fsm_discount),
     options: listOrEmpty(entry?.options, readMenuChoice),
   };
@@ -150,8 +139,8 @@ export function readProduct(body: unknown): ShopProduct {
     fsm_discount: percent(data.fsm_discount),
     availableFor: list(data.availableFor, id),
     options,
-    purchaseLimit: places(data.purchaseLimit) ?? 0,
-    purchasesRemaining: places(data.purchasesRemaining),
+    purchaseLimit: count(data.purchaseLimit) ?? 0,
+    purchasesRemaining: count(data.purchasesRemaining),
     oneBuyPerGuardian: flag(data.oneBuyPerGuardian) === true,
     has_options: hasOptions ?? options.length > 0,
     allow_vouchers: allowVouchers === 1 || allowVouchers === 2 ? allowVouchers : 0,
