@@ -178,6 +178,37 @@ test.describe('on a 390 px phone', () => {
   });
 });
 
+test.describe('on a 390 px phone, the booking steps', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('each start at their heading: the focus moves there, and "Next" brings the next day into view below the header', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/shop/products/201');
+    await page.getByRole('button', { name: 'Week' }).tap();
+    await page.getByRole('button', { name: '5 Selected' }).tap();
+    await expect(page.getByRole('heading', { name: 'Complete Booking' })).toBeFocused();
+    // The free school meals price says what it was, not only by a line through it.
+    await expect(page.getByRole('row', { name: /Amira Ahmed/ })).toContainText('£6.25 was £12.50');
+    await page.getByRole('button', { name: 'Choose Menu Options' }).tap();
+    await expect(page.getByRole('heading', { name: 'Menu Options' })).toBeFocused();
+    await page.getByRole('checkbox', { name: 'Use same menu choices for all children?' }).uncheck();
+
+    const header = (await page.locator('header').boundingBox())!;
+    for (let day = 0; day < 3; day += 1) {
+      const before = await page.getByRole('heading', { level: 3 }).first().textContent();
+      await page.getByRole('button', { name: 'Next', exact: true }).tap();
+      const heading = page.getByRole('heading', { level: 3 }).first();
+      await expect(heading).not.toHaveText(before!);
+      await expect(heading).toBeFocused();
+      // Not left mid-page under the sticky header: the new day's heading sits just below it.
+      await expect.poll(async () => (await heading.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
+      expect((await heading.boundingBox())!.y).toBeLessThan(header.y + header.height + 120);
+    }
+    await expectAccessible(page);
+  });
+});
+
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
 

@@ -63,6 +63,36 @@ const CONTROLS: WritingControl[] = [
     },
     write: { method: 'DELETE', path: /\/guardian\/bookings\/5521$/ },
   },
+  {
+    name: 'adding a session booking to the basket',
+    route: '/shop/products/202',
+    prepare: async (user) => {
+      await user.click((await screen.findAllByRole('checkbox'))[0]);
+      await user.click(screen.getByRole('button', { name: '1 Selected' }));
+      return screen.getByRole('button', { name: 'Add to Basket' });
+    },
+    write: { method: 'POST', path: /\/cart\/bookings$/ },
+  },
+  {
+    name: 'adding a product to the basket',
+    route: '/shop/products/207',
+    prepare: async (user) => {
+      await user.click(within(await screen.findByRole('group', { name: 'Quantity for Yusuf Ahmed' })).getByRole('button', { name: 'One more' }));
+      for (const child of ['Amira Ahmed', 'Idris Ahmed']) await user.click(screen.getByRole('checkbox', { name: child }));
+      return screen.getByRole('button', { name: 'Add to Basket' });
+    },
+    write: { method: 'POST', path: /\/cart\/products$/ },
+  },
+  {
+    name: 'adding trip payments to the basket',
+    route: '/shop/products/213',
+    prepare: async (user) => {
+      await user.click(within(await screen.findByRole('region', { name: 'Amira Ahmed' })).getByRole('radio', { name: /Next Payment/ }));
+      await user.click(within(screen.getByRole('region', { name: 'Idris Ahmed' })).getByRole('checkbox'));
+      return screen.getByRole('button', { name: 'Add to Basket' });
+    },
+    write: { method: 'POST', path: /\/cart\/trips$/ },
+  },
 ];
 
 const writesOf = (seen: SeenRequest[], { method, path }: WritingControl['write']) =>

@@ -7,6 +7,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
+import { LoadFailed } from '../ui/LoadFailed';
 import { productQueries } from './products';
 
 export interface CategoryPillsProps {
@@ -62,7 +63,11 @@ const RightArrow = () => <Arrow side="right" />;
 /** The school's categories as a horizontally scrolling row of toggle pills. */
 export default function CategoryPills({ selected, onChange }: CategoryPillsProps) {
   const school = useSelectedSchool();
-  const { data: categories } = useQuery(productQueries.categories(school));
+  const { data: categories, isError, isFetching, refetch } = useQuery(productQueries.categories(school));
+  // Without its categories the list still works unfiltered, but the row does not pretend there are none.
+  if (!categories && isError) {
+    return <LoadFailed message="The categories could not be loaded." onRetry={() => void refetch()} retrying={isFetching} />;
+  }
   if (!categories || categories.length === 0) return null;
   const pills = categories.map((category) => (
     <Pill

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, server, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 async function openProduct(id: number, title: string) {
@@ -150,6 +150,43 @@ describe('TripPaymentForm', () => {
     ]);
   });
 
+  it('offers no payment while the trip cannot be read, and the real amounts once Retry reads it', async () => {
+    const trip = routeUrl('schools.trips.show', { school: 1, trip: 213 });
+    overrideHandlers(http.get(trip, () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    const { user } = await renderScreen({ route: '/shop/products/213', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText('The payments for this trip could not be loaded.')).toBeInTheDocument();
+    // The product's own read still names the trip, but no child, amount, total or button is offered.
+    expect(screen.getByRole('heading', { level: 2, name: 'Christmas Pantomime – Theatre Royal' })).toBeInTheDocument();
+    expect(screen.queryByText(/Balance|Total:/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add to Basket' })).not.toBeInTheDocument();
+
+    server.resetHandlers();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    // Yusuf has paid in full: never offered the balance as if owed.
+    const yusuf = await screen.findByRole('region', { name: 'Yusuf Ahmed' });
+    expect(within(yusuf).getByText('Purchased')).toBeInTheDocument();
+    expect(screen.getByText(/^Total:/)).toHaveTextContent('Total: £0.00');
+  });
+
+  it('offers nothing for a child whose share of the trip cannot be read, and the rest as usual', async () => {
+    const trip = routeUrl('schools.trips.show', { school: 1, trip: 213 });
+    overrideHandlers(
+      http.get(trip, async ({ request }) => {
+        const body = await (await service.fetch(request)).json();
+        body.data.attendees = body.data.attendees.map((attendee: { pupil_id: number }) =>
+          attendee.pupil_id === 502 ? { ...attendee, progress: {}, total_outstanding: -16 } : attendee,
+        );
+        return HttpResponse.json(body);
+      }),
+    );
+    await openProduct(213, 'Christmas Pantomime – Theatre Royal');
+    const amira = screen.getByRole('region', { name: 'Amira Ahmed' });
+    expect(amira).toHaveTextContent('What is still to pay for Amira Ahmed could not be read, so no payment can be offered.');
+    expect(within(amira).queryByRole('checkbox')).not.toBeInTheDocument();
+    expect(within(amira).queryByRole('radio')).not.toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Idris Ahmed' })).getByRole('checkbox')).toBeChecked();
+  });
+
   it('pays for the child named by the trip summary alone, and shows a refusal under that child', async () => {
     const seen = recordRequests();
     const { user } = await renderScreen({ route: '/trips/213/503', signedInAs: 'sarah.ahmed' });
@@ -180,5 +217,30 @@ describe('TripPaymentForm', () => {
     expect(within(yusuf).getByRole('radio', { name: /^Balance/ })).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Add to Basket' })).toBeDisabled();
     expect(seen.filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('an add to the basket that fails', () => {
+  type User = Awaited<ReturnType<typeof openProduct>>['user'];
+  it.each<[string, number, string, string, string, (user: User) => Promise<void>]>([
+    ['a product', 207, 'Reading Book Bag', 'cart.products.store', 'The product could not be added to the basket. Please try again.', async (user) => {
+      await user.click(plus('Yusuf Ahmed'));
+      await user.click(screen.getByRole('checkbox', { name: 'Amira Ahmed' }));
+      await user.click(screen.getByRole('checkbox', { name: 'Idris Ahmed' }));
+    }],
+    ['trip payments', 213, 'Christmas Pantomime – Theatre Royal', 'cart.trips.store', 'The payments could not be added to the basket. Please try again.', async (user) => {
+      await user.click(within(screen.getByRole('region', { name: 'Amira Ahmed' })).getByRole('radio', { name: /Next Payment/ }));
+      await user.click(within(screen.getByRole('region', { name: 'Idris Ahmed' })).getByRole('checkbox'));
+    }],
+  ])('says so for %s and keeps the form', async (_case, id, title, route, message, fill) => {
+    overrideHandlers(http.post(routeUrl(route), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+    const { user } = await openProduct(id, title);
+    await fill(user);
+    const add = screen.getByRole('button', { name: 'Add to Basket' });
+    await user.click(add);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Added to Basket!')).not.toBeInTheDocument();
+    expect(screen.queryByText('Server Error')).not.toBeInTheDocument();
+    expect(add).toBeEnabled();
   });
 });

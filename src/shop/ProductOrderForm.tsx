@@ -9,12 +9,15 @@ import { FieldError } from '../ui/FieldError';
 import * as glyph from '../ui/glyphs';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loading } from '../ui/Loading';
 import { formatMoney } from '../ui/money';
 import { Select } from '../ui/Select';
+import { useWriteOnce } from '../ui/write-once';
+import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
 import { useAddProducts } from './api';
 import * as shopGlyph from './glyphs';
+import { ProductCard } from './ProductCard';
 import {
   canAddOne,
   canSubmit,
@@ -28,6 +31,10 @@ import {
   startingEntries,
   tick,
 } from './product-order';
+
+/** " - {n} Available" for a variant with limited places whose count could be read. */
+const placesOf = (option: ShopProductOption) =>
+  (option.purchaseLimit ?? 0) > 0 && option.purchasesRemaining != null ? ` - ${option.purchasesRemaining} Available` : '';
 
 const stepButton =
   'flex size-11 items-center justify-center rounded-md border border-gray-300 bg-white text-gray-700 hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 disabled:cursor-not-allowed disabled:opacity-50';
@@ -103,13 +110,9 @@ function EntryBlock({
             options={options}
             value={chosen}
             getOptionValue={(option) => option.id}
-            getOptionLabel={(option) =>
-              `${option.title} : ${priceFor(option)}${Number(option.purchaseLimit) > 0 ? ` - ${option.purchasesRemaining} Available` : ''}`
-            }
+            getOptionLabel={(option) => `${option.title} : ${priceFor(option)}${placesOf(option)}`}
             formatOptionLabel={(option, { context }) =>
-              context === 'value'
-                ? `${option.title}: ${priceFor(option)}`
-                : `${option.title} : ${priceFor(option)}${Number(option.purchaseLimit) > 0 ? ` - ${option.purchasesRemaining} Available` : ''}`
+              context === 'value' ? `${option.title}: ${priceFor(option)}` : `${option.title} : ${priceFor(option)}${placesOf(option)}`
             }
             onChange={(option) => {
               if (option) onChange(chooseOption(entry, option));
@@ -134,52 +137,41 @@ export function ProductOrderForm({ product }: { product: ShopProduct }) {
   }
   const [added, setAdded] = useState(false);
   const addProducts = useAddProducts();
-  const sending = useRef(false);
+  const guard = useWriteOnce();
 
-  if (isPending) {
-    return (
-      <div className="flex justify-center py-12">
-        <Loader />
-      </div>
-    );
-  }
+  if (isPending) return <Loading />;
 
   const options = optionsOf(product);
   const noOptions = product.has_options === true && options.length === 0;
-  const limited = Number(product.purchaseLimit) !== 0;
-  const remaining = Number(product.purchasesRemaining) || 0;
+  // Places show for a limited product whose count could be read.
+  const remaining = (product.purchaseLimit ?? 0) !== 0 ? (product.purchasesRemaining ?? null) : null;
   const update = (next: OrderEntry) => setEntries((current) => current.map((entry) => (entry.pupilId === next.pupilId ? next : entry)));
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    addProducts.mutate(orderItems(entries), {
-      onSuccess: () => setAdded(true),
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
-  };
+  const send = () =>
+    void guard.run(() =>
+      addProducts.mutateAsync(orderItems(entries)).then(
+        () => setAdded(true),
+        (error: unknown) => sayAddFailed(error, 'The product could not be added to the basket. Please try again.'),
+      ),
+    );
 
   return (
     <div className="space-y-4">
-      <Card>
-        <Card.Body className="space-y-3">
-          <div className="flex items-center gap-3">
-            <Card.Icon icon={glyph.shoppingBasket} />
-            <div className="min-w-0 flex-1">
-              <h2 className="font-semibold text-gray-800">{product.title}</h2>
-              {product.category?.title ? <p className="text-sm text-gray-600">{product.category.title}</p> : null}
+      <ProductCard
+        product={product}
+        icon={glyph.shoppingBasket}
+        aside={
+          options.length === 0 && !product.has_options ? (
+            <div className="shrink-0 text-right">
+              <p className="font-semibold text-gray-800">{formatMoney(product.price)}</p>
+              {remaining !== null ? (
+                <p className={cn('text-sm', remaining <= 2 ? 'text-red-700' : 'text-gray-600')}>{remaining} Available</p>
+              ) : null}
             </div>
-            {options.length === 0 && !product.has_options ? (
-              <div className="shrink-0 text-right">
-                <p className="font-semibold text-gray-800">{formatMoney(product.price)}</p>
-                {limited ? <p className={cn('text-sm', remaining <= 2 ? 'text-red-700' : 'text-gray-600')}>{remaining} Available</p> : null}
-              </div>
-            ) : null}
-          </div>
-          {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
-        </Card.Body>
-      </Card>
+          ) : null
+        }
+      >
+        {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
+      </ProductCard>
 
       {noOptions ? (
         <Card>
@@ -213,7 +205,7 @@ export function ProductOrderForm({ product }: { product: ShopProduct }) {
             size="lg"
             className="w-full min-[400px]:w-auto"
             onClick={send}
-            loading={addProducts.isPending}
+            loading={guard.busy}
             disabled={!canSubmit(product, entries)}
           >
             Add to Basket

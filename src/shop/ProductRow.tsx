@@ -7,8 +7,8 @@ import { productTypeIcon } from './product-type-icon';
 
 /** One product of the shop's list, linking to its screen. */
 export function ProductRow({ product }: { product: ShopProductListItem }) {
-  const limited = typeof product.purchaseLimit === 'number' && product.purchaseLimit > 0;
-  const available = Number(product.available ?? 0);
+  // Places show only for a limited product whose count could be read.
+  const available = (product.purchaseLimit ?? 0) > 0 ? (product.available ?? null) : null;
   return (
     <Link
       to={`/shop/products/${product.id}`}
@@ -19,7 +19,7 @@ export function ProductRow({ product }: { product: ShopProductListItem }) {
         <span className="block truncate font-semibold text-gray-800">{product.title}</span>
         {product.category ? <span className="block truncate text-xs text-gray-600">{product.category}</span> : null}
       </span>
-      {limited ? (
+      {available !== null ? (
         <span className={cn('shrink-0 text-sm font-medium', available <= 2 ? 'text-red-600' : 'text-gray-600')}>
           {available} Available
         </span>

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
@@ -13,6 +13,11 @@ async function openProduct(id: number, title: string) {
 const bookingWrites = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.method === 'POST' && request.url.pathname === '/api/cart/bookings').map((request) => JSON.parse(request.body).items);
 
+// jsdom lays nothing out; the menu step scrolls each new day into view.
+beforeEach(() => {
+  Element.prototype.scrollIntoView = vi.fn();
+});
+
 describe('ProductScreen booking', () => {
   it('books a week of lunches for every child with menu choices, sending prices undiscounted', async () => {
     const { user } = await openProduct(201, 'School Lunch');
@@ -23,7 +28,8 @@ describe('ProductScreen booking', () => {
     expect(screen.getByRole('heading', { name: 'Complete Booking' })).toBeInTheDocument();
     const summary = screen.getByRole('table');
     const amira = within(summary).getByRole('row', { name: /Amira Ahmed/ });
-    expect(amira).toHaveTextContent('Amira Ahmed5£6.25 £12.50');
+    // The full price is said, not only struck through.
+    expect(amira).toHaveTextContent('Amira Ahmed5£6.25 was £12.50');
     expect(within(summary).getByRole('row', { name: /Total/ })).toHaveTextContent('Total£31.25');
     expect(screen.getByText('Free school meals discount has been applied')).toBeInTheDocument();
 
@@ -83,21 +89,108 @@ describe('ProductScreen booking', () => {
     expect(second.map((item: { pupil_id: number }) => item.pupil_id)).toEqual([502, 503]);
   });
 
+  it('leaves out every day refused so far: two refusals in a row end in the basket, not in a loop', async () => {
+    const { user } = await openProduct(202, 'Breakfast Club');
+    const seen = recordRequests();
+    await user.click(await screen.findByRole('button', { name: 'Week' }));
+    await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
+
+    // The third day has one place for three children, the fifth none.
+    expect(await screen.findByText('There are not enough places left on some of these days.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    // Yusuf already has the second day.
+    expect(await screen.findByText('Some of these days are already booked or in your basket.')).toBeInTheDocument();
+    // Under the dialog the summary is what is left, not the first selection.
+    const summary = screen.getByRole('table', { hidden: true });
+    expect(within(summary).getByRole('row', { name: /Total/, hidden: true })).toHaveTextContent('Total£31.50');
+    expect(screen.getByRole('button', { name: '3 Selected Days', hidden: true })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByText('Added to Basket!')).toBeInTheDocument();
+    const sent = bookingWrites(seen).map((items: { product_option_id: number; pupil_id: number }[]) =>
+      items.map((item) => `${item.product_option_id}:${item.pupil_id}`),
+    );
+    expect(sent.map((items) => items.length)).toEqual([15, 9, 8]);
+    expect(sent[2].filter((key) => /^220[35]:|^2202:501$/.test(key))).toEqual([]);
+    expect(within(summary).getByRole('row', { name: /Total/, hidden: true })).toHaveTextContent('Total£28.00');
+  });
+
+  it('moves the focus with each step, and each new menu day starts at its heading', async () => {
+    const { user } = await openProduct(201, 'School Lunch');
+    await user.click(await screen.findByRole('button', { name: 'Week' }));
+    await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    expect(screen.getByRole('heading', { name: 'Complete Booking' })).toHaveFocus();
+    // Unticking every child empties the selection: back at the days, which take the focus.
+    for (const child of ['Yusuf Ahmed', 'Amira Ahmed', 'Idris Ahmed']) await user.click(screen.getByRole('checkbox', { name: child }));
+    expect(screen.getByRole('region', { name: 'Days' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Week' }));
+    await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    expect(screen.getByRole('heading', { name: 'Complete Booking' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Choose Menu Options' }));
+    expect(screen.getByRole('heading', { name: 'Menu Options' })).toHaveFocus();
+    const first = screen.getByRole('heading', { level: 3 }).textContent;
+    vi.mocked(Element.prototype.scrollIntoView).mockClear();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    const dayHeading = screen.getByRole('heading', { level: 3 });
+    expect(dayHeading.textContent).not.toBe(first);
+    expect(dayHeading).toHaveFocus();
+    expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts).toEqual([dayHeading]);
+
+    // The chevrons move the same way; the one that turns off at the first day does not take the focus with it.
+    await user.click(screen.getByRole('button', { name: 'Previous day' }));
+    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(first!);
+    expect(screen.getByRole('heading', { level: 3 })).toHaveFocus();
+  });
+
   it('says when the product cannot be read', async () => {
     await renderScreen({ route: '/shop/products/999', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('There was an error fetching this product.')).toBeInTheDocument();
     expect(document.title).toBe('Loading Product... | Pellwick');
   });
 
+  const day = (id: number, date: string, price: unknown) => ({ id, shop_product_id: 201, title: date, date, price, purchaseLimit: 0, purchasesRemaining: 0, options: [] });
+
   it.each([
-    ['a lunch without options or menus', { id: 201, type: 'lunch', title: 'Bare Lunch', options: null }, 'There are no available days to purchase.'],
-    ['a session with odd days', { id: 201, type: 'Session', title: 'Odd Club', options: [{ id: 1, title: 'Someday', price: null }] }, 'Odd Club'],
-    ['a type nobody knows', { id: 201, type: 'Gift', title: 'Mystery' }, 'Mystery'],
-  ])('copes with %s', async (_case, data, text) => {
+    ['a lunch without its list of days', { id: 201, type: 'lunch', title: 'Bare Lunch', options: null }],
+    ['a title that is not text', { id: 201, type: 'Session', title: {}, options: [day(1, '2027-01-18', 3)] }],
+    ['days whose every price is below nothing', { id: 201, type: 'Session', title: 'Odd Club', price: -3, options: [day(1, '2027-01-18', -3)] }],
+    ['a product sold by the unit without a price', { id: 201, type: 'Product', title: 'Odd Bag', price: {}, options: [] }],
+  ])('says it could not read %s, and offers nothing', async (_case, data) => {
     overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data })));
     await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
+<<<<<<< HEAD
     await waitFor(() => expect(document.title).toBe(`${data.title} | Pellwick`));
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+=======
+    expect(await screen.findByText('There was an error fetching this product.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Add to Basket|Week/ })).not.toBeInTheDocument();
+  });
+
+  it('leaves out a day it cannot read and offers the others, with no price shown from a bad one', async () => {
+    const data = {
+      id: 201, type: 'Session', title: 'Odd Club', price: -3,
+      options: [day(1, '2027-01-18', 3), day(2, '2027-01-19', null), day(3, 'someday', 3), day(4, '2027-01-21', -3)],
+    };
+    overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data })));
+    await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
+    const days = await screen.findByRole('region', { name: 'Days' });
+    expect(within(days).getAllByRole('checkbox')).toHaveLength(1);
+    expect(days).toHaveTextContent('Mon, 18 Jan£3.00');
+    // The session's own price could not be read: no "Price" line at all.
+    expect(screen.getByRole('button', { name: 'Odd Club', expanded: false }).closest('section')).not.toHaveTextContent('Price');
+    expect(screen.getByRole('main')).not.toHaveTextContent(/£-/);
+  });
+
+  it('shows the title of a type nobody knows, and nothing beneath it', async () => {
+    overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data: { id: 201, type: 'Gift', title: 'Mystery' } })));
+    await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
+    // jsdom applies no styles: the visually hidden class is what would hide it.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Mystery' })).not.toHaveClass('sr-only');
+    expect(screen.queryByRole('button', { name: /Add to Basket|Week/ })).not.toBeInTheDocument();
+>>>>>>> shop-a
   });
 
   it.each([

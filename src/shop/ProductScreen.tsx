@@ -5,8 +5,8 @@ import type { ShopProduct } from '../core/api/models/shop';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Head } from '../ui/Head';
-import { Loader } from '../ui/Loader';
-import { useSchoolFlags } from '../ui/school-flags';
+import { Loaded } from '../ui/Loaded';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { BookingFlow } from './booking/BookingFlow';
 import { productType } from './booking/booking-selection';
@@ -25,28 +25,30 @@ const productForms: Record<string, ComponentType<{ product: ShopProduct }>> = {
 export default function ProductScreen() {
   const { hide_payment_system: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
+  const open = useAreaOpen('hide_payment_system');
   useGoBackTo(-1, '/shop');
   const { id } = useParams();
   const school = useSelectedSchool();
-  const { data: product, isPending, isError } = useQuery(productQueries.product(school, Number(id)));
-  useSetPageTitle(product?.title);
+  const product = useQuery(productQueries.product(school, Number(id), open));
+  const title = product.data?.title;
+  useSetPageTitle(title);
 
-  const Form = product ? productForms[productType(product)] : undefined;
   return (
     <div className="space-y-4">
-      <Head title={product?.title || 'Loading Product...'} />
-      {isError ? (
-        <p className="py-12 text-center text-gray-800">There was an error fetching this product.</p>
-      ) : isPending || !product ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : (
-        <>
-          <h1 className="sr-only">{product.title}</h1>
-          {Form ? <Form product={product} /> : null}
-        </>
-      )}
+      <Head title={title || 'Loading Product...'} />
+      <Loaded query={product} failed="There was an error fetching this product.">
+        {(data) => {
+          const Form = productForms[productType(data)];
+          return Form ? (
+            <>
+              <h1 className="sr-only">{data.title}</h1>
+              <Form product={data} />
+            </>
+          ) : (
+            <h1 className="title break-words">{data.title}</h1>
+          );
+        }}
+      </Loaded>
     </div>
   );
 }

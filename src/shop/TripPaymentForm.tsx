@@ -1,18 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router';
 import type { Id } from '../core/api/models/session';
 import type { ShopProduct } from '../core/api/models/shop';
+import type { TripAttendee } from '../core/api/models/trips';
 import { useSelectedSchool, useUser } from '../core/session/AuthProvider';
-import { tripQueries } from '../trips/api';
 import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
+import { useWriteOnce } from '../ui/write-once';
+import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
 import { useAddTripPayments } from './api';
 import { availableChildren } from './booking/booking-selection';
 import * as shopGlyph from './glyphs';
+import { ProductCard } from './ProductCard';
+import { productQueries } from './products';
 import {
   applyChoice,
   attendeeOf,
@@ -41,12 +44,29 @@ function statePupil(state: unknown): Id | null {
 /** A trip paid per child: the next instalment, the balance or an amount of the parent's choosing. */
 export function TripPaymentForm({ product }: { product: ShopProduct }) {
   const school = useSelectedSchool();
+  // Every amount offered comes from the trip's own read: without it, nothing is offered.
+  const trip = useQuery(productQueries.tripPayments(school, product.id));
+  return (
+    <div className="space-y-4">
+      <ProductCard
+        product={product}
+        icon={shopGlyph.busSchool}
+        aside={product.price !== null && product.price !== undefined ? <span className="shrink-0 font-semibold text-gray-800">{formatMoney(product.price)}</span> : null}
+      >
+        {product.description ? <p className="line-clamp-3 whitespace-pre-line break-words text-gray-700">{product.description}</p> : null}
+      </ProductCard>
+      <Loaded query={trip} failed="The payments for this trip could not be loaded.">
+        {(attendees) => <TripPayments product={product} attendees={attendees} />}
+      </Loaded>
+    </div>
+  );
+}
+
+function TripPayments({ product, attendees }: { product: ShopProduct; attendees: TripAttendee[] }) {
   const user = useUser();
   const location = useLocation();
-  const { data: trip, isPending, isError } = useQuery(tripQueries.detail(school, product.id));
   const children = availableChildren(product, user?.pupils);
   const named = statePupil(location.state);
-  const attendees = Array.isArray(trip?.attendees) ? trip.attendees : [];
 
   const [entries, setEntries] = useState<TripEntry[]>([]);
   const [picked, setPicked] = useState<Record<string, Picked>>({});
@@ -56,10 +76,9 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
     children.map((child) => child.id).join(','),
     named ?? '',
     children.filter((child) => isFullyPaid(attendeeOf(attendees, child.id))).map((child) => child.id).join(','),
-    isPending ? 'loading' : 'read',
   ].join('|');
   const [builtFor, setBuiltFor] = useState('');
-  if (!isPending && builtFor !== signature) {
+  if (builtFor !== signature) {
     setBuiltFor(signature);
     setEntries(startingTripEntries(product, children, attendees, named));
     setPicked({});
@@ -67,45 +86,20 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
 
   const [added, setAdded] = useState(false);
   const addTrips = useAddTripPayments();
-  const sending = useRef(false);
-
-  if (isPending && !isError) {
-    return (
-      <div className="flex justify-center py-12">
-        <Loader />
-      </div>
-    );
-  }
+  const guard = useWriteOnce();
 
   const setEntry = (pupil: Id, change: (entry: TripEntry) => TripEntry) =>
     setEntries((current) => current.map((entry) => (entry.pupil_id === pupil ? change(entry) : entry)));
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    addTrips.mutate(tripItems(entries), {
-      onSuccess: () => setAdded(true),
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
-  };
+  const send = () =>
+    void guard.run(() =>
+      addTrips.mutateAsync(tripItems(entries)).then(
+        () => setAdded(true),
+        (error: unknown) => sayAddFailed(error, 'The payments could not be added to the basket. Please try again.'),
+      ),
+    );
 
   return (
     <div className="space-y-4 pb-24 sm:pb-0">
-      <Card>
-        <Card.Body className="space-y-2">
-          <div className="flex items-center gap-3">
-            <Card.Icon icon={shopGlyph.busSchool} />
-            <div className="min-w-0 flex-1">
-              <h2 className="font-semibold text-gray-800">{product.title}</h2>
-              {product.category?.title ? <p className="text-sm text-gray-600">{product.category.title}</p> : null}
-            </div>
-            <span className="shrink-0 font-semibold text-gray-800">{formatMoney(product.price)}</span>
-          </div>
-          {product.description ? <p className="line-clamp-3 whitespace-pre-line text-gray-700">{product.description}</p> : null}
-        </Card.Body>
-      </Card>
-
       {children.map((child) => {
         const attendee = attendeeOf(attendees, child.id);
         const choices = pupilChoices(product, child, attendee);
@@ -144,7 +138,7 @@ export function TripPaymentForm({ product }: { product: ShopProduct }) {
         <p className="text-gray-800">
           Total: <span className="font-semibold">{formatMoney(tripTotal(entries))}</span>
         </p>
-        <Button size="lg" className="shrink-0" onClick={send} loading={addTrips.isPending} disabled={!canSendTrip(entries)}>
+        <Button size="lg" className="shrink-0" onClick={send} loading={guard.busy} disabled={!canSendTrip(entries)}>
           Add to Basket
         </Button>
       </div>

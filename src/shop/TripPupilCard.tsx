@@ -57,7 +57,15 @@ function Choice({
 export function TripPupilCard({ pupil, choices, selected, choice, typed, onToggle, onChoose, onType }: TripPupilCardProps) {
   const name = useId();
   const box = `${pupil.id}-checkbox`;
-  const { next, fullyPaid, balance, offersOther } = choices;
+  const { next, fullyPaid, unreadable, balance, offersOther } = choices;
+  if (unreadable) {
+    return (
+      <section className="space-y-2 rounded-lg bg-white p-4 shadow" aria-label={pupil.fullname}>
+        <p className="font-medium text-gray-800">{pupil.fullname}</p>
+        <p className="text-sm text-gray-700">What is still to pay for {pupil.fullname} could not be read, so no payment can be offered.</p>
+      </section>
+    );
+  }
   return (
     <section className="space-y-3 rounded-lg bg-white p-4 shadow" aria-label={pupil.fullname}>
       <div className="flex items-center gap-3">
@@ -86,14 +94,16 @@ export function TripPupilCard({ pupil, choices, selected, choice, typed, onToggl
               onChange={() => onChoose('next')}
             />
           ) : null}
-          <Choice
-            name={name}
-            label="Balance"
-            value={formatMoney(balance)}
-            checked={choice === 'balance'}
-            disabled={fullyPaid}
-            onChange={() => onChoose('balance')}
-          />
+          {balance !== null ? (
+            <Choice
+              name={name}
+              label="Balance"
+              value={formatMoney(balance)}
+              checked={choice === 'balance'}
+              disabled={fullyPaid}
+              onChange={() => onChoose('balance')}
+            />
+          ) : null}
           {offersOther ? (
             <Choice name={name} label="Other" value="" checked={choice === 'other'} onChange={() => onChoose('other')} />
           ) : null}

@@ -18,10 +18,10 @@ export interface OrderEntry {
 
 type Product = Pick<ShopProduct, 'id' | 'price' | 'fsm_discount' | 'purchaseLimit' | 'purchasesRemaining' | 'oneBuyPerGuardian' | 'has_options' | 'options' | 'availableFor'>;
 
-const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+// The product was read at the edge: a count or percent that could not be read is missing, here 0.
+const num = (value: number | null | undefined) => value ?? 0;
 
-export const optionsOf = (product: Pick<ShopProduct, 'options'>): ShopProductOption[] =>
-  Array.isArray(product.options) ? product.options.filter((option) => option && typeof option === 'object') : [];
+export const optionsOf = (product: Pick<ShopProduct, 'options'>): ShopProductOption[] => product.options ?? [];
 
 /** One entry per child the product is for, ticked, nothing chosen yet. */
 export function startingEntries(product: Product, pupils: readonly Pupil[] | undefined): OrderEntry[] {
@@ -41,8 +41,8 @@ export function startingEntries(product: Product, pupils: readonly Pupil[] | und
 }
 
 /** The amount less its free school meals discount, in whole pence. */
-export function fsmPrice(amount: unknown, discount: unknown, isFsm: boolean): number {
-  const pence = Math.round(num(amount) * 100);
+export function fsmPrice(amount: number, discount: number | null | undefined, isFsm: boolean): number {
+  const pence = Math.round(amount * 100);
   const percent = Math.min(100, num(discount));
   if (!isFsm || percent <= 0) return pence / 100;
   return Math.round(pence - (pence * percent) / 100) / 100;
@@ -71,7 +71,7 @@ export function canAddOne(product: Product, entry: Pick<OrderEntry, 'quantity' |
 export function unitPrice(product: Product, entry: Pick<OrderEntry, 'productOptionId' | 'is_fsm'>): number {
   const option = chosenOption(product, entry);
   if (option) return fsmPrice(option.price, option.fsm_discount, entry.is_fsm);
-  return fsmPrice(product.price, product.fsm_discount, entry.is_fsm);
+  return fsmPrice(product.price ?? 0, product.fsm_discount, entry.is_fsm);
 }
 
 export function orderTotal(product: Product, entries: readonly OrderEntry[]): number {

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Pupil } from '../core/api/models/session';
 import type { ShopProduct } from '../core/api/models/shop';
 import type { TripAttendee } from '../core/api/models/trips';
-import { applyChoice, canSendTrip, pupilChoices, startingTripEntries, tripTotal, typedAmount } from './trip-payment';
+import {
+  applyChoice,
+  canSendTrip,
+  pupilChoices,
+  readTripPayments,
+  startingTripEntries,
+  tripTotal,
+  typedAmount,
+} from './trip-payment';
 
 const trip: Pick<ShopProduct, 'id' | 'price' | 'fsm_discount' | 'current_payment_stage'> = {
   id: 206, price: 250, fsm_discount: 0, current_payment_stage: { id: 62, title: 'Instalment 2', price: 50 },
@@ -27,8 +35,10 @@ describe('startingTripEntries', () => {
     expect(startingTripEntries(trip, pupils, attendees, 503)).toEqual([{ pupil_id: 503, product_id: 206, amount: 0 }]);
   });
 
-  it('takes every child while the trip has not been read', () => {
-    expect(startingTripEntries(trip, pupils, undefined, null)).toHaveLength(3);
+  it('leaves out a child whose share could not be read, also when named', () => {
+    const unread = [attendee(501, { progress: null }), attendee(502, { total_outstanding: null })];
+    expect(startingTripEntries(trip, pupils, unread, null)).toEqual([{ pupil_id: 503, product_id: 206, amount: 0 }]);
+    expect(startingTripEntries(trip, pupils, unread, 502)).toEqual([]);
   });
 });
 
@@ -57,8 +67,36 @@ describe('pupilChoices', () => {
     expect(paid).toMatchObject({ fullyPaid: true, balance: 250 });
   });
 
-  it('falls back to the trip price when the outstanding amount is missing', () => {
-    expect(pupilChoices(trip, pupils[0], attendee(501, { total_outstanding: undefined as never })).balance).toBe(250);
+  it.each<[string, Partial<TripAttendee>]>([
+    ['the share paid', { progress: null }],
+    ['the amount still to pay', { total_outstanding: null }],
+  ])('offers nothing for a child on the trip whose %s could not be read', (_case, broken) => {
+    expect(pupilChoices(trip, pupils[0], attendee(501, broken))).toEqual({ fullyPaid: false, unreadable: true, next: null, balance: null, offersOther: false });
+  });
+
+  it('offers neither a balance nor an instalment from a price that could not be read', () => {
+    const choices = pupilChoices({ ...trip, price: null, current_payment_stage: { id: 62, title: 'Instalment 2', price: null } }, pupils[0], undefined);
+    expect(choices).toMatchObject({ next: null, balance: null, offersOther: false });
+  });
+});
+
+describe('readTripPayments', () => {
+  const body = (attendees: unknown) => ({ data: { id: 206, title: 'Kingswood', attendees } });
+  const sound = { pupil_id: 501, progress: 40, total_outstanding: '150.00', stage_balance: 20, payment_history: [{ option_id: 61 }] };
+
+  it('keeps what paying needs, amounts in text included, and a negative amount as missing', () => {
+    expect(readTripPayments(body([sound, { ...sound, pupil_id: 502, total_outstanding: -150 }]))).toMatchObject([
+      { pupil_id: 501, progress: 40, total_outstanding: 150, stage_balance: 20, payment_history: [{ option_id: 61 }] },
+      { pupil_id: 502, total_outstanding: null },
+    ]);
+  });
+
+  it.each([
+    ['no attendees list', body(null)],
+    ['an attendee whose child cannot be told', body([sound, { ...sound, pupil_id: 'x' }])],
+    ['no trip at all', { data: null }],
+  ])('fails the read with %s', (_case, answer) => {
+    expect(() => readTripPayments(answer)).toThrow(/could not be read/);
   });
 });
 

@@ -18,3 +18,14 @@ export function useSchoolFlags(): SchoolFlags {
   const area = school?.config?.parents_area ?? {};
   return Object.fromEntries(FLAGS.map((flag) => [flag, area?.[flag] === true])) as SchoolFlags;
 }
+
+/**
+ * Whether a screen of an area may read: once the school's record has answered
+ * (or failed: then nothing is switched off) and the area is not switched off.
+ * A switched-off area's screens read nothing on their way out.
+ */
+export function useAreaOpen(flag: ParentsAreaFlag): boolean {
+  const { data: school, isSuccess, isError } = useSchool();
+  if (isSuccess || school !== undefined) return school?.config?.parents_area?.[flag] !== true;
+  return isError;
+}

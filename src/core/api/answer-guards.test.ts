@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, flag, id, integer, isMalformedAnswer, list, money, number, oneOf, paged, required, text } from './answer-guards';
+import { count, dateText, flag, id, integer, isMalformedAnswer, list, money, number, oneOf, paged, percent, required, text } from './answer-guards';
 
 describe('the answer readers', () => {
   const cases: [string, (value: unknown) => unknown, [unknown, unknown][]][] = [
@@ -7,6 +7,8 @@ describe('the answer readers', () => {
     ['number', number, [[12.5, 12.5], ['12.50', 12.5], ['-3', -3], ['12 apples', null], [Infinity, null], [{}, null], ['', null]]],
     ['integer', integer, [[3, 3], ['7', 7], [2.5, null], [null, null]]],
     ['money', money, [[0, 0], ['4.20', 4.2], [-5, null], ['-0.07', null], [{}, null]]],
+    ['count', count, [[0, 0], ['3', 3], [-1, null], [2.5, null], [{}, null]]],
+    ['percent', percent, [[0, 0], [50, 50], ['12.5', 12.5], [100, 100], [100.5, null], [-5, null], [null, null]]],
     ['id', id, [[17, 17], ['17', 17], [0, null], [-1, null], [1.5, null], ['abc', null]]],
     ['flag', flag, [[true, true], [0, false], [1, true], ['true', null], [null, null]]],
     ['date text', dateText, [['2026-12-28', '2026-12-28'], ['2026-12-28 07:45:00', '2026-12-28 07:45:00'], ['soon', null], ['', null], [20261228, null]]],

@@ -154,3 +154,15 @@ export function readableList<T>(value: unknown, entry: (item: unknown) => T | nu
   if (read.length === 0 && Array.isArray(value) && value.length > 0) throw new MalformedAnswer(what);
   return read;
 }
+
+/** A count of things (places, items): a whole number, not below nothing. */
+export function count(value: unknown): number | null {
+  const read = integer(value);
+  return read !== null && read >= 0 ? read : null;
+}
+
+/** A percentage, 0 to 100. */
+export function percent(value: unknown): number | null {
+  const read = number(value);
+  return read !== null && read >= 0 && read <= 100 ? read : null;
+}

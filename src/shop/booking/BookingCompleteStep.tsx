@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { formatMoney } from '../../ui/money';
 import * as shopGlyph from '../glyphs';
 import { currentDays, placeWarnings, productType, selectedOptions, selectedOptionsWithMenus, summaryByChild } from './booking-selection';
+import { StepHeading } from './StepHeading';
 
 export interface BookingCompleteStepProps {
   product: ShopProduct;
@@ -27,15 +28,15 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
   const warnings = placeWarnings(product, selection);
   const summary = summaryByChild(selection);
   const total = summary.reduce((sum, row) => sum + row.subtotal, 0);
-  const productFsm = Number(product.fsm_discount) > 0;
-  const anyFsmDiscount = productFsm || selectedOptions(product, selection).some((option) => Number(option.fsm_discount) > 0);
+  const productFsm = (product.fsm_discount ?? 0) > 0;
+  const anyFsmDiscount = productFsm || selectedOptions(product, selection).some((option) => (option.fsm_discount ?? 0) > 0);
   const type = productType(product);
   const withMenus = selectedOptionsWithMenus(product, selection).length > 0;
   const empty = selection.length === 0;
 
   return (
     <div className="space-y-4 pb-4">
-      <h2 className="title">Complete Booking</h2>
+      <StepHeading>Complete Booking</StepHeading>
 
       <Menu as="div" className="relative">
         <MenuButton className="flex min-h-11 w-full items-center justify-between rounded-lg bg-white px-4 py-2 font-semibold text-gray-800 shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
@@ -97,9 +98,12 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
                 <td className="px-4 py-2">{row.days}</td>
                 <td className="px-4 py-2 text-right">
                   {productFsm && row.is_fsm ? (
+                    // The full price is said in words, not only struck through.
                     <>
-                      <span className="text-blue-600">{money(row.subtotal)}</span>{' '}
-                      <s className="text-red-600">{money(row.undiscounted)}</s>
+                      <span className="text-blue-700">{money(row.subtotal)}</span>{' '}
+                      <span className="text-red-700">
+                        was <s>{money(row.undiscounted)}</s>
+                      </span>
                     </>
                   ) : (
                     money(row.subtotal)

@@ -1,20 +1,15 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BookingItem, ShopProduct, ShopProductOption } from '../../core/api/models/shop';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { cn } from '../../ui/cn';
+import { formatDate } from '../../ui/dates';
 import * as glyph from '../../ui/glyphs';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { Icon } from '../../ui/Icon';
 import { formatMoney } from '../../ui/money';
 import * as shopGlyph from '../glyphs';
 import { optionsOf, productType } from './booking-selection';
-
-function dayLabel(date: string | undefined): string {
-  const parsed = date ? parseISO(date) : null;
-  return parsed && isValid(parsed) ? format(parsed, 'eee, dd MMM') : '';
-}
 
 export function ProductHeader({ product }: { product: ShopProduct }) {
   const [open, setOpen] = useState(false);
@@ -42,7 +37,7 @@ export function ProductHeader({ product }: { product: ShopProduct }) {
           {product.description ? <HtmlContent html={product.description} className="prose-sm" /> : null}
         </div>
       ) : null}
-      {!lunch ? (
+      {!lunch && product.price !== null && product.price !== undefined ? (
         <div className="flex justify-between border-t border-gray-100 px-4 py-3 text-gray-700">
           <span>Price</span>
           <span className="font-semibold">{formatMoney(product.price)}</span>
@@ -57,18 +52,23 @@ export interface BookingDaysStepProps {
   selection: readonly BookingItem[];
   /** While the guardian's record loads, nothing can be picked. */
   guardianLoading: boolean;
+  /** Coming back to the days from a later step: the focus goes to them. */
+  takeFocus?: boolean;
   onToggleDay(option: ShopProductOption): void;
   onWeek(): void;
   onMonth(): void;
 }
 
-function placesText(option: ShopProductOption): string {
-  const left = option.purchasesRemaining ?? 0;
+function placesText(left: number): string {
   return `${left} ${left === 1 ? 'place' : 'places'}`;
 }
 
-export function BookingDaysStep({ product, selection, guardianLoading, onToggleDay, onWeek, onMonth }: BookingDaysStepProps) {
+export function BookingDaysStep({ product, selection, guardianLoading, takeFocus = false, onToggleDay, onWeek, onMonth }: BookingDaysStepProps) {
   const options = optionsOf(product);
+  const days = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (takeFocus) days.current?.focus();
+  }, [takeFocus]);
   const held = new Set(selection.map((item) => item.product_option_id));
   const noPicks = options.length === 0 || guardianLoading;
   return (
@@ -82,7 +82,7 @@ export function BookingDaysStep({ product, selection, guardianLoading, onToggleD
           Month
         </Button>
       </div>
-      <section aria-label="Days" className="overflow-hidden rounded-lg bg-white shadow-sm">
+      <section ref={days} tabIndex={-1} aria-label="Days" className="scroll-mt-20 overflow-hidden rounded-lg bg-white shadow-sm focus:outline-none">
         <div aria-hidden="true" className="flex justify-between border-b border-gray-100 px-4 py-2 text-sm font-semibold text-gray-600">
           <span className="pl-8">Date</span>
           <span>Price</span>
@@ -105,12 +105,12 @@ export function BookingDaysStep({ product, selection, guardianLoading, onToggleD
                     onChange={() => onToggleDay(option)}
                   />
                   <span className="min-w-0 flex-1">
-                    <span className="text-gray-800">{dayLabel(option.date)}</span>
-                    {option.purchaseLimit ? (
-                      <span className="ml-2 text-xs text-red-600">{placesText(option)}</span>
+                    <span className="text-gray-800">{formatDate(option.date, 'eee, dd MMM')}</span>
+                    {option.purchaseLimit && option.purchasesRemaining != null ? (
+                      <span className="ml-2 text-xs text-red-600">{placesText(option.purchasesRemaining)}</span>
                     ) : null}
                   </span>
-                  <span className="text-gray-800">£{(Number(option.price) || 0).toFixed(2)}</span>
+                  <span className="text-gray-800">{formatMoney(option.price)}</span>
                 </label>
               </li>
             ))}

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Pupil } from '../../core/api/models/session';
 import type { BookingItem, ShopProduct } from '../../core/api/models/shop';
 import { isApiError } from '../../core/api/errors';
 import { pupilName, useGuardian } from '../../core/session/queries';
-import { toast } from '../../ui/toast';
+import { useWriteOnce } from '../../ui/write-once';
+import { sayAddFailed } from '../add-failure';
 import { AddedToBasketDialog } from '../AddedToBasketDialog';
 import { useAddBooking } from '../api';
 import {
@@ -11,8 +12,8 @@ import {
   type BookingSelection,
   currentDays,
   initialBooking,
-  isBookingErrors,
   monthPick,
+  readBookingErrors,
   refusalLines,
   remainingAfterRefusal,
   removeDay,
@@ -33,46 +34,42 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
   const { data: guardian, isPending: guardianLoading } = useGuardian();
   const children: Pupil[] = availableChildren(product, guardian?.pupils);
   const [state, setState] = useState<BookingSelection>(initialBooking);
+  // Once the days were left behind, coming back to them (an emptied selection) takes the focus there.
+  const [leftDays, setLeftDays] = useState(false);
   const [added, setAdded] = useState(false);
   const addBooking = useAddBooking();
-  // One write at a time, even for two presses within one frame.
-  const sending = useRef(false);
+  // Every add button of the flow, and the resend after a refusal, is one write.
+  const guard = useWriteOnce();
 
   const update = (change: (selection: BookingItem[]) => BookingItem[]) =>
     setState((previous) => withSelection(previous, change(previous.selection)));
 
   const send = (items: BookingItem[]) => {
-    if (sending.current || items.length === 0) return;
-    sending.current = true;
-    addBooking.mutate(items, {
-      onSuccess: () => setAdded(true),
-      onError: (error) => {
-        const errors = isApiError(error) ? error.body?.errors : undefined;
-        if (isBookingErrors(errors)) setState((previous) => ({ ...previous, errors }));
-        // A refusal without the lists the dialog needs still says why; anything else asks to try again.
-        else if (isApiError(error) && error.status === 422 && error.body?.message) toast.error(error.message);
-        else toast.error('The booking could not be added to the basket. Please try again.');
-      },
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
+    if (items.length === 0) return;
+    void guard.run(() =>
+      addBooking.mutateAsync(items).then(
+        () => setAdded(true),
+        (error: unknown) => {
+          const errors = readBookingErrors(isApiError(error) ? error.body?.errors : undefined);
+          if (errors) setState((previous) => ({ ...previous, errors }));
+          // A refusal without the lists the dialog needs still says why; no field of the flow shows it.
+          else sayAddFailed(error, 'The booking could not be added to the basket. Please try again.', { fieldsShown: false });
+        },
+      ),
+    );
   };
 
   const continueAfterRefusal = () => {
     const errors = state.errors;
     if (!errors) return;
+    // What the dialog named leaves the selection, so the summary shows what is sent and a
+    // second refusal cannot bring the first one's days back.
     const remaining = remainingAfterRefusal(errors, state.selection);
-    if (remaining.length === 0) {
-      setState(initialBooking);
-      return;
-    }
-    // The selection keeps every item; only the rest is sent.
+    update(() => remaining);
     setState((previous) => ({ ...previous, errors: null }));
     send(remaining);
   };
 
-  const busy = addBooking.isPending;
   const dayCount = currentDays(state.selection).length;
 
   return (
@@ -89,6 +86,7 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           product={product}
           selection={state.selection}
           guardianLoading={guardianLoading}
+          takeFocus={leftDays}
           onToggleDay={(option) => update((selection) => toggleDay(selection, option, children))}
           onWeek={() => update(() => weekPick(product, children))}
           onMonth={() => update(() => monthPick(product, children))}
@@ -98,7 +96,7 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           product={product}
           selection={state.selection}
           children={children}
-          busy={busy}
+          busy={guard.busy}
           onRemoveDay={(optionId) => update((selection) => removeDay(selection, optionId))}
           onToggleChild={(pupil) => update((selection) => toggleChild(selection, pupil))}
           onAddAll={() => send(state.selection)}
@@ -108,7 +106,7 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
         <MenuChoicesStep
           product={product}
           selection={state.selection}
-          busy={busy}
+          busy={guard.busy}
           onChoicesForDay={(optionId, selected) => update((selection) => setChoicesForDay(product, selection, optionId, selected))}
           onChoicesForChild={(optionId, pupilId, selected) =>
             update((selection) => setChoicesForChild(product, selection, optionId, pupilId, selected))
@@ -117,7 +115,13 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
         />
       )}
       {state.step === 0 && dayCount > 0 ? (
-        <SelectedDaysButton count={dayCount} onPress={() => setState((previous) => ({ ...previous, step: 1 }))} />
+        <SelectedDaysButton
+          count={dayCount}
+          onPress={() => {
+            setLeftDays(true);
+            setState((previous) => ({ ...previous, step: 1 }));
+          }}
+        />
       ) : null}
       <AddedToBasketDialog isShowing={added} />
     </>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Id } from '../../core/api/models/session';
 import type { BookingItem, Course, MenuChoice, SelectedChoices, ShopProduct } from '../../core/api/models/shop';
 import { Button } from '../../ui/Button';
@@ -7,6 +7,7 @@ import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { BookingChildOptionsRadioGroup } from '../BookingChildOptionsRadioGroup';
 import { itemsByChild, NO_CHOICES, selectedOptionsWithMenus } from './booking-selection';
+import { StepHeading } from './StepHeading';
 
 const COURSES: { course: Course; type: string; label: string; childLabel: string }[] = [
   { course: 'starter', type: 'starter', label: 'Starter', childLabel: 'Starter' },
@@ -45,12 +46,21 @@ export function MenuChoicesStep({ product, selection, busy, onChoicesForDay, onC
     setShownDay(day.id);
     setSame(allChildrenAlike(selection, day.id));
   }
+  // Another day starts at its heading: on a phone "Next" sits at the foot of a long page.
+  const dayHeading = useRef<HTMLHeadingElement>(null);
+  const focusedDay = useRef(day?.id);
+  useEffect(() => {
+    if (day === undefined || focusedDay.current === day.id) return;
+    focusedDay.current = day.id;
+    dayHeading.current?.scrollIntoView({ block: 'start' });
+    dayHeading.current?.focus({ preventScroll: true });
+  }, [day]);
   if (!day) return null;
 
   const items = selection.filter((item) => item.product_option_id === day.id);
   const first = items[0];
-  const menu: MenuChoice[] = Array.isArray(day.options) ? day.options : [];
-  const dishes = (type: string) => menu.filter((entry) => String(entry.type).toLowerCase() === type);
+  const menu: MenuChoice[] = day.options ?? [];
+  const dishes = (type: string) => menu.filter((entry) => entry.type.toLowerCase() === type);
   const last = current === days.length - 1;
 
   const groups = (choices: SelectedChoices, onCourse: (course: Course, value: string | null) => void, childLabels: boolean) =>
@@ -66,12 +76,14 @@ export function MenuChoicesStep({ product, selection, busy, onChoicesForDay, onC
 
   return (
     <div className="space-y-4 pb-24 sm:pb-4">
-      <h2 className="title">Menu Options</h2>
+      <StepHeading>Menu Options</StepHeading>
       <div className="flex items-center justify-between gap-2 rounded-lg bg-white p-2 shadow-sm">
         <Button color="white" aria-label="Previous day" className="size-11 p-0" disabled={current === 0} onClick={() => setIndex(current - 1)}>
           <Icon icon={glyph.chevronLeft} />
         </Button>
-        <p aria-live="polite" className="text-center font-semibold text-gray-800">{day.title}</p>
+        <h3 ref={dayHeading} tabIndex={-1} className="scroll-mt-20 text-center font-semibold text-gray-800 focus:outline-none">
+          {day.title}
+        </h3>
         <Button color="white" aria-label="Next day" className="size-11 p-0" disabled={last} onClick={() => setIndex(current + 1)}>
           <Icon icon={glyph.chevronRight} />
         </Button>

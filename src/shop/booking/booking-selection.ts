@@ -2,7 +2,15 @@
 // rule can be tested as a table.
 import { isSameMonth, isSameWeek, parseISO } from 'date-fns';
 import type { Id, Pupil } from '../../core/api/models/session';
-import type { BookingErrors, BookingItem, SelectedChoices, ShopProduct, ShopProductOption } from '../../core/api/models/shop';
+import { id, list, record, text } from '../../core/api/answer-guards';
+import type {
+  BookingErrorDay,
+  BookingErrors,
+  BookingItem,
+  SelectedChoices,
+  ShopProduct,
+  ShopProductOption,
+} from '../../core/api/models/shop';
 import { courseCarryForward } from './course-carry-forward';
 
 export interface BookingSelection {
@@ -18,7 +26,7 @@ export const NO_CHOICES: SelectedChoices = { starter: null, main: null, dessert:
 
 export function isAvailableFor(product: Pick<ShopProduct, 'availableFor'>, pupil: Pick<Pupil, 'id'>): boolean {
   const allowed = product.availableFor;
-  return !Array.isArray(allowed) || allowed.length === 0 || allowed.includes(pupil.id);
+  return !allowed || allowed.length === 0 || allowed.includes(pupil.id);
 }
 
 /** The guardian's pupils the product is for, in the guardian's order. */
@@ -28,11 +36,11 @@ export function availableChildren(product: Pick<ShopProduct, 'availableFor'>, pu
 
 /** The product's type in lower case; a missing one is empty. */
 export function productType(product: Pick<ShopProduct, 'type'> | null | undefined): string {
-  return typeof product?.type === 'string' ? product.type.toLowerCase() : '';
+  return product?.type?.toLowerCase() ?? '';
 }
 
 export function optionsOf(product: Pick<ShopProduct, 'options'>): ShopProductOption[] {
-  return Array.isArray(product.options) ? product.options : [];
+  return product.options ?? [];
 }
 
 export function makeItem(option: ShopProductOption, pupil: Pupil, withRemaining = false): BookingItem {
@@ -49,7 +57,7 @@ export function makeItem(option: ShopProductOption, pupil: Pupil, withRemaining 
     fsm_discount: option.fsm_discount,
     is_fsm: pupil.is_fsm,
   };
-  if (withRemaining) item.purchasesRemaining = option.purchasesRemaining;
+  if (withRemaining && option.purchasesRemaining != null) item.purchasesRemaining = option.purchasesRemaining;
   return item;
 }
 
@@ -140,7 +148,7 @@ export function selectedOptions(product: ShopProduct, selection: readonly Bookin
 }
 
 export function selectedOptionsWithMenus(product: ShopProduct, selection: readonly BookingItem[]): ShopProductOption[] {
-  return selectedOptions(product, selection).filter((option) => Array.isArray(option.options) && option.options.length > 0);
+  return selectedOptions(product, selection).filter((option) => (option.options ?? []).length > 0);
 }
 
 /** The selection grouped by pupil, in ascending pupil id order. */
@@ -158,8 +166,8 @@ const pence = (pounds: number) => Math.round(pounds * 100);
 
 /** One item's cost in whole pence: its price less the free school meals discount, when it applies. */
 export function itemCostPence(item: Pick<BookingItem, 'price' | 'is_fsm' | 'fsm_discount'>): number {
-  const price = pence(Number(item.price) || 0);
-  const discount = Number(item.fsm_discount) || 0;
+  const price = pence(item.price);
+  const discount = item.fsm_discount ?? 0;
   if (!item.is_fsm || discount <= 0) return price;
   return Math.round((price * (100 - Math.min(discount, 100))) / 100);
 }
@@ -182,27 +190,35 @@ export function summaryByChild(selection: readonly BookingItem[]): ChildSummary[
     is_fsm: items[0].is_fsm === true,
     days: items.length,
     subtotal: items.reduce((sum, item) => sum + itemCostPence(item), 0),
-    undiscounted: items.reduce((sum, item) => sum + pence(Number(item.price) || 0), 0),
+    undiscounted: items.reduce((sum, item) => sum + pence(item.price), 0),
   }));
 }
 
 /** Warnings for days booked for more children than there are places. */
 export function placeWarnings(product: ShopProduct, selection: readonly BookingItem[]): string[] {
-  return selectedOptions(product, selection)
-    .filter((option) => {
-      const count = selection.filter((item) => item.product_option_id === option.id).length;
-      return Boolean(option.purchaseLimit) && (option.purchasesRemaining ?? 0) < count;
-    })
-    .map((option) => {
-      const left = option.purchasesRemaining ?? 0;
-      return `${option.title}, ${left} ${left === 1 ? 'space' : 'spaces'} available`;
-    });
+  return selectedOptions(product, selection).flatMap((option) => {
+    const left = option.purchasesRemaining;
+    // A count of places that could not be read warns of nothing.
+    if (!option.purchaseLimit || left === null || left === undefined) return [];
+    const count = selection.filter((item) => item.product_option_id === option.id).length;
+    return left < count ? [`${option.title}, ${left} ${left === 1 ? 'space' : 'spaces'} available`] : [];
+  });
 }
 
-/** A refusal carries the three lists the dialog needs. */
-export function isBookingErrors(errors: unknown): errors is BookingErrors {
-  const value = errors as Partial<BookingErrors> | null | undefined;
-  return Boolean(value) && Array.isArray(value?.type) && Array.isArray(value?.days) && Array.isArray(value?.cart);
+function readErrorDay(value: unknown): BookingErrorDay | null {
+  const day = record(value);
+  const option = id(day?.shop_product_option_id);
+  const pupil = id(day?.pupil_id);
+  return option === null || pupil === null ? null : { id: id(day?.id) ?? option, shop_product_option_id: option, pupil_id: pupil };
+}
+
+/** A refusal's `errors` when they carry the three lists the dialog needs; otherwise null. */
+export function readBookingErrors(errors: unknown): BookingErrors | null {
+  const value = record(errors);
+  const type = list(value?.type, text);
+  const days = list(value?.days, readErrorDay);
+  const cart = list(value?.cart, text);
+  return type && days && cart ? { type, days, cart } : null;
 }
 
 const PURCHASE_LIMIT = 'purchase-limit-reached';
@@ -217,7 +233,11 @@ export function refusalLines(errors: BookingErrors, selection: readonly BookingI
   );
 }
 
-/** What may still be sent after a refusal: a full day goes for every child, otherwise the named pupil-days. */
+/**
+ * What is left after a refusal: a full day goes for every child, otherwise the
+ * named pupil-days. The selection becomes what is left, so a second refusal
+ * never brings back what the first removed.
+ */
 export function remainingAfterRefusal(errors: BookingErrors, selection: readonly BookingItem[]): BookingItem[] {
   if (errors.type[0] === PURCHASE_LIMIT) {
     const days = new Set(errors.days.map((day) => day.shop_product_option_id));

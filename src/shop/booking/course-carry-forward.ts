@@ -16,7 +16,7 @@ export function courseCarryForward(
   appliesTo: (item: BookingItem) => boolean = () => true,
 ): BookingItem[] {
   const day = parseISO(date);
-  const options = Array.isArray(product.options) ? product.options : [];
+  const options = product.options ?? [];
   return selection.map((item) => {
     if (!appliesTo(item) || !item.date) return item;
     const later = parseISO(item.date);

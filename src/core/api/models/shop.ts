@@ -17,8 +17,8 @@ export interface ShopProductListItem {
   category?: string | null;
   /** 0: unlimited. */
   purchaseLimit?: number;
-  /** Places left; shown only when `purchaseLimit` is above 0. */
-  available?: number;
+  /** Places left; shown only when `purchaseLimit` is above 0 (null: could not be read). */
+  available?: number | null;
 }
 
 export interface ShopProductListParams {
@@ -47,7 +47,8 @@ export interface ShopProductOption {
   price: number;
   /** 0: no limit on places. */
   purchaseLimit?: number;
-  purchasesRemaining?: number;
+  /** Null: could not be read. */
+  purchasesRemaining?: number | null;
   /** Percent. */
   fsm_discount?: number | null;
   /** The day's menu; empty for sessions and lunches without choices. */
@@ -67,20 +68,21 @@ export interface ShopProduct {
   title: string;
   description?: string | null;
   category?: { id?: Id; title: string } | null;
-  price?: number;
+  /** Null: could not be read. */
+  price?: number | null;
   /** Percent; 0 or missing: none. */
   fsm_discount?: number | null;
   /** Pupil ids allowed to book; missing or empty: every pupil. */
   availableFor?: Id[] | null;
   options?: ShopProductOption[];
   purchaseLimit?: number;
-  purchasesRemaining?: number;
+  purchasesRemaining?: number | null;
   oneBuyPerGuardian?: boolean;
   has_options?: boolean;
   /** 0: no vouchers; 1: accepted; 2: only once the school approved them. */
   allow_vouchers?: 0 | 1 | 2;
-  /** A trip's instalment now due. */
-  current_payment_stage?: PaymentStage | null;
+  /** A trip's instalment now due (its price null when it could not be read). */
+  current_payment_stage?: (Omit<PaymentStage, 'price'> & { price: number | null }) | null;
 }
 
 /** The four course choices of a booked day; null: the school decides. */
