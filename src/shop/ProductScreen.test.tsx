@@ -160,10 +160,6 @@ describe('ProductScreen booking', () => {
   ])('says it could not read %s, and offers nothing', async (_case, data) => {
     overrideHandlers(http.get(routeUrl('schools.products.show', { school: 1, product: 201 }), () => HttpResponse.json({ data })));
     await renderScreen({ route: '/shop/products/201', signedInAs: 'sarah.ahmed' });
-<<<<<<< HEAD
-    await waitFor(() => expect(document.title).toBe(`${data.title} | Pellwick`));
-    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-=======
     expect(await screen.findByText('There was an error fetching this product.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Add to Basket|Week/ })).not.toBeInTheDocument();
@@ -190,7 +186,6 @@ describe('ProductScreen booking', () => {
     // jsdom applies no styles: the visually hidden class is what would hide it.
     expect(await screen.findByRole('heading', { level: 1, name: 'Mystery' })).not.toHaveClass('sr-only');
     expect(screen.queryByRole('button', { name: /Add to Basket|Week/ })).not.toBeInTheDocument();
->>>>>>> shop-a
   });
 
   it.each([
