@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type ChangeEvent, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { isApiError } from '../../core/api/errors';
-import type { CartGroup } from '../../core/api/models/cart';
+import type { ReadCartGroup } from '../../core/api/models/cart';
 import type { Id } from '../../core/api/models/session';
 import { Alert } from '../../ui/Alert';
 import { Button, buttonClasses } from '../../ui/Button';
@@ -11,6 +11,7 @@ import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { Loader } from '../../ui/Loader';
 import { Modal } from '../../ui/Modal';
+import { useWriteOnce } from '../../ui/write-once';
 import { voucherQueries } from './api';
 import { attachVoucherForm, type ChosenVoucher, checkboxDetail } from './basket-vouchers';
 import { useAttachVoucher } from './cart-vouchers';
@@ -31,7 +32,7 @@ const TITLES: Record<Step, string> = { 1: 'Select Voucher', 2: 'Confirm Amount',
 const ACCEPT = 'image/jpeg,image/png,application/pdf';
 
 export interface VoucherDialogProps {
-  group: CartGroup;
+  group: ReadCartGroup;
   isShowing: boolean;
   close(): void;
 }
@@ -56,10 +57,11 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
   const [cartError, setCartError] = useState<string | null>(null);
   const [ticked, setTicked] = useState<Id[]>([]);
   const attach = useAttachVoucher();
+  const guard = useWriteOnce(`attach-voucher-${group.id}`);
 
   const vouchers = useQuery({ ...voucherQueries.list(), enabled: isShowing && step === 1 });
   const usable = usableVouchers(vouchers.data, approvedOnly);
-  const open = (group.items ?? []).filter((line) => !line.voucher_id);
+  const open = group.items.filter((line) => !line.voucher_id);
 
   // Every open line is ticked whenever the list is (re)built.
   const listKey = step === 3 ? open.map((line) => line.id).join(',') : '';
@@ -119,15 +121,17 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
 
   function confirm() {
     if (!chosen || ticked.length === 0) return;
-    attach.mutate(attachVoucherForm(chosen, values, ticked), {
-      onSuccess: () => {
-        close();
-        reset();
-      },
-      onError: (error) => {
-        const message = isApiError(error) ? error.body?.message : undefined;
+    const form = attachVoucherForm(chosen, values, ticked);
+    void guard.run(async () => {
+      try {
+        await attach.mutateAsync(form);
+      } catch (error) {
+        const message = isApiError(error) && error.status !== undefined && error.status < 500 ? error.body?.message : undefined;
         setCartError(typeof message === 'string' && message ? message : 'The voucher could not be added. Please try again.');
-      },
+        return;
+      }
+      close();
+      reset();
     });
   }
 
@@ -157,8 +161,8 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
         <Button color="gray" onClick={back}>
           Back
         </Button>
-        <Button disabled={ticked.length === 0} loading={attach.isPending} onClick={confirm}>
-          {attach.isPending ? 'Adding...' : 'Confirm'}
+        <Button disabled={ticked.length === 0} loading={guard.busy} onClick={confirm}>
+          {guard.busy ? 'Adding...' : 'Confirm'}
         </Button>
       </>
     );
@@ -184,11 +188,12 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
               const isChosen = chosen?.kind === 'stored' && chosen.id === voucher.id;
               return (
                 <li key={voucher.id} className="relative rounded-lg has-checked:ring-2 has-checked:ring-blue-500 has-focus-visible:ring-2 has-focus-visible:ring-blue-300">
-                  <VoucherListItem voucher={voucher} choice={{ chosen: isChosen }} className="h-56" />
+                  <VoucherListItem voucher={voucher} choice={{ chosen: isChosen, statusId: `${formId}-${voucher.id}-status` }} className="h-56" />
                   <input
                     type="radio"
                     name={`voucher-${group.id}`}
                     aria-label={voucherName(voucher)}
+                    aria-describedby={`${formId}-${voucher.id}-status`}
                     checked={isChosen}
                     onChange={() =>
                       setChosen({ kind: 'stored', id: voucher.id, label: voucherName(voucher), mimeType: voucher.mime_type })
