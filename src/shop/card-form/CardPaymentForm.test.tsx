@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameInParent, simulateProvider } from '../../testing/card-provider';
 import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
-import { allowedOrigins, isAllowedOrigin } from './allowed-origins';
+import { config } from '../../core/config';
+import { allowedOrigins, isAllowedOrigin, postToParent } from './allowed-origins';
 import { PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
 import { hostedFieldsConfig } from './provider';
 
@@ -50,6 +51,29 @@ describe('isAllowedOrigin', () => {
     expect(allowedOrigins()).toEqual(
       expect.arrayContaining([window.location.origin, 'capacitor://localhost', 'http://localhost', 'file://']),
     );
+  });
+});
+
+describe('postToParent', () => {
+  const API = new URL(config.apiOrigin).origin;
+
+  afterEach(() => {
+    delete (window.location as { ancestorOrigins?: unknown }).ancestorOrigins;
+  });
+
+  it.each([
+    ['the browser names an allowed holder', [API], '', [API]],
+    ['the browser names a stranger', ['https://evil.test'], '', []],
+    ['the referrer is an allowed page', undefined, `${API}/secure-payment/s1`, [API]],
+    ['the referrer is the bank’s page', undefined, 'https://bank.test/acs', 'every allowed origin'],
+    ['nothing names the holder', undefined, '', 'every allowed origin'],
+  ] as const)('when %s, addresses %j', (_case, ancestors, referrer, expected) => {
+    const parent = frameInParent();
+    if (ancestors) Object.defineProperty(window.location, 'ancestorOrigins', { value: ancestors, configurable: true });
+    vi.spyOn(document, 'referrer', 'get').mockReturnValue(referrer);
+    postToParent({ status: 'success' });
+    const addressed = parent.postMessage.mock.calls.map(([, origin]) => origin);
+    expect(addressed).toEqual(expected === 'every allowed origin' ? allowedOrigins() : expected);
   });
 });
 
