@@ -8,7 +8,6 @@ import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { checkoutQueries } from '../checkout/api';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
-import { balanceQueries } from './api';
 import { cardText } from './TopUpHistory';
 
 afterEach(() => {
