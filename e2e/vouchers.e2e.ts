@@ -37,7 +37,7 @@ test('a parent uploads a PDF voucher and watches the upload reach 100 %', async 
   const added = cards.first();
   await expect(added).toContainText('Summer club voucher');
   await expect(added).toContainText('£45.00');
-  await expect(added.getByRole('img', { name: 'Pending' })).toBeVisible();
+  await expect(added.getByText('Pending', { exact: true })).toBeVisible();
   // The service rendered a preview of the PDF's first page.
   await expect(added.getByRole('img', { name: 'voucher' })).toBeVisible();
   await expectAccessible(page);

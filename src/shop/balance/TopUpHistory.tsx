@@ -13,7 +13,7 @@ export function cardText(entry: Pick<ReadTopUp, 'card_brand' | 'card_last_4' | '
 /** A phone's narrow column takes each top-up as a row of two lines; wider screens a table. */
 function Entries({ entries }: { entries: ReadTopUp[] }) {
   return (
-    <div className="rounded-lg bg-white shadow">
+    <div className="overflow-hidden rounded-lg bg-white shadow">
       <ul aria-label="Top-ups" className="divide-y divide-gray-100 text-sm text-gray-700 sm:hidden">
         {entries.map((entry) => (
           <li key={entry.id} className="space-y-1 px-4 py-3">
