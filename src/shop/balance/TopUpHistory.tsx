@@ -3,6 +3,7 @@ import type { ReadTopUp } from '../../core/api/models/payments';
 import { useSelectedSchool } from '../../core/session/AuthProvider';
 import { Loaded } from '../../ui/Loaded';
 import { formatMoney } from '../../ui/money';
+import { useWindowed } from '../windowed';
 import { balanceQueries } from './api';
 
 /** "VISA **** **** **** 4242 12/27" */
@@ -12,10 +13,11 @@ export function cardText(entry: Pick<ReadTopUp, 'card_brand' | 'card_last_4' | '
 
 /** A phone's narrow column takes each top-up as a row of two lines; wider screens a table. */
 function Entries({ entries }: { entries: ReadTopUp[] }) {
+  const windowed = useWindowed(entries);
   return (
     <div className="overflow-hidden rounded-lg bg-white shadow">
       <ul aria-label="Top-ups" className="divide-y divide-gray-100 text-sm text-gray-700 sm:hidden">
-        {entries.map((entry) => (
+        {windowed.shown.map((entry) => (
           <li key={entry.id} className="space-y-1 px-4 py-3">
             <p className="flex flex-wrap justify-between gap-x-3">
               <span>{entry.created_at_formatted}</span>
@@ -43,7 +45,7 @@ function Entries({ entries }: { entries: ReadTopUp[] }) {
           </tr>
         </thead>
         <tbody className="divide-y divide-gray-100 text-gray-700">
-          {entries.map((entry) => (
+          {windowed.shown.map((entry) => (
             <tr key={entry.id}>
               <td className="px-4 py-3">{entry.created_at_formatted}</td>
               <td className="px-4 py-3 whitespace-nowrap">{formatMoney(entry.amount)}</td>
@@ -52,6 +54,7 @@ function Entries({ entries }: { entries: ReadTopUp[] }) {
           ))}
         </tbody>
       </table>
+      {windowed.more}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useWriteOnce } from '../../ui/write-once';
 import { useRemoveCartGroup, useRemoveCartItems } from '../api';
 import { formatPence, lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
+import { useWindowed } from '../windowed';
 import { LineVoucherControl, VouchersUsedSection } from './VoucherSlots';
 
 /** The option part of "Product: option", when there is one. */
@@ -55,30 +56,34 @@ const rowMotion = {
 
 function ProductLines({ group }: { group: ReadCartGroup }) {
   const product = group.type.toLowerCase() === 'product';
+  const windowed = useWindowed(group.items);
   return (
-    <ul className="divide-y divide-gray-100">
-      <AnimatePresence initial={false}>
-        {group.items.map((line) => (
-          <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
-            <div className="flex items-center gap-2 py-2">
-              <div className="min-w-0 flex-1">
-                <p className="flex flex-wrap items-center gap-2 font-medium text-gray-800">
-                  {line.pupil_name}
-                  {product && hasFsm(line) ? <FsmMark /> : null}
-                  {product && line.voucher ? <LineVoucherControl line={line} /> : null}
-                </p>
-                <p className="text-sm text-gray-600">
-                  {lineDetail(line)}
-                  {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
-                </p>
+    <>
+      <ul className="divide-y divide-gray-100">
+        <AnimatePresence initial={false}>
+          {windowed.shown.map((line) => (
+            <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
+              <div className="flex items-center gap-2 py-2">
+                <div className="min-w-0 flex-1">
+                  <p className="flex flex-wrap items-center gap-2 font-medium wrap-anywhere text-gray-800">
+                    {line.pupil_name}
+                    {product && hasFsm(line) ? <FsmMark /> : null}
+                    {product && line.voucher ? <LineVoucherControl line={line} /> : null}
+                  </p>
+                  <p className="text-sm wrap-anywhere text-gray-600">
+                    {lineDetail(line)}
+                    {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
+                  </p>
+                </div>
+                <span className="font-medium text-gray-800">{shownPence(lineTotalPence(line))}</span>
+                <RemoveLineButton line={line} />
               </div>
-              <span className="font-medium text-gray-800">{shownPence(lineTotalPence(line))}</span>
-              <RemoveLineButton line={line} />
-            </div>
-          </motion.li>
-        ))}
-      </AnimatePresence>
-    </ul>
+            </motion.li>
+          ))}
+        </AnimatePresence>
+      </ul>
+      {windowed.more}
+    </>
   );
 }
 
@@ -89,22 +94,25 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
     if (entry) entry.lines.push(line);
     else children.push({ name: line.pupil_name, lines: [line] });
   }
+  // The sums are of every line; the lines themselves are drawn as they are scrolled to.
+  const windowed = useWindowed(group.items);
+  const drawn = new Set(windowed.shown);
   return (
     <div className="space-y-3">
-      {children.map((child) => (
+      {children.filter((child) => drawn.has(child.lines[0])).map((child) => (
         <section key={child.name} aria-label={child.name}>
           <h3 className="flex items-center gap-2 border-b border-gray-100 pb-1 font-semibold text-gray-800">
-            <span className="min-w-0 flex-1">{child.name}</span>
+            <span className="min-w-0 flex-1 wrap-anywhere">{child.name}</span>
             {child.lines.some(hasFsm) ? <FsmMark /> : null}
             {/* Each line's price alone: day lines are one place each. */}
             <span>{shownPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
           </h3>
           <ul>
             <AnimatePresence initial={false}>
-              {child.lines.map((line) => (
+              {child.lines.filter((line) => drawn.has(line)).map((line) => (
                 <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
                   <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
-                    <span className="min-w-0 flex-1">{lineDetail(line)}</span>
+                    <span className="min-w-0 flex-1 wrap-anywhere">{lineDetail(line)}</span>
                     {line.voucher ? <LineVoucherControl line={line} /> : null}
                     <span>{line.price === null ? '' : formatPence(toPence(line.price))}</span>
                     <RemoveLineButton line={line} />
@@ -115,6 +123,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
           </ul>
         </section>
       ))}
+      {windowed.more}
     </div>
   );
 }
@@ -142,7 +151,7 @@ export function CartGroupCard({ group }: { group: ReadCartGroup }) {
             className="flex min-h-16 w-full items-center gap-3 p-4 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
           >
             <span className="min-w-0 flex-1">
-              <span className="line-clamp-2 font-semibold text-gray-800">{group.title}</span>
+              <span className="line-clamp-2 font-semibold wrap-anywhere text-gray-800">{group.title}</span>
               <span className="flex flex-wrap items-center gap-x-3 text-sm text-gray-600">
                 {group.allow_vouchers ? (
                   <span className="inline-flex items-center gap-1 text-blue-600">

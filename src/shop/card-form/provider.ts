@@ -1,3 +1,4 @@
+import { record, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
 import { config } from '../../core/config';
 
@@ -60,9 +61,10 @@ export const hostedFieldsConfig = {
 /** The provider's session keys come from our server just before the card details are sent. */
 export const hostedFieldsHooks: PaymentFormHooks = {
   preFlowHook(callback) {
-    void ApiClient.get('authorize-session').then((body) =>
-      callback({ clientToken: body?.client_token, publicKeyBase64: body?.base64key }),
-    );
+    void ApiClient.get('authorize-session').then((body) => {
+      const answer = record(body);
+      callback({ clientToken: text(answer?.client_token) ?? '', publicKeyBase64: text(answer?.base64key) ?? '' });
+    });
   },
 };
 

@@ -11,6 +11,7 @@ import { useSchoolFlags } from '../../ui/school-flags';
 import { Title } from '../../ui/Title';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { voucherQueries } from './api';
+import { useWindowed } from '../windowed';
 import { VoucherListItem } from './VoucherListItem';
 import { VoucherUploadButton } from './VoucherUploadButton';
 import { byIdDescending } from './voucher-rules';
@@ -51,7 +52,9 @@ export default function MyVouchersScreen() {
   const [params] = useSearchParams();
   const read = useQuery(voucherQueries.list());
   const sorted = read.data ? byIdDescending(read.data) : [];
-  const active = useLinkedVoucher(params.get('voucher'), sorted.length > 0);
+  const linked = params.get('voucher');
+  const windowed = useWindowed(sorted, 60, sorted.findIndex((voucher) => String(voucher.id) === linked));
+  const active = useLinkedVoucher(linked, sorted.length > 0);
   const [played, setPlayed] = useState<number | null>(null);
   const markPlayed = useCallback(() => setPlayed(active), [active]);
 
@@ -68,7 +71,7 @@ export default function MyVouchersScreen() {
               </div>
               <FieldError name="file" />
               <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-3">
-                {sorted.map((voucher) => (
+                {windowed.shown.map((voucher) => (
                   <li key={voucher.id}>
                     <VoucherListItem
                       voucher={voucher}
@@ -78,6 +81,7 @@ export default function MyVouchersScreen() {
                   </li>
                 ))}
               </ul>
+              {windowed.more}
             </>
           ) : (
             <div className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">

@@ -7,7 +7,7 @@ import { cn } from '../../ui/cn';
 import { FieldError } from '../../ui/FieldError';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
-import { Loader } from '../../ui/Loader';
+import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
 import { formatMoney } from '../../ui/money';
@@ -32,15 +32,15 @@ function DetailRow({ term, children }: { term: string; children: ReactNode }) {
 }
 
 function VoucherDetails({ voucher }: { voucher: ReadVoucher }) {
-  const { data, isPending, isError } = useQuery(voucherQueries.detail(voucher.id, true));
-  if (isPending) {
-    return (
-      <div className="flex justify-center py-6">
-        <Loader />
-      </div>
-    );
-  }
-  if (isError || !data) return <p className="text-sm text-gray-700">The voucher's details could not be loaded.</p>;
+  const read = useQuery(voucherQueries.detail(voucher.id, true));
+  return (
+    <Loaded query={read} failed="The voucher's details could not be loaded." className="py-6">
+      {(data) => <DetailsOf data={data} />}
+    </Loaded>
+  );
+}
+
+function DetailsOf({ data }: { data: ReadVoucher }) {
   const items = data.items ?? [];
   return (
     <div className="space-y-4">

@@ -4,14 +4,16 @@ import { Link } from 'react-router';
 import { isApiError } from '../../core/api/errors';
 import type { ReadCartGroup } from '../../core/api/models/cart';
 import type { Id } from '../../core/api/models/session';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 import { Alert } from '../../ui/Alert';
 import { Button, buttonClasses } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
-import { Loader } from '../../ui/Loader';
+import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
+import { useWindowed } from '../windowed';
 import { voucherQueries } from './api';
 import { attachVoucherForm, type ChosenVoucher, checkboxDetail } from './basket-vouchers';
 import { useAttachVoucher } from './cart-vouchers';
@@ -45,6 +47,43 @@ function chosenType(voucher: ChosenVoucher): string {
   return voucher.kind === 'file' ? voucher.file.type : voucher.mimeType;
 }
 
+interface VoucherChoicesProps {
+  vouchers: readonly ReadVoucher[];
+  name: string;
+  statusIdOf(voucher: Id): string;
+  chosen: Id | null;
+  onChoose(voucher: ReadVoucher): void;
+}
+
+/** The stored vouchers to choose from, one card each; a long list is drawn as it is scrolled. */
+function VoucherChoices({ vouchers, name, statusIdOf, chosen, onChoose }: VoucherChoicesProps) {
+  const windowed = useWindowed(vouchers);
+  return (
+    <div className="max-h-[60vh] overflow-y-auto p-1">
+      <ul className="space-y-3" aria-label="Your vouchers">
+        {windowed.shown.map((voucher) => {
+          const isChosen = chosen === voucher.id;
+          return (
+            <li key={voucher.id} className="relative rounded-lg has-checked:ring-2 has-checked:ring-blue-500 has-focus-visible:ring-2 has-focus-visible:ring-blue-300">
+              <VoucherListItem voucher={voucher} choice={{ chosen: isChosen, statusId: statusIdOf(voucher.id) }} className="h-56" />
+              <input
+                type="radio"
+                name={name}
+                aria-label={voucherName(voucher)}
+                aria-describedby={statusIdOf(voucher.id)}
+                checked={isChosen}
+                onChange={() => onChoose(voucher)}
+                className="absolute inset-0 size-full cursor-pointer appearance-none rounded-lg opacity-0"
+              />
+            </li>
+          );
+        })}
+      </ul>
+      {windowed.more}
+    </div>
+  );
+}
+
 /** Puts a stored or a new voucher on some of a basket group's lines, in three steps. */
 export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
   const approvedOnly = group.allow_vouchers === 2;
@@ -60,7 +99,6 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
   const guard = useWriteOnce(`attach-voucher-${group.id}`);
 
   const vouchers = useQuery({ ...voucherQueries.list(), enabled: isShowing && step === 1 });
-  const usable = usableVouchers(vouchers.data, approvedOnly);
   const open = group.items.filter((line) => !line.voucher_id);
 
   // Every open line is ticked whenever the list is (re)built.
@@ -176,34 +214,17 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
     >
       <input ref={picker} type="file" accept={ACCEPT} onChange={pick} hidden tabIndex={-1} aria-hidden="true" />
       {step === 1 ? (
-        vouchers.isPending ? (
-          <div className="flex justify-center py-6">
-            <Loader />
-          </div>
-        ) : vouchers.isError ? (
-          <Alert kind="error" message="There was a error loading your vouchers. Please try again later." />
-        ) : usable.length > 0 ? (
-          <ul className="max-h-[60vh] space-y-3 overflow-y-auto p-1" aria-label="Your vouchers">
-            {usable.map((voucher) => {
-              const isChosen = chosen?.kind === 'stored' && chosen.id === voucher.id;
-              return (
-                <li key={voucher.id} className="relative rounded-lg has-checked:ring-2 has-checked:ring-blue-500 has-focus-visible:ring-2 has-focus-visible:ring-blue-300">
-                  <VoucherListItem voucher={voucher} choice={{ chosen: isChosen, statusId: `${formId}-${voucher.id}-status` }} className="h-56" />
-                  <input
-                    type="radio"
-                    name={`voucher-${group.id}`}
-                    aria-label={voucherName(voucher)}
-                    aria-describedby={`${formId}-${voucher.id}-status`}
-                    checked={isChosen}
-                    onChange={() =>
-                      setChosen({ kind: 'stored', id: voucher.id, label: voucherName(voucher), mimeType: voucher.mime_type })
-                    }
-                    className="absolute inset-0 size-full cursor-pointer appearance-none rounded-lg opacity-0"
-                  />
-                </li>
-              );
-            })}
-          </ul>
+        <Loaded query={vouchers} failed="There was a error loading your vouchers. Please try again later." className="py-6">
+          {(stored) => {
+            const usable = usableVouchers(stored, approvedOnly);
+            return usable.length > 0 ? (
+              <VoucherChoices
+                vouchers={usable}
+                name={`voucher-${group.id}`}
+                statusIdOf={(voucher) => `${formId}-${voucher}-status`}
+                chosen={chosen?.kind === 'stored' ? chosen.id : null}
+                onChoose={(voucher) => setChosen({ kind: 'stored', id: voucher.id, label: voucherName(voucher), mimeType: voucher.mime_type })}
+              />
         ) : (
           <div className="flex flex-col items-center gap-3 py-4 text-center">
             <Icon icon={glyph.ticket} className="size-10 text-gray-400" />
@@ -224,7 +245,9 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
               </>
             )}
           </div>
-        )
+        );
+          }}
+        </Loaded>
       ) : null}
 
       {step === 2 && chosen?.kind === 'file' ? (
