@@ -112,6 +112,19 @@ describe('CardPaymentForm (top-up)', () => {
     expect(provider.created).toBe(1);
   });
 
+  it('never offers an amount below nothing for payment', async () => {
+    const provider = simulateProvider();
+    const { user } = await openTopUp(provider);
+    act(() => provider.ready!());
+    await user.type(screen.getByLabelText('Top-up amount'), '-5');
+    expect(screen.getByLabelText('Top-up amount')).toHaveAccessibleDescription('The amount cannot be below £0.00.');
+    expect(payButton()).toHaveTextContent('Pay £0.00');
+    expect(payButton()).toBeDisabled();
+    await user.clear(screen.getByLabelText('Top-up amount'));
+    await user.type(screen.getByLabelText('Top-up amount'), '5');
+    expect(payButton()).toBeEnabled();
+  });
+
   it('a provider refusal posts the untyped message and leaves the form ready', async () => {
     const provider = simulateProvider();
     const parent = frameInParent();

@@ -4,20 +4,18 @@ import { ApiClient } from '../../core/api/client';
 import { isApiError } from '../../core/api/errors';
 import type { CartErrors } from '../../core/api/models/shop';
 import { useAccountBalance } from '../../core/session/queries';
-import type { ReadCart } from '../../core/api/models/cart';
 import { Button } from '../../ui/Button';
 import { Head } from '../../ui/Head';
-import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
 import { cartErrorsOf, cartQueries } from '../api';
 import { postToParent } from '../card-form/allowed-origins';
 import { CardPaymentForm, type FieldErrors, usePaymentWrite } from '../card-form/CardPaymentForm';
 import { checkoutPaymentFields } from '../card-form/payment-fields';
 import { SecurePayButton } from '../SecurePayButton';
-import { basketTotals, cardChargePence, UNREADABLE_BASKET } from './amounts';
+import { basketTotals, cardChargePence } from './amounts';
 import { BalanceChoice } from './BalanceChoice';
 import { useValidateCart } from './api';
-import { CartErrorsPanel } from './CheckoutScreen';
+import { type BasketPaymentProps, CartErrorsPanel, UnpayableBasket } from './CheckoutScreen';
 
 export const CART_HAS_ERRORS = 'You have errors in your cart.';
 
@@ -93,16 +91,8 @@ export default function CheckoutComponentPage() {
   );
 }
 
-interface CardCheckoutProps {
-  cart: ReadCart;
-  balance: number;
-  onCartErrors(errors: CartErrors): void;
-  onRetry(): void;
-  retrying: boolean;
-}
-
 /** The balance choice and the ways to pay for a basket that was read. */
-function CardCheckout({ cart, balance, onCartErrors, onRetry, retrying }: CardCheckoutProps) {
+function CardCheckout({ cart, balance, onCartErrors, onRetry, retrying }: BasketPaymentProps) {
   const [useBalance, setUseBalance] = useState(false);
   const [busy, setBusy] = useState(false);
   const fields = checkoutPaymentFields(useBalance);
@@ -114,15 +104,8 @@ function CardCheckout({ cart, balance, onCartErrors, onRetry, retrying }: CardCh
   });
 
   const totals = basketTotals(cart);
-  if (!totals) {
-    return (
-      <>
-        <BalanceChoice balance={balance} total={0} checked={false} disabled onToggle={() => undefined} />
-        {/* A figure that could not be read is never offered for payment. */}
-        <LoadFailed message={UNREADABLE_BASKET} onRetry={onRetry} retrying={retrying} />
-      </>
-    );
-  }
+  // The framed checkout always says the balance, even when it is nothing.
+  if (!totals) return <UnpayableBasket balance={balance} balanceAlways onRetry={onRetry} retrying={retrying} />;
   // The figure shown is the one the card is charged: the service charge to the penny.
   const amount = cardChargePence(totals.total, balance, useBalance, totals.schoolPaysFee) / 100;
   const variant = useBalance && amount <= 0 ? 'balance' : amount === 0 ? 'free' : 'card';

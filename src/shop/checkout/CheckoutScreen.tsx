@@ -57,7 +57,8 @@ export function CartErrorsPanel({ errors, onRemoved }: { errors: CartErrors; onR
 
 const ORDER_FAILED = 'Your order could not be completed. Please try again.';
 
-interface PaymentProps {
+/** What the part of a checkout that pays for a read basket is given. */
+export interface BasketPaymentProps {
   cart: ReadCart;
   balance: number;
   onCartErrors(errors: CartErrors): void;
@@ -65,8 +66,23 @@ interface PaymentProps {
   retrying: boolean;
 }
 
+/** A basket with an amount that could not be read: the balance, why it cannot be paid, and Retry; never a way to pay. */
+export function UnpayableBasket({
+  balance,
+  balanceAlways = false,
+  onRetry,
+  retrying,
+}: Pick<BasketPaymentProps, 'balance' | 'onRetry' | 'retrying'> & { balanceAlways?: boolean }) {
+  return (
+    <>
+      {balance > 0 || balanceAlways ? <BalanceChoice balance={balance} total={0} checked={false} disabled onToggle={() => undefined} /> : null}
+      <LoadFailed message={UNREADABLE_BASKET} onRetry={onRetry} retrying={retrying} />
+    </>
+  );
+}
+
 /** The part of checkout that needs the basket: the balance choice and the way to pay. */
-function Payment({ cart, balance, onCartErrors, onRetry, retrying }: PaymentProps) {
+function Payment({ cart, balance, onCartErrors, onRetry, retrying }: BasketPaymentProps) {
   const navigate = useNavigate();
   const completeOrder = useCompleteOrder();
   const guard = useWriteOnce('complete-order');
@@ -77,15 +93,7 @@ function Payment({ cart, balance, onCartErrors, onRetry, retrying }: PaymentProp
   const [failure, setFailure] = useState<string | null>(null);
 
   const totals = basketTotals(cart);
-  if (!totals) {
-    return (
-      <>
-        {balance > 0 ? <BalanceChoice balance={balance} total={0} checked={false} disabled onToggle={() => undefined} /> : null}
-        {/* A figure that could not be read is never offered for payment. */}
-        <LoadFailed message={UNREADABLE_BASKET} onRetry={onRetry} retrying={retrying} />
-      </>
-    );
-  }
+  if (!totals) return <UnpayableBasket balance={balance} onRetry={onRetry} retrying={retrying} />;
   const using = useBalance && balance > 0;
   const cardAmount = amountToPay(totals.total, balance, using, totals.schoolPaysFee);
   // The figure shown is the one the card is charged: the service charge to the penny.
