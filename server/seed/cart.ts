@@ -14,6 +14,7 @@ export interface CartGroupRow extends Omit<CartGroup, 'items'> {
 }
 
 export interface PendingItemRow extends PendingItem {
+  price: number;
   product_id: number;
   pupil_id: number;
 }

@@ -20,7 +20,8 @@ function readVoucher(value: unknown): CartVoucher | null {
 /**
  * The basket read from the cart answer. An amount, a line, a product's lines
  * or the fee flag that cannot be read marks the basket unreadable: it is shown,
- * but never offered for payment. Without its two lists it cannot be read at all.
+ * but never offered for payment. Without its list of products the basket is
+ * missing (the invoices may still be read); without its invoices the read fails.
  */
 export function readCart(body: unknown): ReadCart {
   const data = dataRecord(body, 'the basket');
@@ -71,19 +72,19 @@ export function readCart(body: unknown): ReadCart {
   const readPending = (value: unknown): PendingItem | null => {
     const item = record(value);
     const key = id(item?.id);
-    const price = money(item?.price);
-    if (!item || key === null || price === null) return null;
+    if (!item || key === null) return null;
     return {
       id: key,
       shop_product_title: text(item.shop_product_title) ?? '',
       date: text(item.date) ?? '',
-      price,
+      price: money(item.price),
       pupil_name: text(item.pupil_name) ?? '',
       inserted_at: text(item.inserted_at) ?? '',
     };
   };
-  const cart_items = required(list(data.cart_items, readGroup), 'the basket');
+  const cart_items = list(data.cart_items, readGroup);
   const pending_items = required(list(data.pending_items, readPending), 'the outstanding invoices');
+  if (cart_items === null) unreadable = true;
   const cart_total_price = money(data.cart_total_price);
   const school_pays_fee = flag(data.school_pays_fee);
   if (cart_total_price === null || school_pays_fee === null) unreadable = true;

@@ -123,6 +123,15 @@ describe('A basket whose amounts cannot be read', () => {
     expect(screen.getByRole('main')).not.toHaveTextContent(/£-|NaN/);
   });
 
+  it('without its list of products says the basket could not be loaded, and still shows the invoices', async () => {
+    answerCart((data) => void delete (data as { cart_items?: unknown }).cart_items);
+    await renderScreen({ route: '/cart', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('Your basket could not be loaded.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Your Basket is Empty' })).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeInTheDocument();
+  });
+
   it.each(answers)('with %s offers no way to pay at checkout', async (_case, change) => {
     answerCart(change);
     await renderScreen({ route: '/cart/checkout', signedInAs: 'sarah.ahmed' });

@@ -7,7 +7,7 @@ import { Head } from '../../ui/Head';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
 import { cartQueries } from '../api';
-import { basketTotals, formatPence, UNREADABLE_BASKET } from '../checkout/amounts';
+import { BASKET_FAILED, basketTotals, formatPence, UNREADABLE_BASKET } from '../checkout/amounts';
 import { EmptyShopIllustration } from '../EmptyShopIllustration';
 import { OutstandingInvoicesAlert } from '../OutstandingInvoicesAlert';
 import { CartGroupCard } from './CartGroupCard';
@@ -28,6 +28,14 @@ function EmptyBasket() {
 }
 
 function Basket({ cart, onRetry, retrying }: { cart: ReadCart; onRetry(): void; retrying: boolean }) {
+  if (cart.cart_items === null) {
+    return (
+      <div className="space-y-4">
+        <OutstandingInvoicesAlert />
+        <LoadFailed message={BASKET_FAILED} onRetry={onRetry} retrying={retrying} />
+      </div>
+    );
+  }
   if (cart.cart_items.length === 0 && !cart.unreadable) return <EmptyBasket />;
   // The charge is rounded to the penny and the total is the sum of what is shown.
   const totals = basketTotals(cart);
@@ -70,7 +78,7 @@ export default function BasketScreen() {
   return (
     <>
       <Head title="View Your Basket" description="Description of Cart" />
-      <Loaded query={read} failed="Your basket could not be loaded.">
+      <Loaded query={read} failed={BASKET_FAILED}>
         {(cart) => <Basket cart={cart} onRetry={() => void read.refetch()} retrying={read.isFetching} />}
       </Loaded>
     </>

@@ -6,13 +6,14 @@ import type { CartErrors } from '../../core/api/models/shop';
 import { useAccountBalance } from '../../core/session/queries';
 import { Button } from '../../ui/Button';
 import { Head } from '../../ui/Head';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
 import { cartErrorsOf, cartQueries } from '../api';
 import { postToParent } from '../card-form/allowed-origins';
 import { CardPaymentForm, type FieldErrors, usePaymentWrite } from '../card-form/CardPaymentForm';
 import { checkoutPaymentFields } from '../card-form/payment-fields';
 import { SecurePayButton } from '../SecurePayButton';
-import { basketTotals, cardChargePence } from './amounts';
+import { BASKET_FAILED, basketTotals, cardChargePence } from './amounts';
 import { BalanceChoice } from './BalanceChoice';
 import { useValidateCart } from './api';
 import { type BasketPaymentProps, CartErrorsPanel, UnpayableBasket } from './CheckoutScreen';
@@ -67,9 +68,11 @@ export default function CheckoutComponentPage() {
   return (
     <main aria-labelledby="checkout-heading" className="mx-auto max-w-xl p-4">
       <Head title="Checkout" />
-      <Loaded query={read} failed="Your basket could not be loaded.">
+      <Loaded query={read} failed={BASKET_FAILED}>
         {(cart) =>
-          cart.cart_items.length === 0 && !cart.unreadable ? (
+          cart.cart_items === null ? (
+            <LoadFailed message={BASKET_FAILED} onRetry={() => void read.refetch()} retrying={read.isFetching} />
+          ) : cart.cart_items.length === 0 && !cart.unreadable ? (
             <p className="rounded-lg bg-white p-6 text-center text-gray-800">You have no items in your cart</p>
           ) : (
             <div className="space-y-4 rounded-lg bg-white p-4 shadow sm:p-6">

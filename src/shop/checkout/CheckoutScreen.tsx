@@ -19,7 +19,7 @@ import { useWriteOnce } from '../../ui/write-once';
 import { cartErrorsOf, cartQueries, useRemoveCartItems } from '../api';
 import { refusalReason } from '../refusal';
 import { SecurePayButton } from '../SecurePayButton';
-import { amountToPay, basketTotals, cardChargePence, UNREADABLE_BASKET } from './amounts';
+import { amountToPay, BASKET_FAILED, basketTotals, cardChargePence, UNREADABLE_BASKET } from './amounts';
 import { BalanceChoice } from './BalanceChoice';
 import { useCompleteOrder, useValidateCart } from './api';
 import { PaymentMarks } from './PaymentMarks';
@@ -195,7 +195,7 @@ export default function CheckoutScreen() {
       {head}
       <Loaded
         query={read}
-        failed="Your basket could not be loaded."
+        failed={BASKET_FAILED}
         loading={frame(
           <div role="status" className="flex justify-center py-4">
             <Icon icon={glyph.circleNotch} spin title="Loading your basket" className="size-8 text-red-500" />
@@ -203,7 +203,9 @@ export default function CheckoutScreen() {
         )}
       >
         {(cart) =>
-          cart.cart_items.length === 0 && !cart.unreadable ? (
+          cart.cart_items === null ? (
+            frame(<LoadFailed message={BASKET_FAILED} onRetry={() => void read.refetch()} retrying={read.isFetching} />)
+          ) : cart.cart_items.length === 0 && !cart.unreadable ? (
             <p className="rounded-lg bg-white p-6 text-center text-gray-800">You have no items in your cart</p>
           ) : (
             frame(

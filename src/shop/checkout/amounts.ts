@@ -71,5 +71,7 @@ export function basketTotals(cart: ReadCart): BasketTotals | null {
   return { subtotal, charge, total: cart.cart_total_price, schoolPaysFee: cart.school_pays_fee };
 }
 
+export const BASKET_FAILED = 'Your basket could not be loaded.';
+
 /** Why a basket with unreadable amounts is not offered for payment. */
 export const UNREADABLE_BASKET = "Some of your basket's amounts could not be read, so it cannot be paid just now.";

@@ -20,7 +20,7 @@ afterEach(() => {
 /** The basket group's voucher section as the basket shows it, with each line's own control. */
 function Group({ id }: { id: number }) {
   const { data: cart } = useQuery(cartQueries.cart());
-  const group = cart?.cart_items.find((candidate) => candidate.id === id);
+  const group = cart?.cart_items?.find((candidate) => candidate.id === id);
   if (!group) return null;
   return (
     <div>

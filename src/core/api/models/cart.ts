@@ -34,7 +34,8 @@ export interface PendingItem {
   id: Id;
   shop_product_title: string;
   date: string;
-  price: number;
+  /** Pounds; null when the answer's price could not be read. */
+  price: number | null;
   pupil_name: string;
   inserted_at: string;
 }
@@ -73,7 +74,8 @@ export interface ReadCartGroup {
 }
 
 export interface ReadCart {
-  cart_items: ReadCartGroup[];
+  /** Null when the answer had no list of them: the basket itself could not be read. */
+  cart_items: ReadCartGroup[] | null;
   /** Null when it could not be read. */
   cart_total_price: number | null;
   /** Null when the answer did not say: the service charge is then unknown. */
