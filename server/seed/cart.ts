@@ -14,7 +14,6 @@ export interface CartGroupRow extends Omit<CartGroup, 'items'> {
 }
 
 export interface PendingItemRow extends PendingItem {
-  price: number;
   product_id: number;
   pupil_id: number;
 }

@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { dataRecord, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
-import type { CartVoucher, PendingItem, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
+import type { CartVoucher, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
 import type { Id } from '../core/api/models/session';
 import type { BookingItem, CartErrors, ProductOrderItem, TripPaymentEntry } from '../core/api/models/shop';
 import { invalidate } from '../core/api/query-client';
@@ -69,21 +69,9 @@ export function readCart(body: unknown): ReadCart {
       items: items ?? [],
     };
   };
-  const readPending = (value: unknown): PendingItem | null => {
-    const item = record(value);
-    const key = id(item?.id);
-    if (!item || key === null) return null;
-    return {
-      id: key,
-      shop_product_title: text(item.shop_product_title) ?? '',
-      date: text(item.date) ?? '',
-      price: money(item.price),
-      pupil_name: text(item.pupil_name) ?? '',
-      inserted_at: text(item.inserted_at) ?? '',
-    };
-  };
   const cart_items = list(data.cart_items, readGroup);
-  const pending_items = required(list(data.pending_items, readPending), 'the outstanding invoices');
+  // The invoices are read by their own screen; the basket only counts them.
+  const pending = required(list(data.pending_items, (item) => id(record(item)?.id)), 'the outstanding invoices');
   if (cart_items === null) unreadable = true;
   const cart_total_price = money(data.cart_total_price);
   const school_pays_fee = flag(data.school_pays_fee);
@@ -92,8 +80,7 @@ export function readCart(body: unknown): ReadCart {
     cart_items,
     cart_total_price,
     school_pays_fee,
-    pending_items,
-    pending_items_total_price: money(data.pending_items_total_price),
+    pending_count: pending.length,
     unreadable,
   };
 }

@@ -34,8 +34,7 @@ export interface PendingItem {
   id: Id;
   shop_product_title: string;
   date: string;
-  /** Pounds; null when the answer's price could not be read. */
-  price: number | null;
+  price: number;
   pupil_name: string;
   inserted_at: string;
 }
@@ -80,8 +79,8 @@ export interface ReadCart {
   cart_total_price: number | null;
   /** Null when the answer did not say: the service charge is then unknown. */
   school_pays_fee: boolean | null;
-  pending_items: PendingItem[];
-  pending_items_total_price: number | null;
+  /** How many outstanding invoices wait outside the basket. */
+  pending_count: number;
   /** Some amount or line could not be read: the basket is shown, but never offered for payment. */
   unreadable: boolean;
 }
