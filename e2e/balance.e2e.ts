@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 test('a parent tops up £20 on the secure page and sees the new balance', async ({ page }) => {
@@ -49,3 +50,47 @@ test('a failed top-up says so, and Cancel drops the failure from the address', a
   await expect(page).toHaveURL(/\/account-balance$/);
   await expect(page.getByText('Your current balance is £12.50')).toBeVisible();
 });
+
+/** Where a text wraps inside an element: the characters that start a new line. */
+function wrapsWithin(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const text = element.lastChild!;
+      const range = document.createRange();
+      const breaks: string[] = [];
+      let top: number | null = null;
+      for (let at = 0; at < (text.textContent ?? '').length; at += 1) {
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        if (top !== null && rect.top > top + 1) breaks.push(`${text.textContent![at - 1]}|${text.textContent![at]}`);
+        top = rect.top;
+      }
+      return breaks;
+    }),
+  );
+}
+
+for (const width of [320, 390]) {
+  test(`the top-up history reads as rows on a ${width} px phone, by keyboard and screen reader`, async ({ page, demo }) => {
+    void demo;
+    await page.setViewportSize({ width, height: 740 });
+    await page.goto('/auth/login');
+    await signInThroughForm(page, 'sarah.ahmed', 'Pellwick Demo Primary School');
+    await expect(page).toHaveURL(/\/$/);
+    await page.goto('/account-balance');
+
+    const rows = page.getByRole('list', { name: 'Top-ups' }).getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('£7.50');
+    await expect(rows.first()).toContainText('VISA **** **** **** 4242 12/27');
+    await expect(page.getByRole('table')).toBeHidden();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    // A card's number may wrap between its groups, never inside one.
+    for (const breaks of await wrapsWithin(page, '[aria-label="Top-ups"] li p:last-child')) {
+      for (const at of breaks) expect(at).toMatch(/^ \|/);
+    }
+    await expectAccessible(page);
+  });
+}

@@ -44,6 +44,9 @@ test('a top-up paid by card through the component, with the bank’s challenge o
   await form.getByRole('button', { name: 'Pay £20.00' }).click();
   await expect(page.getByText('There is an error with the details you provided.')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Pay £20.00' })).toBeEnabled();
+  // The refused number is marked in a red that reads on white.
+  await expect(form.getByLabel('Card Number')).toHaveAttribute('aria-invalid', 'true');
+  await expectAccessible(page);
 
   await form.getByLabel('Card Number').fill(CHALLENGE_CARD);
   await form.getByRole('button', { name: 'Pay £20.00' }).click();

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -37,7 +37,7 @@ test('a parent uploads a PDF voucher and watches the upload reach 100 %', async 
   const added = cards.first();
   await expect(added).toContainText('Summer club voucher');
   await expect(added).toContainText('£45.00');
-  await expect(added.getByRole('img', { name: 'Pending' })).toBeVisible();
+  await expect(added.getByText('Pending', { exact: true })).toBeVisible();
   // The service rendered a preview of the PDF's first page.
   await expect(added.getByRole('img', { name: 'voucher' })).toBeVisible();
   await expectAccessible(page);
@@ -141,4 +141,30 @@ test('a voucher on two lunch days pays for them, and the placed order shows it u
 
   await page.goto('/my-vouchers');
   await expect(page.locator('[id="17"]')).toContainText('£27.40');
+});
+
+test('a list of 5,000 vouchers is drawn as it is scrolled, so the page never stalls', async ({ page, demo }) => {
+  void demo;
+  await page.goto('/auth/login');
+  await signInThroughForm(page, 'sarah.ahmed', DEMO_SCHOOL);
+  await expect(page).toHaveURL(/\/$/);
+  const many = Array.from({ length: 5000 }, (_, index) => ({
+    id: index + 1,
+    name: `voucher-${index + 1}.pdf`,
+    label: null,
+    status: 'Approved',
+    balance: 5,
+    value: 5,
+    mime_type: 'application/pdf',
+    url: 'https://files.example/voucher.pdf',
+    created_at: '1 Jan 2026',
+  }));
+  await page.route('**/api/vouchers', (route) => (route.request().method() === 'GET' ? answerAsService(route, { json: { data: many } }) : route.fallback()));
+  await page.goto('/my-vouchers');
+
+  const cards = page.getByRole('main').getByRole('article');
+  await expect(cards).toHaveCount(60);
+  await expect(cards.first()).toContainText('voucher-5000.pdf');
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(120);
 });

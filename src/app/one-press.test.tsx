@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { addDays, format, startOfWeek } from 'date-fns';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, type SeenRequest } from '../testing/demo-service';
+import { recordRequests, type SeenRequest, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { formatMoney } from '../ui/money';
 
 interface WritingControl {
   /** What the parent does, as the test's name says it. */
@@ -93,7 +94,147 @@ const CONTROLS: WritingControl[] = [
     },
     write: { method: 'POST', path: /\/cart\/trips$/ },
   },
+  // The test service's secure page is plain http to another host: it is not followed, so the press ends.
+  {
+    name: 'paying for the basket',
+    route: '/cart/checkout',
+    prepare: () => screen.findByRole('button', { name: 'Pay £56.65' }),
+    write: { method: 'POST', path: /\/checkout-sessions$/ },
+  },
+  {
+    name: 'completing an order from the balance',
+    route: '/cart/checkout',
+    prepare: async (user) => {
+      await balanceOf(100);
+      await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
+      return screen.getByRole('button', { name: 'Complete Order' });
+    },
+    write: { method: 'POST', path: /\/api\/checkout$/ },
+  },
+  {
+    name: 'topping up the balance',
+    route: '/account-balance',
+    prepare: async (user) => {
+      await user.click(await screen.findByRole('button', { name: 'Top up balance' }));
+      await user.click(screen.getByRole('radio', { name: '£20' }));
+      return screen.getByRole('button', { name: 'Pay £20.00' });
+    },
+    write: { method: 'POST', path: /\/topup-session$/ },
+  },
+  {
+    name: 'removing a basket line',
+    route: '/cart',
+    prepare: async (user) => {
+      await openCartGroup(user, 0);
+      return screen.getAllByRole('button', { name: /^Remove Yusuf Ahmed: / })[0];
+    },
+    write: { method: 'DELETE', path: /\/cart\/items$/ },
+  },
+  {
+    name: 'removing a product from the basket',
+    route: '/cart',
+    prepare: async (user) => {
+      await openCartGroup(user, 1);
+      return screen.getByRole('button', { name: 'Remove All' });
+    },
+    write: { method: 'DELETE', path: /\/cart\/groups\/\d+$/ },
+  },
+  {
+    name: 'putting a voucher on basket lines',
+    route: '/cart',
+    prepare: async (user) => {
+      await openCartGroup(user, 0);
+      await user.click(screen.getByRole('button', { name: 'Add Voucher' }));
+      await user.click(await screen.findByRole('radio', { name: 'Childcare voucher – Spring term' }));
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      return screen.findByRole('button', { name: 'Confirm' });
+    },
+    write: { method: 'POST', path: /\/cart\/vouchers$/ },
+  },
+  {
+    name: 'taking a voucher off a basket line',
+    route: '/cart',
+    prepare: async (user) => {
+      voucherOnLunch();
+      await openCartGroup(user, 0);
+      return screen.getAllByRole('button', { name: 'Remove Voucher' })[0];
+    },
+    write: { method: 'DELETE', path: /\/cart\/vouchers$/ },
+  },
+  {
+    name: 'taking a voucher off a product’s lines',
+    route: '/cart',
+    prepare: async (user) => {
+      voucherOnLunch();
+      await openCartGroup(user, 0);
+      return screen.getByRole('button', { name: /^Remove .* from these items$/ });
+    },
+    write: { method: 'DELETE', path: /\/cart\/vouchers$/ },
+  },
+  {
+    name: 'uploading a voucher',
+    route: '/my-vouchers',
+    prepare: async (user) => {
+      await screen.findAllByRole('article');
+      await user.upload(document.querySelector<HTMLInputElement>('input[type=file]')!, new File(['%PDF'], 'v.pdf', { type: 'application/pdf' }));
+      await user.type(await screen.findByLabelText('Name'), 'Summer club');
+      await user.type(screen.getByLabelText('Amount'), '5');
+      await user.type(screen.getByLabelText('Confirm amount'), '5');
+      return screen.getByRole('button', { name: 'Upload' });
+    },
+    write: { method: 'POST', path: /\/api\/vouchers$/ },
+  },
+  {
+    name: 'renaming a voucher',
+    route: '/my-vouchers',
+    prepare: async (user) => {
+      await voucherMenu(user, 'Rename');
+      await user.type(await screen.findByRole('textbox', { name: 'Voucher name' }), ' 2');
+      return screen.getByRole('button', { name: 'Rename' });
+    },
+    write: { method: 'PUT', path: /\/vouchers\/17$/ },
+  },
+  {
+    name: 'deleting a voucher',
+    route: '/my-vouchers',
+    prepare: async (user) => {
+      await voucherMenu(user, 'Delete');
+      return screen.findByRole('button', { name: 'Delete' });
+    },
+    write: { method: 'DELETE', path: /\/vouchers\/17$/ },
+  },
 ];
+
+/** Sarah's balance as the screen reads it again (the guardian is read afresh when the window shows). */
+async function balanceOf(pounds: number) {
+  await screen.findByRole('button', { name: /^Pay £/ });
+  service.db.guardians.find((row) => row.id === 101)!.account_balance = pounds;
+  act(() => void window.dispatchEvent(new Event('visibilitychange')));
+  await screen.findByText(formatMoney(pounds));
+}
+
+/** Opens the basket's product card at `index` (0: the lunches, 1: the trip). */
+async function openCartGroup(user: UserEvent, index: number) {
+  const card = (await screen.findAllByRole('article'))[index];
+  await user.click(within(card).getByRole('button', { expanded: false }));
+}
+
+/** Puts voucher 17 on both of the basket's lunch days before the basket is read again. */
+function voucherOnLunch() {
+  const lunch = service.db.carts.get(101)!.cart_items[0];
+  for (const line of lunch.items) {
+    line.voucher = { id: 17, label: 'Childcare voucher – Spring term', name: 'spring.pdf' };
+    line.voucher_id = 17;
+  }
+  act(() => void window.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Opens an entry of voucher 17's menu. */
+async function voucherMenu(user: UserEvent, entry: string) {
+  await screen.findAllByRole('article');
+  await user.click(within(document.getElementById('17')!).getByRole('button', { name: /Actions for/ }));
+  await user.click(await screen.findByRole('menuitem', { name: entry }));
+}
 
 const writesOf = (seen: SeenRequest[], { method, path }: WritingControl['write']) =>
   seen.filter((request) => request.method === method && path.test(request.url.pathname));
@@ -107,8 +248,9 @@ describe.each(CONTROLS)('$name', (control) => {
       for (let press = 0; press < presses; press += 1) button.click();
     });
     await waitFor(() => expect(writesOf(seen, control.write)).toHaveLength(1));
-    // Whatever the write sets off (reads, a redirect) has run: still one.
-    await waitFor(() => expect(button.closest('[aria-busy=true]')).toBeNull());
+    // Whatever the write sets off (reads, a redirect) has run: still one. A control
+    // that its write took away (a removed line, a closed dialog) has nothing more to wait for.
+    await waitFor(() => expect(button.isConnected ? button.closest('[aria-busy=true]') : null).toBeNull());
     expect(writesOf(seen, control.write)).toHaveLength(1);
   });
 });

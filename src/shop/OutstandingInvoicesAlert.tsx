@@ -9,7 +9,7 @@ import * as shopGlyph from './glyphs';
 /** A red banner to the outstanding invoices while the basket holds any; nothing otherwise. */
 export function OutstandingInvoicesAlert() {
   const { data: cart } = useQuery({ ...cartQueries.cart(), staleTime: HEADER_READ_STALE_MS });
-  const count = Array.isArray(cart?.pending_items) ? cart.pending_items.length : 0;
+  const count = cart?.pending_count ?? 0;
   if (count === 0) return null;
   return (
     <Link

@@ -4,11 +4,14 @@ import { useNavigate } from 'react-router';
 import type { CheckoutSession, CheckoutSessionStatus } from '../core/api/models/shop';
 import { invalidate } from '../core/api/query-client';
 import { isDevice, shell } from '../device/platform';
+import { Alert } from '../ui/Alert';
 import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
+import { formatMoney } from '../ui/money';
 import { checkoutQueries, useStartCheckoutSession } from './checkout/api';
 import * as shopGlyph from './glyphs';
+import { useSecurePaymentStart } from './secure-payment';
 
 export interface SecurePayButtonProps {
   /** Pounds, shown with two decimals. */
@@ -22,7 +25,10 @@ export interface SecurePayButtonProps {
 /** Where the app goes once a secure payment is settled. */
 export function settledPath(status: CheckoutSessionStatus): string | null {
   const order = status.type === 'order';
-  if (status.status === 'success') return order ? `/shop/orders/${status.type_id}?status=success` : '/account-balance?status=success';
+  if (status.status === 'success') {
+    if (!order) return '/account-balance?status=success';
+    return status.type_id ? `/shop/orders/${status.type_id}?status=success` : '/shop/orders';
+  }
   if (status.status === 'failed') {
     return order ? `/cart/checkout?status=failed&reason=${encodeURIComponent(status.reason ?? '')}` : '/account-balance?status=failed&reason=payment';
   }
@@ -39,9 +45,8 @@ export function SecurePayButton({ amount, useAccountBalance = false, startSessio
   const queryClient = useQueryClient();
   const checkoutSession = useStartCheckoutSession();
   const [uuid, setUuid] = useState<string | null>(null);
-  const [starting, setStarting] = useState(false);
-  // One session at a time, even for two presses within one frame.
-  const busy = useRef(false);
+  // One session at a time, shared by the checkout's button and the card form's.
+  const payment = useSecurePaymentStart('secure-payment');
   const { data: status } = useQuery(checkoutQueries.sessionStatus(uuid));
 
   useEffect(() => {
@@ -64,41 +69,23 @@ export function SecurePayButton({ amount, useAccountBalance = false, startSessio
       .finally(() => setUuid(null));
     void navigate(path);
   });
+
   useEffect(() => {
     if (status) settle(status);
   }, [status]);
 
-  const pay = async () => {
-    // One payment at a time: none while a session is being started or is open.
-    if (busy.current || uuid !== null) return;
-    busy.current = true;
-    setStarting(true);
-    let leaving = false;
-    try {
-      const session = startSession ? await startSession() : await checkoutSession.mutateAsync(useAccountBalance);
-      if (!isDevice()) {
-        // The app is left for the secure page; the button stays busy until then.
-        leaving = true;
-        window.location.assign(session.url);
-        return;
-      }
-      await shell().browser.open({ url: session.url, presentationStyle: 'popover' });
-      setUuid(session.uuid);
-    } catch {
-      // A refused session shows nothing beyond the request layer's own handling.
-    } finally {
-      if (!leaving) {
-        busy.current = false;
-        setStarting(false);
-      }
-    }
+  const pay = () => {
+    // None while a session is open over the app.
+    if (uuid !== null) return;
+    payment.start(() => (startSession ? startSession() : checkoutSession.mutateAsync(useAccountBalance)), setUuid);
   };
 
   return (
     <div className={cn('space-y-2', className)}>
-      <Button size="lg" className="min-h-12 w-full" loading={starting || uuid !== null} onClick={() => void pay()}>
-        Pay £{(Number.isFinite(amount) ? amount : 0).toFixed(2)}
+      <Button size="lg" className="min-h-12 w-full" loading={payment.busy || uuid !== null} onClick={pay}>
+        Pay {formatMoney(amount)}
       </Button>
+      {payment.error ? <Alert kind="error" message={payment.error} /> : null}
       <p className="flex items-center justify-center gap-2 text-sm text-gray-600">
         <Icon icon={shopGlyph.lock} />
         You will be redirected to a secure payment page to complete your payment.

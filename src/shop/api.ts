@@ -1,17 +1,96 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { dataRecord, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
+import type { CartVoucher, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
 import type { Id } from '../core/api/models/session';
 import type { BookingItem, CartErrors, ProductOrderItem, TripPaymentEntry } from '../core/api/models/shop';
 import { invalidate } from '../core/api/query-client';
 import { toast } from '../ui/toast';
+
+const VOUCHER_RULES = ['0', '1', '2'] as const;
+
+function readVoucher(value: unknown): CartVoucher | null {
+  const voucher = record(value);
+  const key = id(voucher?.id);
+  if (!voucher || key === null) return null;
+  return { id: key, label: text(voucher.label) ?? '', name: text(voucher.name) ?? '' };
+}
+
+/**
+ * The basket read from the cart answer. An amount, a line, a product's lines
+ * or the fee flag that cannot be read marks the basket unreadable: it is shown,
+ * but never offered for payment. Without its list of products the basket is
+ * missing (the invoices may still be read); without its invoices the read fails.
+ */
+export function readCart(body: unknown): ReadCart {
+  const data = dataRecord(body, 'the basket');
+  let unreadable = false;
+  const readLine = (value: unknown): ReadCartLine | null => {
+    const line = record(value);
+    const key = id(line?.id);
+    if (!line || key === null) {
+      unreadable = true;
+      return null;
+    }
+    const price = money(line.price);
+    const quantity = integer(line.quantity);
+    const units = quantity !== null && quantity > 0 ? quantity : null;
+    if (price === null || units === null) unreadable = true;
+    const fsm = line.fsm_discount;
+    return {
+      id: key,
+      pupil_id: id(line.pupil_id),
+      pupil_name: text(line.pupil_name) ?? '',
+      price,
+      quantity: units,
+      shop_product_title: text(line.shop_product_title) ?? '',
+      shop_product_option_id: id(line.shop_product_option_id),
+      fsm_discount: flag(fsm) ?? (money(fsm) ?? 0) > 0,
+      voucher: readVoucher(line.voucher),
+      voucher_id: id(line.voucher_id),
+    };
+  };
+  const readGroup = (value: unknown): ReadCartGroup | null => {
+    const group = record(value);
+    const key = id(group?.id);
+    if (!group || key === null) {
+      unreadable = true;
+      return null;
+    }
+    const rule = oneOf(text(group.allow_vouchers), VOUCHER_RULES);
+    const items = list(group.items, readLine);
+    if (items === null) unreadable = true;
+    return {
+      id: key,
+      title: text(group.title) ?? '',
+      type: text(group.type) ?? '',
+      allow_vouchers: rule === null ? 0 : (Number(rule) as 0 | 1 | 2),
+      items: items ?? [],
+    };
+  };
+  const cart_items = list(data.cart_items, readGroup);
+  // The invoices are read by their own screen; the basket only counts them.
+  const pending = required(list(data.pending_items, (item) => id(record(item)?.id)), 'the outstanding invoices');
+  if (cart_items === null) unreadable = true;
+  const cart_total_price = money(data.cart_total_price);
+  const school_pays_fee = flag(data.school_pays_fee);
+  if (cart_total_price === null || school_pays_fee === null) unreadable = true;
+  return {
+    cart_items,
+    cart_total_price,
+    school_pays_fee,
+    pending_count: pending.length,
+    unreadable,
+  };
+}
 
 export const cartQueries = {
   cart: () =>
     queryOptions({
       queryKey: ['cart'],
       queryFn: () => ApiClient.get('cart.index'),
-      select: (body) => body?.data,
+      select: readCart,
       refetchOnWindowFocus: true,
     }),
 };

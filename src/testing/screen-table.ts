@@ -37,6 +37,7 @@ export const READING_SCREENS: readonly ScreenCase[] = [
   { path: '/shop/products/213', drawn: /Aladdin at the Theatre Royal/ },
   { path: '/cart', drawn: /Year 6 Residential – Kingswood/ },
   { path: '/cart/checkout', drawn: /You have £12\.50 in your account/ },
+  { path: '/cart/checkout-component', drawn: /You have £12\.50 in your account/ },
   { path: '/account-balance', drawn: /MASTERCARD/ },
   { path: '/my-vouchers', drawn: /Holiday club voucher/ },
   { path: '/my-bookings', drawn: /Breakfast Club/ },

@@ -1,5 +1,5 @@
 import { queryOptions, type UseQueryOptions, useMutation, useQuery } from '@tanstack/react-query';
-import { isRecord, text as readText } from '../api/answer-guards';
+import { isRecord, money, text as readText } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
 import type { ParamValue } from '../api/routes';
@@ -40,8 +40,9 @@ export function useGuardian() {
   return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data as Guardian | undefined });
 }
 
+/** Pounds the school holds for the parent; it cannot be below nothing, so a negative or unreadable one is missing (null). */
 export function useAccountBalance() {
-  return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data?.account_balance });
+  return useQuery({ ...sessionQueries.guardian(), select: (body) => money(body?.data?.account_balance) });
 }
 
 export function usePupils() {

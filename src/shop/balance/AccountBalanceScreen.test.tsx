@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_ORIGIN, overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
 import { simulateDevice } from '../../testing/native-shell';
+import { securePagesOverHttps } from '../../testing/secure-pages';
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { checkoutQueries } from '../checkout/api';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
-import { balanceQueries } from './api';
 import { cardText } from './TopUpHistory';
 
 afterEach(() => {
@@ -71,12 +71,41 @@ describe('AccountBalanceScreen', () => {
     expect(await screen.findByText('You currently have no top up history')).toBeInTheDocument();
   });
 
-  it('leaves the history out after a failed read', async () => {
+  it('says the history could not be loaded beside a balance that could', async () => {
     overrideHandlers(http.get(routeUrl('schools.topups.index', { school: 1 }), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
-    const { queryClient } = await open();
-    await waitFor(() => expect(queryClient.getQueryState(balanceQueries.topups(1).queryKey)?.status).toBe('error'));
-    expect(screen.queryByRole('heading', { name: 'Top Up History' })).not.toBeInTheDocument();
+    await open();
+    const history = screen.getByRole('region', { name: 'Top Up History' });
+    expect(await within(history).findByRole('alert')).toHaveTextContent('Your top-up history could not be loaded.');
+    expect(within(history).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.getByText('Your current balance is £12.50')).toBeInTheDocument();
+  });
+
+  it('refuses an amount below nothing, as the pay button and as the field', async () => {
+    const { user } = await open();
+    const seen = recordRequests();
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    const field = screen.getByLabelText('Top-up amount');
+    await user.type(field, '-5');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('The amount cannot be below £0.00.');
+    expect(screen.queryByRole('button', { name: 'Pay £-5.00' })).not.toBeInTheDocument();
+    const pay = screen.getByRole('button', { name: 'Pay £0.00' });
+    expect(pay).toBeDisabled();
+    await user.click(pay);
+    expect(seen.filter((request) => request.url.pathname === '/api/topup-session')).toEqual([]);
+
+    await user.clear(field);
+    await user.type(field, '5');
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(screen.getByRole('button', { name: 'Pay £5.00' })).toBeEnabled();
+  });
+
+  it('takes the focus to the panel’s heading, and back to its opener on Cancel', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Top up balance' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Top up balance' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Top up balance' })).toHaveFocus());
   });
 
   it.each([
@@ -144,6 +173,7 @@ describe('AccountBalanceScreen on a phone', () => {
     ['fail', '/account-balance?status=failed&reason=Card%20declined'],
   ] as const)('opens the secure page over the app and polls it, even after the browser is closed, until it settles (%s)', async (outcome, landing) => {
     const device = simulateDevice();
+    securePagesOverHttps('topup-session.store');
     const seen = recordRequests();
     const { user, path, queryClient } = await open();
     // The status is read every second: that interval runs on fake time.
@@ -155,7 +185,7 @@ describe('AccountBalanceScreen on a phone', () => {
     const { url, presentationStyle } = (device.browser.open as unknown as { mock: { calls: [{ url: string; presentationStyle: string }][] } })
       .mock.calls[0][0];
     expect(presentationStyle).toBe('popover');
-    expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
+    expect(url).toMatch(new RegExp(`^${API_ORIGIN.replace('http:', 'https:')}/secure-payment/`));
 
     const status = checkoutQueries.sessionStatus(new URL(url).pathname.split('/').at(-1)!).queryKey;
     const answered = () => queryClient.getQueryState(status)?.dataUpdateCount ?? 0;

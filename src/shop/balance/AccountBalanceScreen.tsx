@@ -3,17 +3,20 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { CheckoutSessionStatus } from '../../core/api/models/shop';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAccountBalance } from '../../core/session/queries';
-import { isDevice, shell } from '../../device/platform';
+import { shell } from '../../device/platform';
+import { Alert } from '../../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../../ui/AppProvider';
 import { Button } from '../../ui/Button';
 import { FieldError } from '../../ui/FieldError';
 import * as glyph from '../../ui/glyphs';
 import { Head } from '../../ui/Head';
+import { formatMoney } from '../../ui/money';
 import { useSchoolFlags } from '../../ui/school-flags';
 import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { checkoutQueries } from '../checkout/api';
-import { amountText } from './amount';
+import { useSecurePaymentStart } from '../secure-payment';
+import { amountText, isNegative } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
 import { useStartTopUp } from './api';
@@ -36,6 +39,17 @@ export default function AccountBalanceScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState<number | undefined>(0);
   const start = useStartTopUp();
+  const payment = useSecurePaymentStart('top-up-session');
+  // Each view takes the focus from the button that opened it: the panel's heading, or "Top up balance" again.
+  const focusOnShow = useRef<'panel' | 'opener' | null>(null);
+  const panelHeading = useRef<HTMLHeadingElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const target = focusOnShow.current === 'panel' ? panelHeading.current : focusOnShow.current === 'opener' ? opener.current : null;
+    if (!target) return;
+    focusOnShow.current = null;
+    target.focus();
+  }, [panelOpen]);
   // On a phone the secure page opens over the app and its session is polled
   // until settled; closing the in-app browser does not stop it here.
   const [polled, setPolled] = useState<string | null>(null);
@@ -81,24 +95,21 @@ export default function AccountBalanceScreen() {
     }
   }, [status, reason]);
 
+  function openPanel() {
+    focusOnShow.current = 'panel';
+    setPanelOpen(true);
+  }
+
   function cancel() {
+    focusOnShow.current = 'opener';
     setPanelOpen(false);
     setAmount(0);
     void navigate('/account-balance', { replace: true });
   }
 
   function pay() {
-    start.mutate(amount, {
-      onSuccess: (session) => {
-        if (!session?.url) return;
-        if (isDevice()) {
-          void shell().browser.open({ url: session.url, presentationStyle: 'popover' });
-          setPolled(session.uuid);
-        } else {
-          window.location.assign(session.url);
-        }
-      },
-    });
+    if (isNegative(amount)) return;
+    payment.start(() => start.mutateAsync(amount), setPolled);
   }
 
   return (
@@ -107,7 +118,7 @@ export default function AccountBalanceScreen() {
       {panelOpen ? (
         <section aria-labelledby="top-up-heading" className="space-y-4">
           <div className="flex items-center justify-between gap-3">
-            <h1 id="top-up-heading" className="title">
+            <h1 id="top-up-heading" ref={panelHeading} tabIndex={-1} className="title focus:outline-none">
               Top up balance
             </h1>
             <Button color="gray" onClick={cancel}>
@@ -120,9 +131,10 @@ export default function AccountBalanceScreen() {
               <FieldError name="amount" />
             </div>
             <AmountPicker amount={amount} onChange={setAmount} />
-            <Button size="lg" className="w-full justify-center" loading={start.isPending} onClick={pay}>
+            <Button size="lg" className="w-full justify-center" loading={payment.busy} disabled={isNegative(amount)} onClick={pay}>
               Pay £{amountText(amount)}
             </Button>
+            {payment.error ? <Alert kind="error" message={payment.error} /> : null}
           </div>
         </section>
       ) : (
@@ -130,12 +142,12 @@ export default function AccountBalanceScreen() {
           <div className="space-y-3 rounded-lg bg-white p-4 shadow sm:p-6">
             <div className="flex flex-wrap items-center justify-between gap-3">
               <h1 className="title">Account Balance</h1>
-              <Button icon={glyph.creditCard} onClick={() => setPanelOpen(true)}>
+              <Button ref={opener} icon={glyph.creditCard} onClick={openPanel}>
                 Top up balance
               </Button>
             </div>
-            {typeof balance === 'number' && Number.isFinite(balance) ? (
-              <p className="text-gray-700">Your current balance is £{balance.toFixed(2)}</p>
+            {balance !== null && balance !== undefined ? (
+              <p className="text-gray-700">Your current balance is {formatMoney(balance)}</p>
             ) : null}
           </div>
           <TopUpHistory />

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Input } from '../../ui/Input';
-import { readAmount } from './amount';
+import { isNegative, NEGATIVE_AMOUNT, readAmount } from './amount';
 
 export interface AmountFieldProps {
   amount: number | undefined;
@@ -14,6 +14,7 @@ export interface AmountFieldProps {
  */
 export function AmountField({ amount, onChange, label = 'Amount' }: AmountFieldProps) {
   const id = useId();
+  const problem = `${id}-problem`;
   const [text, setText] = useState(amount ? String(amount) : '');
   const [shown, setShown] = useState(amount);
   // A pick or a reset from outside replaces the text; the parent's own typing never does.
@@ -39,6 +40,8 @@ export function AmountField({ amount, onChange, label = 'Amount' }: AmountFieldP
           min="0"
           step="0.01"
           value={text}
+          aria-invalid={isNegative(amount) || undefined}
+          aria-describedby={isNegative(amount) ? problem : undefined}
           onChange={(event) => {
             setText(event.target.value);
             onChange(readAmount(event.target.value));
@@ -46,6 +49,11 @@ export function AmountField({ amount, onChange, label = 'Amount' }: AmountFieldP
           className="w-full pl-7 text-lg"
         />
       </div>
+      {isNegative(amount) ? (
+        <p id={problem} role="alert" className="field-error">
+          {NEGATIVE_AMOUNT}
+        </p>
+      ) : null}
     </div>
   );
 }

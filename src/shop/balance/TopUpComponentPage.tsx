@@ -6,6 +6,7 @@ import { useGoBackTo, useSetPageTitle } from '../../ui/AppProvider';
 import { Head } from '../../ui/Head';
 import { CardPaymentForm, usePaymentWrite } from '../card-form/CardPaymentForm';
 import { topUpPaymentFields } from '../card-form/payment-fields';
+import { isNegative } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
 
@@ -33,7 +34,7 @@ export default function TopUpComponentPage() {
       <div className="space-y-4 rounded-lg bg-white p-4 shadow">
         <AmountField amount={amount} onChange={setAmount} label="Top-up amount" />
         <AmountPicker amount={amount} onChange={setAmount} />
-        <CardPaymentForm amount={amount} busy={busy} setBusy={setBusy} payment={payment} fields={fields} />
+        <CardPaymentForm amount={amount} busy={busy} setBusy={setBusy} payment={payment} fields={fields} disabled={isNegative(amount)} />
       </div>
     </main>
   );

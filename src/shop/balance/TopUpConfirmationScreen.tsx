@@ -1,9 +1,12 @@
 import { Link } from 'react-router';
+import { useGoBackTo, useSetPageTitle } from '../../ui/AppProvider';
 import { buttonClasses } from '../../ui/Button';
 import { Head } from '../../ui/Head';
 
 /** After a top-up paid on a phone: a tick drawn into a green badge. */
 export default function TopUpConfirmationScreen() {
+  useSetPageTitle('Topup Successful');
+  useGoBackTo('/account-balance');
   return (
     <div className="flex flex-col items-center gap-6 rounded-lg bg-white px-6 py-12 text-center shadow">
       <Head title="Topup Successful" description="Topup Successful" />

@@ -9,7 +9,12 @@ export function readAmount(text: string): number | undefined {
   return Number.isFinite(amount) ? amount : undefined;
 }
 
-/** The pay button's amount: two decimals, "0.00" when there is no number. */
+/** An amount below nothing: never offered for payment. */
+export const isNegative = (amount: number | undefined): boolean => amount !== undefined && amount < 0;
+
+export const NEGATIVE_AMOUNT = 'The amount cannot be below £0.00.';
+
+/** The pay button's amount: two decimals, "0.00" when there is no number to pay. */
 export function amountText(amount: number | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
+  return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount.toFixed(2) : '0.00';
 }

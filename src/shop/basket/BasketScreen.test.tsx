@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
+import { UNREADABLE_BASKET } from '../checkout/amounts';
 
 async function openBasket(username = 'sarah.ahmed') {
   const view = await renderScreen({ route: '/cart', signedInAs: username });
@@ -72,15 +73,70 @@ describe('Basket', () => {
     expect(screen.queryByText(/outstanding/)).not.toBeInTheDocument();
   });
 
-  it('copes with a partial basket answer', async () => {
+  it('shows the loader, announced, until the basket is read', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     overrideHandlers(
-      http.get(routeUrl('cart.index'), () =>
-        HttpResponse.json({ data: { cart_items: [{ id: 9, title: 'Odd', type: null, items: null }, { id: 10, title: 'Odder', type: 'Lunch', items: [{ id: 1, pupil_name: 'Yusuf Ahmed', price: 'x', quantity: null, shop_product_title: null }] }], cart_total_price: 'abc' } }),
-      ),
+      http.get(routeUrl('cart.index'), async ({ request }) => {
+        await held;
+        return service.fetch(request);
+      }),
     );
-    const { user } = await openBasket();
+    // Drawn once the basket has answered: the loader is looked at before.
+    const drawn = renderScreen({ route: '/cart', signedInAs: 'sarah.ahmed' });
+    const main = await screen.findByRole('main', {}, { timeout: 5000 });
+    const loader = await within(main).findByRole('status', {}, { timeout: 5000 });
+    expect(loader).toContainElement(within(main).getByAltText('loading'));
+    answer();
+    await drawn;
+    expect(await screen.findByText('Total:')).toBeInTheDocument();
+    expect(within(main).queryByAltText('loading')).not.toBeInTheDocument();
+  });
+});
+
+/** The basket's answer, changed as told. */
+function answerCart(change: (data: Record<string, unknown> & { cart_items: { items: unknown }[] }) => void) {
+  overrideHandlers(
+    http.get(routeUrl('cart.index'), async ({ request }) => {
+      const body = await (await service.fetch(request)).json();
+      change(body.data);
+      return HttpResponse.json(body);
+    }),
+  );
+}
+
+describe('A basket whose amounts cannot be read', () => {
+  const answers: [string, Parameters<typeof answerCart>[0]][] = [
+    ['a line of −£5.00', (data) => void ((data.cart_items[0].items as { price: number }[])[0].price = -5)],
+    ['a total that is not a number', (data) => void (data.cart_total_price = 'abc')],
+    ['no word on who bears the card fee', (data) => void delete data.school_pays_fee],
+    ['a product whose lines are missing', (data) => void (data.cart_items[1].items = null)],
+  ];
+
+  it.each(answers)('with %s is shown but never offered for payment, and says why', async (_case, change) => {
+    answerCart(change);
+    await openBasket();
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    await user.click(within(screen.getAllByRole('article')[1]).getByRole('button', { expanded: false }));
-    expect(screen.getByText('Total:').parentElement).toHaveTextContent('Total: £0.00');
+    expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE_BASKET);
+    expect(screen.queryByText('Total:')).not.toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'Checkout' })).not.toBeInTheDocument();
+    expect(screen.getByRole('main')).not.toHaveTextContent(/£-|NaN/);
+  });
+
+  it('without its list of products says the basket could not be loaded, and still shows the invoices', async () => {
+    answerCart((data) => void delete (data as { cart_items?: unknown }).cart_items);
+    await renderScreen({ route: '/cart', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('Your basket could not be loaded.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Your Basket is Empty' })).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeInTheDocument();
+  });
+
+  it.each(answers)('with %s offers no way to pay at checkout', async (_case, change) => {
+    answerCart(change);
+    await renderScreen({ route: '/cart/checkout', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent(UNREADABLE_BASKET);
+    expect(screen.queryByRole('button', { name: /^Pay|Complete Order/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('main')).not.toHaveTextContent(/£-|NaN/);
   });
 });

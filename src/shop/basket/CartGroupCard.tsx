@@ -1,43 +1,46 @@
 import { AnimatePresence, motion, MotionConfig } from 'motion/react';
 import { useId, useState } from 'react';
-import type { CartGroup, CartLine } from '../../core/api/models/cart';
+import type { ReadCartGroup, ReadCartLine } from '../../core/api/models/cart';
 import { Button } from '../../ui/Button';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
+import { useWriteOnce } from '../../ui/write-once';
 import { useRemoveCartGroup, useRemoveCartItems } from '../api';
-import { formatPence, toPence } from '../checkout/amounts';
+import { formatPence, lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
+import { useWindowed } from '../windowed';
 import { LineVoucherControl, VouchersUsedSection } from './VoucherSlots';
 
 /** The option part of "Product: option", when there is one. */
-export function lineDetail(line: Pick<CartLine, 'shop_product_title'>): string {
-  const title = typeof line.shop_product_title === 'string' ? line.shop_product_title : '';
-  return title.split(':')[1]?.trim() ?? '';
+export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
+  return line.shop_product_title.split(':')[1]?.trim() ?? '';
 }
 
-const quantityOf = (line: CartLine) => (Number.isFinite(Number(line.quantity)) ? Number(line.quantity) : 0);
-export const lineTotalPence = (line: CartLine) => toPence(line.price) * quantityOf(line);
-const hasFsm = (line: CartLine) => Boolean(line.fsm_discount);
+const hasFsm = (line: ReadCartLine) => line.fsm_discount;
 
-function RemoveLineButton({ line }: { line: CartLine }) {
+/** An amount of pence, or nothing when it could not be read. */
+const shownPence = (pence: number | null) => (pence === null ? '' : formatPence(pence));
+
+function RemoveLineButton({ line }: { line: ReadCartLine }) {
   const remove = useRemoveCartItems();
+  const guard = useWriteOnce(`remove-cart-line-${line.id}`);
   const detail = lineDetail(line);
   return (
     <button
       type="button"
       aria-label={`Remove ${line.pupil_name}${detail ? `: ${detail}` : ''}`}
-      disabled={remove.isPending}
+      aria-busy={guard.busy || undefined}
+      disabled={guard.busy}
       onClick={() =>
-        remove.mutate([line.id], {
-          onSuccess: () => {
-            toast.success('Item removed from cart', { id: 'remove-item-from-cart' });
-          },
+        void guard.run(async () => {
+          await remove.mutateAsync([line.id]);
+          toast.success('Item removed from cart', { id: 'remove-item-from-cart' });
         })
       }
       className="flex size-11 shrink-0 items-center justify-center rounded-md text-red-600 hover:bg-red-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-red-500 disabled:opacity-50"
     >
-      <Icon icon={remove.isPending ? glyph.circleNotch : shopGlyph.trash} spin={remove.isPending} />
+      <Icon icon={guard.busy ? glyph.circleNotch : shopGlyph.trash} spin={guard.busy} />
     </button>
   );
 }
@@ -51,60 +54,67 @@ const rowMotion = {
   transition: { duration: 0.2 },
 };
 
-function ProductLines({ group }: { group: CartGroup }) {
-  const product = group.type?.toLowerCase() === 'product';
+function ProductLines({ group }: { group: ReadCartGroup }) {
+  const product = group.type.toLowerCase() === 'product';
+  const windowed = useWindowed(group.items);
   return (
-    <ul className="divide-y divide-gray-100">
-      <AnimatePresence initial={false}>
-        {group.items.map((line) => (
-          <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
-            <div className="flex items-center gap-2 py-2">
-              <div className="min-w-0 flex-1">
-                <p className="flex flex-wrap items-center gap-2 font-medium text-gray-800">
-                  {line.pupil_name}
-                  {product && hasFsm(line) ? <FsmMark /> : null}
-                  {product && line.voucher ? <LineVoucherControl line={line} /> : null}
-                </p>
-                <p className="text-sm text-gray-600">
-                  {lineDetail(line)}
-                  {product ? <span className="block">Qty {quantityOf(line)}</span> : null}
-                </p>
+    <>
+      <ul className="divide-y divide-gray-100">
+        <AnimatePresence initial={false}>
+          {windowed.shown.map((line) => (
+            <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
+              <div className="flex items-center gap-2 py-2">
+                <div className="min-w-0 flex-1">
+                  <p className="flex flex-wrap items-center gap-2 font-medium wrap-anywhere text-gray-800">
+                    {line.pupil_name}
+                    {product && hasFsm(line) ? <FsmMark /> : null}
+                    {product && line.voucher ? <LineVoucherControl line={line} /> : null}
+                  </p>
+                  <p className="text-sm wrap-anywhere text-gray-600">
+                    {lineDetail(line)}
+                    {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
+                  </p>
+                </div>
+                <span className="font-medium text-gray-800">{shownPence(lineTotalPence(line))}</span>
+                <RemoveLineButton line={line} />
               </div>
-              <span className="font-medium text-gray-800">{formatPence(lineTotalPence(line))}</span>
-              <RemoveLineButton line={line} />
-            </div>
-          </motion.li>
-        ))}
-      </AnimatePresence>
-    </ul>
+            </motion.li>
+          ))}
+        </AnimatePresence>
+      </ul>
+      {windowed.more}
+    </>
   );
 }
 
-function LinesByChild({ group }: { group: CartGroup }) {
-  const children: { name: string; lines: CartLine[] }[] = [];
+function LinesByChild({ group }: { group: ReadCartGroup }) {
+  const children: { name: string; lines: ReadCartLine[] }[] = [];
   for (const line of group.items) {
     const entry = children.find((child) => child.name === line.pupil_name);
     if (entry) entry.lines.push(line);
     else children.push({ name: line.pupil_name, lines: [line] });
   }
+  // The sums are of every line; the lines themselves are drawn as they are scrolled to.
+  const windowed = useWindowed(group.items);
+  const drawn = new Set(windowed.shown);
   return (
     <div className="space-y-3">
-      {children.map((child) => (
+      {children.filter((child) => drawn.has(child.lines[0])).map((child) => (
         <section key={child.name} aria-label={child.name}>
           <h3 className="flex items-center gap-2 border-b border-gray-100 pb-1 font-semibold text-gray-800">
-            <span className="min-w-0 flex-1">{child.name}</span>
+            <span className="min-w-0 flex-1 wrap-anywhere">{child.name}</span>
             {child.lines.some(hasFsm) ? <FsmMark /> : null}
             {/* Each line's price alone: day lines are one place each. */}
-            <span>{formatPence(child.lines.reduce((sum, line) => sum + toPence(line.price), 0))}</span>
+            <span>{shownPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
           </h3>
           <ul>
             <AnimatePresence initial={false}>
-              {child.lines.map((line) => (
+              {child.lines.filter((line) => drawn.has(line)).map((line) => (
                 <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
                   <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
-                    <span className="min-w-0 flex-1">{lineDetail(line)}</span>
+                    <span className="min-w-0 flex-1 wrap-anywhere">{lineDetail(line)}</span>
                     {line.voucher ? <LineVoucherControl line={line} /> : null}
-                    <span>{formatPence(toPence(line.price))}</span>
+                    <span>{line.price === null ? '' : formatPence(toPence(line.price))}</span>
                     <RemoveLineButton line={line} />
                   </div>
                 </motion.li>
@@ -113,20 +123,21 @@ function LinesByChild({ group }: { group: CartGroup }) {
           </ul>
         </section>
       ))}
+      {windowed.more}
     </div>
   );
 }
 
 /** One product's lines in the basket; closed at first. */
-export function CartGroupCard({ group }: { group: CartGroup }) {
+export function CartGroupCard({ group }: { group: ReadCartGroup }) {
   const [open, setOpen] = useState(false);
   const removeGroup = useRemoveCartGroup();
+  const guard = useWriteOnce(`remove-cart-group-${group.id}`);
   const body = useId();
-  const lines = Array.isArray(group.items) ? group.items : [];
-  const count = lines.reduce((sum, line) => sum + quantityOf(line), 0);
-  const total = lines.reduce((sum, line) => sum + lineTotalPence(line), 0);
-  const type = typeof group.type === 'string' ? group.type.toLowerCase() : '';
-  const safeGroup = { ...group, items: lines };
+  const lines = group.items;
+  const count = sumIfKnown(lines.map((line) => line.quantity));
+  const total = sumIfKnown(lines.map(lineTotalPence));
+  const type = group.type.toLowerCase();
 
   return (
     <MotionConfig reducedMotion="user">
@@ -140,7 +151,7 @@ export function CartGroupCard({ group }: { group: CartGroup }) {
             className="flex min-h-16 w-full items-center gap-3 p-4 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
           >
             <span className="min-w-0 flex-1">
-              <span className="line-clamp-2 font-semibold text-gray-800">{group.title}</span>
+              <span className="line-clamp-2 font-semibold wrap-anywhere text-gray-800">{group.title}</span>
               <span className="flex flex-wrap items-center gap-x-3 text-sm text-gray-600">
                 {group.allow_vouchers ? (
                   <span className="inline-flex items-center gap-1 text-blue-600">
@@ -148,29 +159,31 @@ export function CartGroupCard({ group }: { group: CartGroup }) {
                     <span className="sr-only sm:not-sr-only">Vouchers Accepted</span>
                   </span>
                 ) : null}
-                <span>
-                  {count} item{count > 1 ? 's' : ''}
-                </span>
+                {count === null ? null : (
+                  <span>
+                    {count} item{count > 1 ? 's' : ''}
+                  </span>
+                )}
               </span>
             </span>
-            <span className="font-semibold text-gray-800">{formatPence(total)}</span>
+            <span className="font-semibold text-gray-800">{shownPence(total)}</span>
             <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
           </button>
         </h2>
         {open ? (
           <div id={body} className="space-y-3 border-t border-gray-100 px-4 pt-2 pb-4">
-            {type === 'product' || type === 'trip' ? <ProductLines group={safeGroup} /> : <LinesByChild group={safeGroup} />}
+            {type === 'product' || type === 'trip' ? <ProductLines group={group} /> : <LinesByChild group={group} />}
             <Button
               color="red"
               size="xs"
               icon={shopGlyph.trash}
-              loading={removeGroup.isPending}
+              loading={guard.busy}
               className="min-h-8 w-full"
-              onClick={() => removeGroup.mutate(group.id)}
+              onClick={() => void guard.run(() => removeGroup.mutateAsync(group.id))}
             >
               Remove All
             </Button>
-            {group.allow_vouchers ? <VouchersUsedSection group={safeGroup} /> : null}
+            {group.allow_vouchers ? <VouchersUsedSection group={group} /> : null}
             {lines.some(hasFsm) ? (
               <p className="flex items-center gap-2 rounded-md bg-blue-50 p-2 text-sm text-blue-700">
                 <Icon icon={glyph.userTag} />

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameInParent, simulateProvider } from '../../testing/card-provider';
 import { overrideHandlers, recordRequests, routeUrl } from '../../testing/demo-service';
 import { renderScreen } from '../../testing/render-screen';
-import { allowedOrigins, isAllowedOrigin } from './allowed-origins';
+import { config } from '../../core/config';
+import { allowedOrigins, isAllowedOrigin, postToParent } from './allowed-origins';
 import { PROVIDER_REFUSAL, readMethodForm } from './CardPaymentForm';
 import { hostedFieldsConfig } from './provider';
 
@@ -53,6 +54,29 @@ describe('isAllowedOrigin', () => {
   });
 });
 
+describe('postToParent', () => {
+  const API = new URL(config.apiOrigin).origin;
+
+  afterEach(() => {
+    delete (window.location as { ancestorOrigins?: unknown }).ancestorOrigins;
+  });
+
+  it.each([
+    ['the browser names an allowed holder', [API], '', [API]],
+    ['the browser names a stranger', ['https://evil.test'], '', []],
+    ['the referrer is an allowed page', undefined, `${API}/secure-payment/s1`, [API]],
+    ['the referrer is the bank’s page', undefined, 'https://bank.test/acs', 'every allowed origin'],
+    ['nothing names the holder', undefined, '', 'every allowed origin'],
+  ] as const)('when %s, addresses %j', (_case, ancestors, referrer, expected) => {
+    const parent = frameInParent();
+    if (ancestors) Object.defineProperty(window.location, 'ancestorOrigins', { value: ancestors, configurable: true });
+    vi.spyOn(document, 'referrer', 'get').mockReturnValue(referrer);
+    postToParent({ status: 'success' });
+    const addressed = parent.postMessage.mock.calls.map(([, origin]) => origin);
+    expect(addressed).toEqual(expected === 'every allowed origin' ? allowedOrigins() : expected);
+  });
+});
+
 describe('readMethodForm', () => {
   it('takes only the address and the fields of the issuer’s form', () => {
     const form = readMethodForm(
@@ -86,6 +110,19 @@ describe('CardPaymentForm (top-up)', () => {
     await user.type(screen.getByLabelText('Top-up amount'), '.5');
     expect(screen.getByRole('button', { name: 'Pay £20.50' })).toBeInTheDocument();
     expect(provider.created).toBe(1);
+  });
+
+  it('never offers an amount below nothing for payment', async () => {
+    const provider = simulateProvider();
+    const { user } = await openTopUp(provider);
+    act(() => provider.ready!());
+    await user.type(screen.getByLabelText('Top-up amount'), '-5');
+    expect(screen.getByLabelText('Top-up amount')).toHaveAccessibleDescription('The amount cannot be below £0.00.');
+    expect(payButton()).toHaveTextContent('Pay £0.00');
+    expect(payButton()).toBeDisabled();
+    await user.clear(screen.getByLabelText('Top-up amount'));
+    await user.type(screen.getByLabelText('Top-up amount'), '5');
+    expect(payButton()).toBeEnabled();
   });
 
   it('a provider refusal posts the untyped message and leaves the form ready', async () => {

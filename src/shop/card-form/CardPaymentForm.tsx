@@ -19,7 +19,7 @@ const METHOD_FRAME = 'tds-method-frame';
 // The provider draws its field inside; these classes follow the states it sets on the container.
 const HOSTED_FIELD = cn(
   'mt-1 min-h-11 rounded-md border border-gray-300 bg-white px-3 py-2 shadow-sm',
-  '[&.focus]:border-blue-500 [&.focus]:ring-1 [&.focus]:ring-blue-500 [&.invalid]:border-red-400',
+  '[&.focus]:border-blue-500 [&.focus]:ring-1 [&.focus]:ring-blue-500 [&.invalid]:border-red-600',
   '[&_input]:w-full [&_input]:border-0 [&_input]:bg-transparent [&_input]:p-0 [&_input]:focus:ring-0 [&_input]:focus:outline-none',
 );
 
@@ -196,10 +196,12 @@ export interface CardPaymentFormProps {
   /** Shown under the form (the checkout's secure-page button). */
   children?: ReactNode;
   hidden?: boolean;
+  /** Not payable as it stands (an amount below nothing): the button is off. */
+  disabled?: boolean;
 }
 
 /** The card form: the provider's four hosted fields and the pay button. */
-export function CardPaymentForm({ amount, busy, setBusy, payment, fields, children, hidden = false }: CardPaymentFormProps) {
+export function CardPaymentForm({ amount, busy, setBusy, payment, fields, children, hidden = false, disabled = false }: CardPaymentFormProps) {
   const instance = useRef<PaymentFormInstance | null>(null);
   const started = useRef(false);
   const latestFields = useRef(fields);
@@ -227,7 +229,7 @@ export function CardPaymentForm({ amount, busy, setBusy, payment, fields, childr
   function submit(event: FormEvent) {
     event.preventDefault();
     const form = instance.current;
-    if (!form) return;
+    if (!form || disabled) return;
     setSubmitEnabled(false);
     setBusy(true);
     form.onSubmit(
@@ -244,7 +246,8 @@ export function CardPaymentForm({ amount, busy, setBusy, payment, fields, childr
     );
   }
 
-  const label = `Pay ${formatMoney(amount ?? 0)}`;
+  // Nothing below £0.00 is ever offered as a payment.
+  const label = `Pay ${formatMoney(amount !== undefined && amount >= 0 ? amount : 0)}`;
   return (
     <div hidden={hidden} className="space-y-4">
       <form id="payment-form" onSubmit={submit} noValidate className="grid grid-cols-1 gap-4 sm:grid-cols-2">
@@ -277,7 +280,7 @@ export function CardPaymentForm({ amount, busy, setBusy, payment, fields, childr
             type="submit"
             size="lg"
             data-submit-btn=""
-            disabled={!payment.submitEnabled}
+            disabled={!payment.submitEnabled || disabled}
             loading={busy}
             aria-label={busy ? 'Processing payment' : undefined}
             className={cn('w-full justify-center')}

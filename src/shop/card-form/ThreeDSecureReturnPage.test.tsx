@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -60,5 +60,13 @@ describe('ThreeDSecureReturnPage', () => {
     expect(confirmations).toHaveLength(1);
     expect(JSON.parse(confirmations[0].body)).toEqual({ transactionReference: ref });
     expect(postMessage.mock.calls).toEqual(allowedOrigins().map((origin) => [message, origin]));
+  });
+
+  it('names itself in the header and the document', async () => {
+    challenge('3ds_title', 'authenticated');
+    frameInParent();
+    await openAt('/shop/process3dsecure?ref=3ds_title');
+    await waitFor(() => expect(within(screen.getByRole('banner')).getByText('Processing Payment')).toBeInTheDocument());
+    expect(document.title).toBe('Processing Payment | Pellwick');
   });
 });

@@ -2,12 +2,14 @@ import { useEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 import { ApiClient } from '../../core/api/client';
 import { isApiError } from '../../core/api/errors';
+import { useSetPageTitle } from '../../ui/AppProvider';
 import { Head } from '../../ui/Head';
 import { Loader } from '../../ui/Loader';
 import { postToParent } from './allowed-origins';
 
 /** Where the issuer sends the parent after a challenge: confirms it once and tells the card form. */
 export default function ThreeDSecureReturnPage() {
+  useSetPageTitle('Processing Payment');
   const [query] = useSearchParams();
   const ref = query.get('ref') ?? '';
   const sent = useRef(false);

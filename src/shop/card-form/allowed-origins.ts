@@ -28,12 +28,32 @@ export function isAllowedOrigin(origin: string, allowed: readonly string[] = all
 }
 
 /**
- * Tells the surrounding page something, addressed to each allowed origin in
- * turn so a page of any other origin never receives a payment result.
+ * The origin of the page holding this one, when it can be known: the browser's
+ * list of ancestors says it for sure; the referrer of a framed page names the
+ * page that framed it, taken only when it is an allowed origin.
+ */
+export function parentOrigin(allowed: readonly string[] = allowedOrigins()): { origin: string | null; sure: boolean } {
+  const ancestors = window.location.ancestorOrigins;
+  if (ancestors && ancestors.length > 0) return { origin: ancestors[0], sure: true };
+  if (document.referrer) {
+    const origin = originOf(document.referrer);
+    if (isAllowedOrigin(origin, allowed)) return { origin, sure: false };
+  }
+  return { origin: null, sure: false };
+}
+
+/**
+ * Tells the surrounding page something: addressed to its origin when that is
+ * known and allowed, otherwise to each allowed origin in turn, so a page of
+ * any other origin never receives a payment result.
  */
 export function postToParent(message: unknown): void {
   if (window.parent === window) return;
-  for (const origin of allowedOrigins()) {
+  const allowed = allowedOrigins();
+  const parent = parentOrigin(allowed);
+  // A holder the browser names that is not allowed gets nothing at all.
+  if (parent.sure && parent.origin !== null && !isAllowedOrigin(parent.origin, allowed)) return;
+  for (const origin of parent.origin !== null ? [parent.origin] : allowed) {
     try {
       window.parent.postMessage(message, origin);
     } catch {

@@ -1,3 +1,4 @@
+import { record, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
 import { config } from '../../core/config';
 
@@ -34,8 +35,8 @@ declare global {
 // The theme's shades, as the provider's frames cannot read our style sheet.
 const GREY_600 = '#4b5563';
 const GREY_700 = '#374151';
-const RED_300 = '#fca5a5';
-const RED_400 = '#f87171';
+// An invalid entry's red must read on white (4.8:1); the lighter reds do not.
+const RED_600 = '#dc2626';
 
 export const hostedFieldsConfig = {
   fields: {
@@ -47,22 +48,23 @@ export const hostedFieldsConfig = {
   classes: { empty: 'empty', focus: 'focus', invalid: 'invalid', valid: 'valid' },
   styles: {
     input: { 'font-size': '16px', color: GREY_700 },
-    '.invalid': { color: RED_400 },
+    '.invalid': { color: RED_600 },
     'input::placeholder': { 'font-size': '16px', color: GREY_600 },
     // An inset white shadow keeps autofilled fields white.
     'input:-webkit-autofill': { '-webkit-box-shadow': '0 0 0 50px white inset', 'font-size': '16px' },
     'input:focus:-webkit-autofill': { '-webkit-text-fill-color': GREY_600, 'font-size': '16px' },
     'input.valid:-webkit-autofill': { '-webkit-text-fill-color': GREY_700, 'font-size': '16px' },
-    'input.invalid:-webkit-autofill': { '-webkit-text-fill-color': RED_300, 'font-size': '16px' },
+    'input.invalid:-webkit-autofill': { '-webkit-text-fill-color': RED_600, 'font-size': '16px' },
   },
 };
 
 /** The provider's session keys come from our server just before the card details are sent. */
 export const hostedFieldsHooks: PaymentFormHooks = {
   preFlowHook(callback) {
-    void ApiClient.get('authorize-session').then((body) =>
-      callback({ clientToken: body?.client_token, publicKeyBase64: body?.base64key }),
-    );
+    void ApiClient.get('authorize-session').then((body) => {
+      const answer = record(body);
+      callback({ clientToken: text(answer?.client_token) ?? '', publicKeyBase64: text(answer?.base64key) ?? '' });
+    });
   },
 };
 

@@ -1,4 +1,5 @@
 import { Checkbox } from '../../ui/Checkbox';
+import { formatMoney } from '../../ui/money';
 
 /** The parent's account balance, and whether it goes towards this payment (only when there is something to pay). */
 export function BalanceChoice({
@@ -17,7 +18,7 @@ export function BalanceChoice({
   return (
     <>
       <p className="text-gray-700">
-        You have <span className="font-semibold text-blue-600">£{balance.toFixed(2)}</span> in your account.
+        You have <span className="font-semibold text-blue-600">{formatMoney(balance)}</span> in your account.
       </p>
       {total > 0 ? (
         <label className="flex min-h-11 cursor-pointer items-center gap-3">

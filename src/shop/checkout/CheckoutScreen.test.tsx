@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API_ORIGIN, recordRequests, service } from '../../testing/demo-service';
+import { API_ORIGIN, overrideHandlers, recordRequests, routeUrl, service } from '../../testing/demo-service';
 import { simulateDevice } from '../../testing/native-shell';
+import { securePagesOverHttps } from '../../testing/secure-pages';
 import { renderScreen } from '../../testing/render-screen';
 import { checkoutQueries } from './api';
 
@@ -61,6 +63,20 @@ describe('CheckoutScreen', () => {
     expect(service.db.orders.find((order) => order.id === 4001)!.payments).toEqual([{ id: 40011, method: 'account', amount: 55 }]);
   });
 
+  it.each([
+    ['a refusal with only a message', 422, { message: 'Your account balance does not cover this order.' }, 'Your account balance does not cover this order.'],
+    ['a failure of the server', 500, { message: 'Server Error' }, 'Your order could not be completed. Please try again.'],
+  ])('says why an order was not completed after %s, ready to try again', async (_case, status, body, said) => {
+    sarah().account_balance = 100;
+    overrideHandlers(http.post(routeUrl('checkout'), () => HttpResponse.json(body, { status })));
+    const { user, path } = await openCheckout();
+    await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
+    await user.click(screen.getByRole('button', { name: 'Complete Order' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(said);
+    expect(screen.getByRole('button', { name: 'Complete Order' })).toBeEnabled();
+    expect(path()).toBe('/cart/checkout');
+  });
+
   it('shows refused lines and removes them with "Remove Items"', async () => {
     service.db.shop.products.find((row) => row.id === 201)!.options[5].purchaseLimit = 1;
     service.db.shop.products.find((row) => row.id === 201)!.options[5].purchasesRemaining = 0;
@@ -80,6 +96,7 @@ describe('CheckoutScreen', () => {
 
   it('on a phone, pays in the in-app browser and follows the polled status to the order', async () => {
     const device = simulateDevice();
+    securePagesOverHttps('checkout-session.store');
     const seen = recordRequests();
     const { user, path, queryClient } = await openCheckout();
     // The status is read every second: that interval runs on fake time.
@@ -89,7 +106,7 @@ describe('CheckoutScreen', () => {
     expect(seen.filter((request) => request.url.pathname === '/api/checkout-sessions')).toHaveLength(1);
     const { url, presentationStyle, status } = openedSession(device);
     expect(presentationStyle).toBe('popover');
-    expect(url).toMatch(new RegExp(`^${API_ORIGIN}/secure-payment/`));
+    expect(url).toMatch(new RegExp(`^${API_ORIGIN.replace('http:', 'https:')}/secure-payment/`));
     await vi.waitFor(() => expect(queryClient.getQueryState(status)?.dataUpdateCount).toBeGreaterThan(0));
     expect(path()).toBe('/cart/checkout');
     await settle(url, 'pay');
@@ -100,6 +117,7 @@ describe('CheckoutScreen', () => {
 
   it('on a phone, stops polling when the parent closes the in-app browser', async () => {
     const device = simulateDevice();
+    securePagesOverHttps('checkout-session.store');
     const seen = recordRequests();
     const { user, path, queryClient } = await openCheckout();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -1,6 +1,19 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { id, record, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
+import type { CheckoutSessionStatus } from '../../core/api/models/shop';
 import { invalidate, refetch } from '../../core/api/query-client';
+
+/** A status answer; what cannot be read counts as still open. */
+export function readSessionStatus(body: unknown): CheckoutSessionStatus {
+  const answer = record(body);
+  return {
+    status: text(answer?.status) ?? '',
+    type: text(answer?.type) ?? '',
+    type_id: id(answer?.type_id),
+    reason: text(answer?.reason),
+  };
+}
 
 export const checkoutQueries = {
   /** A secure payment's status, polled every second (also in the background) while a session is held. */
@@ -8,6 +21,7 @@ export const checkoutQueries = {
     queryOptions({
       queryKey: ['checkout-session-status', uuid],
       queryFn: () => ApiClient.get('checkout-session-status.show', { checkout: uuid as string }),
+      select: readSessionStatus,
       enabled: uuid !== null,
       refetchInterval: 1000,
       refetchIntervalInBackground: true,

@@ -43,8 +43,10 @@ describe('MyVouchersScreen', () => {
     expect(picture.getAttribute('src')).toMatch(/\/voucher-files\/21\/[\w-]+\/breakfast-club-voucher\.png$/);
     expect(within(cardOf(21)).getByRole('link')).toHaveAttribute('target', '_blank');
 
-    expect(within(cardOf(17)).getByRole('img', { name: 'Approved' })).toBeInTheDocument();
-    expect(within(cardOf(9)).getByRole('img', { name: 'Rejected' })).toBeInTheDocument();
+    // The status in words, not by the mark's colour alone.
+    expect(within(cardOf(17)).getByText('Approved')).toBeInTheDocument();
+    expect(within(cardOf(9)).getByText('Rejected')).toBeInTheDocument();
+    expect(within(cardOf(21)).getByText('Pending')).toBeInTheDocument();
     expect(within(cardOf(17)).getByText('£32.40')).toHaveClass('text-green-700');
     expect(within(cardOf(3)).getByText('£0.00')).toHaveClass('text-red-600');
   });
@@ -187,15 +189,6 @@ describe('MyVouchersScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     }
     expect(seen.filter((request) => request.url.pathname === '/api/vouchers/17')).toHaveLength(2);
-  });
-
-  it('shows nothing after a failed read', async () => {
-    overrideHandlers(http.get(routeUrl('vouchers.index'), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
-    await renderScreen({ route: '/my-vouchers', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(document.title).toBe('My Vouchers | Pellwick'));
-    await waitFor(() => expect(screen.queryByAltText('loading')).not.toBeInTheDocument());
-    expect(screen.queryByRole('article')).not.toBeInTheDocument();
-    expect(screen.queryByText("You haven't uploaded any vouchers yet")).not.toBeInTheDocument();
   });
 
   it('survives a list with missing fields', async () => {

@@ -6,11 +6,12 @@ import { FieldError } from '../../ui/FieldError';
 import * as glyph from '../../ui/glyphs';
 import { Head } from '../../ui/Head';
 import { Icon } from '../../ui/Icon';
-import { Loader } from '../../ui/Loader';
+import { Loaded } from '../../ui/Loaded';
 import { useSchoolFlags } from '../../ui/school-flags';
 import { Title } from '../../ui/Title';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { voucherQueries } from './api';
+import { useWindowed } from '../windowed';
 import { VoucherListItem } from './VoucherListItem';
 import { VoucherUploadButton } from './VoucherUploadButton';
 import { byIdDescending } from './voucher-rules';
@@ -49,49 +50,52 @@ export default function MyVouchersScreen() {
   useRedirectIf(hidden);
 
   const [params] = useSearchParams();
-  const { data: vouchers, isPending, isError } = useQuery(voucherQueries.list());
-  const sorted = vouchers ? byIdDescending(vouchers) : [];
-  const active = useLinkedVoucher(params.get('voucher'), sorted.length > 0);
+  const read = useQuery(voucherQueries.list());
+  const sorted = read.data ? byIdDescending(read.data) : [];
+  const linked = params.get('voucher');
+  const windowed = useWindowed(sorted, 60, sorted.findIndex((voucher) => String(voucher.id) === linked));
+  const active = useLinkedVoucher(linked, sorted.length > 0);
   const [played, setPlayed] = useState<number | null>(null);
   const markPlayed = useCallback(() => setPlayed(active), [active]);
 
   return (
     <div className="space-y-4">
       <Head title="My Vouchers" />
-      {isPending ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : isError ? null : sorted.length > 0 ? (
-        <>
-          <div className="flex flex-wrap items-center justify-between gap-3">
-            <Title>My Vouchers</Title>
-            <VoucherUploadButton />
-          </div>
-          <FieldError name="file" />
-          <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-3">
-            {sorted.map((voucher) => (
-              <li key={voucher.id}>
-                <VoucherListItem
-                  voucher={voucher}
-                  active={active === voucher.id && played !== voucher.id}
-                  onDecisionShown={markPlayed}
-                />
-              </li>
-            ))}
-          </ul>
-        </>
-      ) : (
-        <div className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">
-          <h1 className="sr-only">My Vouchers</h1>
-          <FieldError name="file" />
-          <span className="flex size-24 items-center justify-center rounded-full bg-linear-to-br from-green-400 to-green-600 shadow-inner">
-            <Icon icon={glyph.ticket} className="size-10 text-white" />
-          </span>
-          <p className="text-gray-700">You haven't uploaded any vouchers yet</p>
-          <VoucherUploadButton />
-        </div>
-      )}
+      <Loaded query={read} failed="Your vouchers could not be loaded.">
+        {() =>
+          sorted.length > 0 ? (
+            <>
+              <div className="flex flex-wrap items-center justify-between gap-3">
+                <Title>My Vouchers</Title>
+                <VoucherUploadButton />
+              </div>
+              <FieldError name="file" />
+              <ul className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-3">
+                {windowed.shown.map((voucher) => (
+                  <li key={voucher.id}>
+                    <VoucherListItem
+                      voucher={voucher}
+                      active={active === voucher.id && played !== voucher.id}
+                      onDecisionShown={markPlayed}
+                    />
+                  </li>
+                ))}
+              </ul>
+              {windowed.more}
+            </>
+          ) : (
+            <div className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">
+              <h1 className="sr-only">My Vouchers</h1>
+              <FieldError name="file" />
+              <span className="flex size-24 items-center justify-center rounded-full bg-linear-to-br from-green-400 to-green-600 shadow-inner">
+                <Icon icon={glyph.ticket} className="size-10 text-white" />
+              </span>
+              <p className="text-gray-700">You haven't uploaded any vouchers yet</p>
+              <VoucherUploadButton />
+            </div>
+          )
+        }
+      </Loaded>
     </div>
   );
 }

@@ -1,14 +1,15 @@
 import { Menu, MenuButton, MenuItem, MenuItems } from '@headlessui/react';
 import { useQuery } from '@tanstack/react-query';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Voucher } from '../../core/api/models/vouchers';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import { FieldError } from '../../ui/FieldError';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
-import { Loader } from '../../ui/Loader';
+import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
+import { useWriteOnce } from '../../ui/write-once';
 import { formatMoney } from '../../ui/money';
 import { useDeleteVoucher, useRenameVoucher, voucherQueries } from './api';
 import * as voucherGlyph from './glyphs';
@@ -30,17 +31,17 @@ function DetailRow({ term, children }: { term: string; children: ReactNode }) {
   );
 }
 
-function VoucherDetails({ voucher }: { voucher: Voucher }) {
-  const { data, isPending, isError } = useQuery(voucherQueries.detail(voucher.id, true));
-  if (isPending) {
-    return (
-      <div className="flex justify-center py-6">
-        <Loader />
-      </div>
-    );
-  }
-  if (isError || !data) return <p className="text-sm text-gray-700">The voucher's details could not be loaded.</p>;
-  const items = Array.isArray(data.items) ? data.items : [];
+function VoucherDetails({ voucher }: { voucher: ReadVoucher }) {
+  const read = useQuery(voucherQueries.detail(voucher.id, true));
+  return (
+    <Loaded query={read} failed="The voucher's details could not be loaded." className="py-6">
+      {(data) => <DetailsOf data={data} />}
+    </Loaded>
+  );
+}
+
+function DetailsOf({ data }: { data: ReadVoucher }) {
+  const items = data.items ?? [];
   return (
     <div className="space-y-4">
       <section>
@@ -80,13 +81,15 @@ function VoucherDetails({ voucher }: { voucher: Voucher }) {
 }
 
 /** The card's menu: details and orders, rename, delete. */
-export function VoucherActions({ voucher }: { voucher: Voucher }) {
+export function VoucherActions({ voucher }: { voucher: ReadVoucher }) {
   const name = voucherName(voucher);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [label, setLabel] = useState('');
   const renameInput = useRef<HTMLInputElement>(null);
   const rename = useRenameVoucher();
   const remove = useDeleteVoucher();
+  const renaming = useWriteOnce(`rename-voucher-${voucher.id}`);
+  const deleting = useWriteOnce(`delete-voucher-${voucher.id}`);
   const close = () => setDialog(null);
 
   const [renameRequested, setRenameRequested] = useState(false);
@@ -103,9 +106,12 @@ export function VoucherActions({ voucher }: { voucher: Voucher }) {
   function submitRename(event: FormEvent) {
     event.preventDefault();
     const text = label.trim();
-    if (!text || rename.isPending) return;
+    if (!text) return;
     // The dialog stays until the server agrees, so a refusal keeps what was typed.
-    rename.mutate({ voucher: voucher.id, label: text }, { onSuccess: close });
+    void renaming.run(async () => {
+      await rename.mutateAsync({ voucher: voucher.id, label: text });
+      close();
+    });
   }
 
   return (
@@ -165,7 +171,7 @@ export function VoucherActions({ voucher }: { voucher: Voucher }) {
               <Button color="white" onClick={close}>
                 Cancel
               </Button>
-              <Button type="submit" form={`rename-voucher-${voucher.id}`} disabled={!label.trim()} loading={rename.isPending}>
+              <Button type="submit" form={`rename-voucher-${voucher.id}`} disabled={!label.trim()} loading={renaming.busy}>
                 Rename
               </Button>
             </>
@@ -203,8 +209,16 @@ export function VoucherActions({ voucher }: { voucher: Voucher }) {
               </Button>
               <Button
                 color="red"
-                loading={remove.isPending}
-                onClick={() => remove.mutate(voucher.id, { onSettled: close })}
+                loading={deleting.busy}
+                onClick={() =>
+                  void deleting.run(async () => {
+                    try {
+                      await remove.mutateAsync(voucher.id);
+                    } finally {
+                      close();
+                    }
+                  })
+                }
               >
                 Delete
               </Button>

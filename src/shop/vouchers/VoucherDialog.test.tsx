@@ -20,7 +20,7 @@ afterEach(() => {
 /** The basket group's voucher section as the basket shows it, with each line's own control. */
 function Group({ id }: { id: number }) {
   const { data: cart } = useQuery(cartQueries.cart());
-  const group = cart?.cart_items.find((candidate) => candidate.id === id);
+  const group = cart?.cart_items?.find((candidate) => candidate.id === id);
   if (!group) return null;
   return (
     <div>
@@ -62,6 +62,9 @@ describe('VoucherDialog', () => {
       'Childcare voucher – Spring term',
       'Edenred – February',
     ]);
+    // Each choice says its status and balance in words, not by the tick's colour alone.
+    expect(screen.getByRole('radio', { name: 'Childcare voucher – Spring term' })).toHaveAccessibleDescription('Approved Balance: £32.40');
+    expect(screen.getByRole('radio', { name: 'breakfast-club-voucher.png' })).toHaveAccessibleDescription('Pending Balance: £25.00');
     const next = screen.getByRole('button', { name: 'Next' });
     expect(next).toBeDisabled();
     await user.click(screen.getByRole('radio', { name: 'Childcare voucher – Spring term' }));

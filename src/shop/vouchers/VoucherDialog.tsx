@@ -2,15 +2,18 @@ import { useQuery } from '@tanstack/react-query';
 import { type ChangeEvent, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { isApiError } from '../../core/api/errors';
-import type { CartGroup } from '../../core/api/models/cart';
+import type { ReadCartGroup } from '../../core/api/models/cart';
 import type { Id } from '../../core/api/models/session';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 import { Alert } from '../../ui/Alert';
 import { Button, buttonClasses } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
-import { Loader } from '../../ui/Loader';
+import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
+import { useWriteOnce } from '../../ui/write-once';
+import { useWindowed } from '../windowed';
 import { voucherQueries } from './api';
 import { attachVoucherForm, type ChosenVoucher, checkboxDetail } from './basket-vouchers';
 import { useAttachVoucher } from './cart-vouchers';
@@ -31,7 +34,7 @@ const TITLES: Record<Step, string> = { 1: 'Select Voucher', 2: 'Confirm Amount',
 const ACCEPT = 'image/jpeg,image/png,application/pdf';
 
 export interface VoucherDialogProps {
-  group: CartGroup;
+  group: ReadCartGroup;
   isShowing: boolean;
   close(): void;
 }
@@ -42,6 +45,43 @@ function chosenName(voucher: ChosenVoucher): string {
 
 function chosenType(voucher: ChosenVoucher): string {
   return voucher.kind === 'file' ? voucher.file.type : voucher.mimeType;
+}
+
+interface VoucherChoicesProps {
+  vouchers: readonly ReadVoucher[];
+  name: string;
+  statusIdOf(voucher: Id): string;
+  chosen: Id | null;
+  onChoose(voucher: ReadVoucher): void;
+}
+
+/** The stored vouchers to choose from, one card each; a long list is drawn as it is scrolled. */
+function VoucherChoices({ vouchers, name, statusIdOf, chosen, onChoose }: VoucherChoicesProps) {
+  const windowed = useWindowed(vouchers);
+  return (
+    <div className="max-h-[60vh] overflow-y-auto p-1">
+      <ul className="space-y-3" aria-label="Your vouchers">
+        {windowed.shown.map((voucher) => {
+          const isChosen = chosen === voucher.id;
+          return (
+            <li key={voucher.id} className="relative rounded-lg has-checked:ring-2 has-checked:ring-blue-500 has-focus-visible:ring-2 has-focus-visible:ring-blue-300">
+              <VoucherListItem voucher={voucher} choice={{ chosen: isChosen, statusId: statusIdOf(voucher.id) }} className="h-56" />
+              <input
+                type="radio"
+                name={name}
+                aria-label={voucherName(voucher)}
+                aria-describedby={statusIdOf(voucher.id)}
+                checked={isChosen}
+                onChange={() => onChoose(voucher)}
+                className="absolute inset-0 size-full cursor-pointer appearance-none rounded-lg opacity-0"
+              />
+            </li>
+          );
+        })}
+      </ul>
+      {windowed.more}
+    </div>
+  );
 }
 
 /** Puts a stored or a new voucher on some of a basket group's lines, in three steps. */
@@ -56,10 +96,10 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
   const [cartError, setCartError] = useState<string | null>(null);
   const [ticked, setTicked] = useState<Id[]>([]);
   const attach = useAttachVoucher();
+  const guard = useWriteOnce(`attach-voucher-${group.id}`);
 
   const vouchers = useQuery({ ...voucherQueries.list(), enabled: isShowing && step === 1 });
-  const usable = usableVouchers(vouchers.data, approvedOnly);
-  const open = (group.items ?? []).filter((line) => !line.voucher_id);
+  const open = group.items.filter((line) => !line.voucher_id);
 
   // Every open line is ticked whenever the list is (re)built.
   const listKey = step === 3 ? open.map((line) => line.id).join(',') : '';
@@ -119,15 +159,17 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
 
   function confirm() {
     if (!chosen || ticked.length === 0) return;
-    attach.mutate(attachVoucherForm(chosen, values, ticked), {
-      onSuccess: () => {
-        close();
-        reset();
-      },
-      onError: (error) => {
-        const message = isApiError(error) ? error.body?.message : undefined;
+    const form = attachVoucherForm(chosen, values, ticked);
+    void guard.run(async () => {
+      try {
+        await attach.mutateAsync(form);
+      } catch (error) {
+        const message = isApiError(error) && error.status !== undefined && error.status < 500 ? error.body?.message : undefined;
         setCartError(typeof message === 'string' && message ? message : 'The voucher could not be added. Please try again.');
-      },
+        return;
+      }
+      close();
+      reset();
     });
   }
 
@@ -157,8 +199,8 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
         <Button color="gray" onClick={back}>
           Back
         </Button>
-        <Button disabled={ticked.length === 0} loading={attach.isPending} onClick={confirm}>
-          {attach.isPending ? 'Adding...' : 'Confirm'}
+        <Button disabled={ticked.length === 0} loading={guard.busy} onClick={confirm}>
+          {guard.busy ? 'Adding...' : 'Confirm'}
         </Button>
       </>
     );
@@ -172,33 +214,17 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
     >
       <input ref={picker} type="file" accept={ACCEPT} onChange={pick} hidden tabIndex={-1} aria-hidden="true" />
       {step === 1 ? (
-        vouchers.isPending ? (
-          <div className="flex justify-center py-6">
-            <Loader />
-          </div>
-        ) : vouchers.isError ? (
-          <Alert kind="error" message="There was a error loading your vouchers. Please try again later." />
-        ) : usable.length > 0 ? (
-          <ul className="max-h-[60vh] space-y-3 overflow-y-auto p-1" aria-label="Your vouchers">
-            {usable.map((voucher) => {
-              const isChosen = chosen?.kind === 'stored' && chosen.id === voucher.id;
-              return (
-                <li key={voucher.id} className="relative rounded-lg has-checked:ring-2 has-checked:ring-blue-500 has-focus-visible:ring-2 has-focus-visible:ring-blue-300">
-                  <VoucherListItem voucher={voucher} choice={{ chosen: isChosen }} className="h-56" />
-                  <input
-                    type="radio"
-                    name={`voucher-${group.id}`}
-                    aria-label={voucherName(voucher)}
-                    checked={isChosen}
-                    onChange={() =>
-                      setChosen({ kind: 'stored', id: voucher.id, label: voucherName(voucher), mimeType: voucher.mime_type })
-                    }
-                    className="absolute inset-0 size-full cursor-pointer appearance-none rounded-lg opacity-0"
-                  />
-                </li>
-              );
-            })}
-          </ul>
+        <Loaded query={vouchers} failed="There was a error loading your vouchers. Please try again later." className="py-6">
+          {(stored) => {
+            const usable = usableVouchers(stored, approvedOnly);
+            return usable.length > 0 ? (
+              <VoucherChoices
+                vouchers={usable}
+                name={`voucher-${group.id}`}
+                statusIdOf={(voucher) => `${formId}-${voucher}-status`}
+                chosen={chosen?.kind === 'stored' ? chosen.id : null}
+                onChoose={(voucher) => setChosen({ kind: 'stored', id: voucher.id, label: voucherName(voucher), mimeType: voucher.mime_type })}
+              />
         ) : (
           <div className="flex flex-col items-center gap-3 py-4 text-center">
             <Icon icon={glyph.ticket} className="size-10 text-gray-400" />
@@ -219,7 +245,9 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
               </>
             )}
           </div>
-        )
+        );
+          }}
+        </Loaded>
       ) : null}
 
       {step === 2 && chosen?.kind === 'file' ? (

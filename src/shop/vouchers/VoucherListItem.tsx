@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Voucher } from '../../core/api/models/vouchers';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 import { cn } from '../../ui/cn';
 import * as glyph from '../../ui/glyphs';
 import { type Glyph, Icon } from '../../ui/Icon';
@@ -9,12 +9,13 @@ import * as voucherGlyph from './glyphs';
 import { VoucherActions } from './VoucherActions';
 import { isPdf, voucherName } from './voucher-rules';
 
-const statusLooks: Record<string, { icon: Glyph; className: string }> = {
-  Pending: { icon: glyph.checkCircle, className: 'text-gray-300' },
-  Rejected: { icon: glyph.timesCircle, className: 'text-red-500' },
-  Approved: { icon: glyph.checkCircle, className: 'text-green-500' },
+// The status is said in words too; the mark's colour only repeats it.
+const statusLooks: Record<string, { icon: Glyph; className: string; text: string }> = {
+  Pending: { icon: glyph.checkCircle, className: 'text-gray-300', text: 'text-gray-600' },
+  Rejected: { icon: glyph.timesCircle, className: 'text-red-500', text: 'text-red-700' },
+  Approved: { icon: glyph.checkCircle, className: 'text-green-500', text: 'text-green-700' },
 };
-const otherStatus = { icon: glyph.checkCircle, className: 'text-gray-400' };
+const otherStatus = { icon: glyph.checkCircle, className: 'text-gray-400', text: 'text-gray-600' };
 
 export function fileGlyph(mimeType: string | null | undefined): Glyph {
   return isPdf(mimeType) ? voucherGlyph.filePdf : voucherGlyph.image;
@@ -61,7 +62,7 @@ function DecisionLayer({ approved, onDone }: { approved: boolean; onDone?: () =>
   );
 }
 
-function Preview({ voucher }: { voucher: Voucher }) {
+function Preview({ voucher }: { voucher: ReadVoucher }) {
   const source = voucher.thumbnail || voucher.url;
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = loaded === source;
@@ -85,9 +86,9 @@ function Preview({ voucher }: { voucher: Voucher }) {
 }
 
 export interface VoucherListItemProps {
-  voucher: Voucher;
-  /** Choice mode: no menu and no link; a tick while chosen. */
-  choice?: { chosen: boolean };
+  voucher: ReadVoucher;
+  /** Choice mode: no menu and no link; a tick while chosen. `statusId` names the status and balance line, for the choice's description. */
+  choice?: { chosen: boolean; statusId?: string };
   /** Plays the decision over the card (not for a pending voucher). */
   active?: boolean;
   onDecisionShown?: () => void;
@@ -98,8 +99,7 @@ export interface VoucherListItemProps {
 export function VoucherListItem({ voucher, choice, active = false, onDecisionShown, className }: VoucherListItemProps) {
   const name = voucherName(voucher);
   const look = statusLooks[voucher.status] ?? otherStatus;
-  const balance = Number(voucher.balance);
-  const positive = Number.isFinite(balance) && balance > 0;
+  const positive = voucher.balance !== null && voucher.balance > 0;
   const playing = active && voucher.status !== 'Pending';
 
   return (
@@ -110,17 +110,22 @@ export function VoucherListItem({ voucher, choice, active = false, onDecisionSho
       <div className="flex items-start gap-3 p-3">
         <Icon icon={fileGlyph(voucher.mime_type)} className="mt-1 size-5 shrink-0 text-red-500" />
         <div className="min-w-0 flex-1">
-          <div className="flex items-center gap-1.5">
-            <h2 className="truncate font-semibold text-gray-800" title={name}>
-              {name}
-            </h2>
-            <Icon icon={look.icon} title={String(voucher.status ?? '')} className={cn('size-4 shrink-0', look.className)} />
-          </div>
-          <p className="text-sm text-gray-600">
-            Balance:{' '}
-            <span className={cn('font-medium', positive ? 'text-green-700' : 'text-red-600')}>
-              {formatMoney(voucher.balance)}
-            </span>
+          <h2 className="truncate font-semibold text-gray-800" title={name}>
+            {name}
+          </h2>
+          <p id={choice?.statusId} className="flex flex-wrap items-center gap-x-3 text-sm text-gray-600">
+            {voucher.status ? (
+              <span className={cn('inline-flex items-center gap-1 font-medium', look.text)}>
+                <Icon icon={look.icon} className={cn('size-4 shrink-0', look.className)} />
+                {voucher.status}
+              </span>
+            ) : null}{' '}
+            {voucher.balance === null ? null : (
+              <span>
+                Balance:{' '}
+                <span className={cn('font-medium', positive ? 'text-green-700' : 'text-red-600')}>{formatMoney(voucher.balance)}</span>
+              </span>
+            )}
           </p>
         </div>
         {choice ? (
@@ -132,7 +137,7 @@ export function VoucherListItem({ voucher, choice, active = false, onDecisionSho
         )}
       </div>
       <div className="min-h-0 flex-1 bg-gray-50">
-        {choice ? (
+        {choice || !voucher.url ? (
           <Preview voucher={voucher} />
         ) : (
           <a

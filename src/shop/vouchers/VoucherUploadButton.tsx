@@ -2,6 +2,7 @@ import { type FormEvent, type ReactNode, useId, useState } from 'react';
 import { Button, type ButtonProps } from '../../ui/Button';
 import { FileInput } from '../../ui/FileInput';
 import { Modal } from '../../ui/Modal';
+import { useWriteOnce } from '../../ui/write-once';
 import { useUploadVoucher } from './api';
 import { VoucherForm } from './VoucherForm';
 import { AMOUNTS_DO_NOT_MATCH, amountsMatch, EMPTY_VOUCHER_FORM, type VoucherFormValues } from './voucher-rules';
@@ -19,6 +20,7 @@ const ACCEPT = 'image/jpeg,image/png,application/pdf';
 export function VoucherUploadButton({ children = 'Upload Voucher', color, size, className }: VoucherUploadButtonProps) {
   const formId = useId();
   const upload = useUploadVoucher();
+  const guard = useWriteOnce('voucher-upload');
   const [file, setFile] = useState<File | null>(null);
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<VoucherFormValues>(EMPTY_VOUCHER_FORM);
@@ -39,20 +41,22 @@ export function VoucherUploadButton({ children = 'Upload Voucher', color, size, 
 
   function submit(event: FormEvent) {
     event.preventDefault();
-    if (!file || upload.isPending || !values.label || !values.amount || !values.confirmAmount) return;
+    if (!file || !values.label || !values.amount || !values.confirmAmount) return;
     if (!amountsMatch(values)) {
       setError(AMOUNTS_DO_NOT_MATCH);
       return;
     }
     const sent = { file, values };
-    setOpen(false);
-    upload.mutate(sent, {
-      // A failed upload brings the dialog back with what was typed, ready to try again.
-      onError: () => {
+    void guard.run(async () => {
+      setOpen(false);
+      try {
+        await upload.mutateAsync(sent);
+      } catch {
+        // A failed upload brings the dialog back with what was typed, ready to try again.
         setFile(sent.file);
         setValues(sent.values);
         setOpen(true);
-      },
+      }
     });
   }
 
@@ -60,8 +64,8 @@ export function VoucherUploadButton({ children = 'Upload Voucher', color, size, 
 
   return (
     <>
-      <FileInput accept={ACCEPT} onChange={pick} disabled={upload.isPending} color={color} size={size} className={className}>
-        {upload.isPending ? 'Uploading...' : children}
+      <FileInput accept={ACCEPT} onChange={pick} disabled={guard.busy} color={color} size={size} className={className}>
+        {guard.busy ? 'Uploading...' : children}
       </FileInput>
       <Modal
         isShowing={open}
@@ -76,8 +80,8 @@ export function VoucherUploadButton({ children = 'Upload Voucher', color, size, 
               <Button color="white" onClick={() => setOpen(false)}>
                 Cancel
               </Button>
-              <Button type="submit" form={formId} disabled={!complete || upload.isPending} loading={upload.isPending}>
-                {upload.isPending ? 'Uploading...' : 'Upload'}
+              <Button type="submit" form={formId} disabled={!complete || guard.busy} loading={guard.busy}>
+                {guard.busy ? 'Uploading...' : 'Upload'}
               </Button>
             </>
           ),

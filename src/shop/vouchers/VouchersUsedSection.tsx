@@ -1,24 +1,34 @@
 import { useState } from 'react';
-import type { CartGroup, CartLine } from '../../core/api/models/cart';
+import type { ReadCartGroup, ReadCartLine } from '../../core/api/models/cart';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/cn';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
+import { useWriteOnce } from '../../ui/write-once';
 import { trash } from './cart-glyphs';
 import { lineDetail, type VoucherGroup, voucherGroups } from './basket-vouchers';
 import { useDetachVoucher } from './cart-vouchers';
 import { VoucherDialog } from './VoucherDialog';
 
 /** A basket line's own "Remove Voucher" control. */
-export function DetachVoucherButton({ line }: { line: CartLine }) {
+export function DetachVoucherButton({ line }: { line: ReadCartLine }) {
   const detach = useDetachVoucher();
-  if (!line.voucher) return null;
+  const guard = useWriteOnce(`detach-voucher-line-${line.id}`);
+  const voucher = line.voucher;
+  if (!voucher) return null;
   return (
     <button
       type="button"
-      disabled={detach.isPending}
+      disabled={guard.busy}
+      aria-busy={guard.busy || undefined}
       onClick={() =>
-        detach.mutate({ items: [line.id], voucher_id: line.voucher_id ?? line.voucher!.id, pupils: [line.pupil_id] })
+        void guard.run(() =>
+          detach.mutateAsync({
+            items: [line.id],
+            voucher_id: line.voucher_id ?? voucher.id,
+            pupils: line.pupil_id === null ? [] : [line.pupil_id],
+          }),
+        )
       }
       className="inline-flex min-h-6 items-center gap-1 rounded bg-sky-100 px-2 py-0.5 text-xs font-medium text-sky-800 hover:bg-sky-200 focus:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 disabled:opacity-50"
     >
@@ -31,6 +41,7 @@ export function DetachVoucherButton({ line }: { line: CartLine }) {
 function VoucherGroupRow({ productId, voucher }: { productId: number; voucher: VoucherGroup }) {
   const [open, setOpen] = useState(false);
   const detach = useDetachVoucher();
+  const guard = useWriteOnce(`detach-voucher-${productId}-${voucher.voucherId}`);
   const listId = `voucher-${productId}-${voucher.voucherId}-lines`;
   return (
     <li className="rounded-md border border-gray-200">
@@ -50,8 +61,11 @@ function VoucherGroupRow({ productId, voucher }: { productId: number; voucher: V
         </button>
         <button
           type="button"
-          disabled={detach.isPending}
-          onClick={() => detach.mutate({ product_id: productId, pupils: voucher.pupils, voucher_id: voucher.voucherId })}
+          disabled={guard.busy}
+          aria-busy={guard.busy || undefined}
+          onClick={() =>
+            void guard.run(() => detach.mutateAsync({ product_id: productId, pupils: voucher.pupils, voucher_id: voucher.voucherId }))
+          }
           className="flex size-8 items-center justify-center rounded text-red-600 hover:bg-red-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-red-500 disabled:opacity-50"
         >
           <span className="sr-only">Remove {voucher.label} from these items</span>
@@ -73,10 +87,10 @@ function VoucherGroupRow({ productId, voucher }: { productId: number; voucher: V
 }
 
 /** Under a basket group that takes vouchers: the vouchers on its lines, and "Add Voucher". */
-export function VouchersUsedSection({ group }: { group: CartGroup }) {
+export function VouchersUsedSection({ group }: { group: ReadCartGroup }) {
   const [adding, setAdding] = useState(false);
   const groups = voucherGroups(group);
-  const lines = group.items ?? [];
+  const lines = group.items;
   const full = lines.length > 0 && lines.every((line) => line.voucher);
   return (
     <section aria-label="Vouchers" className="space-y-2">

@@ -1,25 +1,73 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { dataRecord, id, list, money, record, required, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
+import { firstFieldErrors } from '../../core/api/errors';
 import { invalidate } from '../../core/api/query-client';
 import type { Id } from '../../core/api/models/session';
-import type { Voucher } from '../../core/api/models/vouchers';
-import { toast } from '../../ui/toast';
-import { type VoucherFormValues, uploadPercent } from './voucher-rules';
+import type { ReadVoucher, ReadVoucherItem } from '../../core/api/models/vouchers';
 import { xhrTransport } from '../../core/api/xhr-transport';
+import { toast } from '../../ui/toast';
+import { refusalReason } from '../refusal';
+import { type VoucherFormValues, uploadPercent } from './voucher-rules';
+
+/** An address of a web page or file; any other (a `javascript:` one, say) is missing. */
+function webAddress(value: unknown): string | null {
+  const address = text(value);
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function readItem(value: unknown): ReadVoucherItem | null {
+  const item = record(value);
+  const key = id(item?.id);
+  if (!item || key === null) return null;
+  return {
+    id: key,
+    product_title: text(item.product_title) ?? '',
+    pupil_name: text(item.pupil_name) ?? '',
+    original_price: money(item.original_price),
+  };
+}
+
+/** One voucher of an answer; without an id it cannot be shown or acted on. */
+export function readVoucher(value: unknown): ReadVoucher | null {
+  const voucher = record(value);
+  const key = id(voucher?.id);
+  if (!voucher || key === null) return null;
+  return {
+    id: key,
+    label: text(voucher.label),
+    name: text(voucher.name) ?? '',
+    status: text(voucher.status) ?? '',
+    balance: money(voucher.balance),
+    value: money(voucher.value),
+    reference: text(voucher.reference),
+    mime_type: text(voucher.mime_type) ?? '',
+    url: webAddress(voucher.url),
+    thumbnail: webAddress(voucher.thumbnail),
+    created_at: text(voucher.created_at) ?? '',
+    items: list(voucher.items, readItem),
+  };
+}
 
 export const voucherQueries = {
   list: () =>
     queryOptions({
       queryKey: ['vouchers', {}],
       queryFn: () => ApiClient.get('vouchers.index'),
-      select: (body): Voucher[] => (Array.isArray(body?.data) ? body.data : []),
+      select: (body): ReadVoucher[] => required(list(record(body)?.data, readVoucher), 'the vouchers'),
     }),
   /** Read afresh each time the details dialog opens. */
   detail: (voucher: Id, enabled: boolean) =>
     queryOptions({
       queryKey: ['voucher', voucher],
       queryFn: () => ApiClient.get('vouchers.show', { voucher }),
-      select: (body) => body?.data,
+      select: (body): ReadVoucher => required(readVoucher(dataRecord(body, 'the voucher')), 'the voucher'),
       enabled,
       gcTime: 0,
     }),
@@ -80,6 +128,11 @@ export function useRenameVoucher() {
       toast.success('Voucher updated');
       await invalidate(queryClient, 'vouchers');
     },
+    onError: (error) => {
+      // A refusal of the name itself shows under the field; anything else is said here.
+      if (firstFieldErrors(error).label) return;
+      toast.error(refusalReason(error) ?? 'The voucher could not be renamed. Please try again.');
+    },
   });
 }
 
@@ -92,8 +145,7 @@ export function useDeleteVoucher() {
       await invalidate(queryClient, 'vouchers');
     },
     onError: (error) => {
-      const message = (error as { body?: { message?: unknown } }).body?.message;
-      toast.error(typeof message === 'string' && message ? message : 'The voucher could not be deleted.');
+      toast.error(refusalReason(error) ?? 'The voucher could not be deleted. Please try again.');
     },
   });
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine } from '../../core/api/models/cart';
+import type { ReadCartLine } from '../../core/api/models/cart';
 import { attachVoucherForm, checkboxDetail, lineDetail, voucherGroups } from './basket-vouchers';
 import { EMPTY_VOUCHER_FORM } from './voucher-rules';
 
-const line = (id: number, pupil: number, voucher: number | null, extra: Partial<CartLine> = {}): CartLine => ({
+const line = (id: number, pupil: number, voucher: number | null, extra: Partial<ReadCartLine> = {}): ReadCartLine => ({
   id,
   pupil_id: pupil,
   pupil_name: `Pupil ${pupil}`,
@@ -11,6 +11,7 @@ const line = (id: number, pupil: number, voucher: number | null, extra: Partial<
   quantity: 1,
   shop_product_title: `School Lunch: Day ${id}`,
   shop_product_option_id: 30 + id,
+  fsm_discount: false,
   voucher: voucher === null ? null : { id: voucher, label: voucher === 9 ? '' : `Voucher ${voucher}`, name: `v${voucher}.pdf` },
   voucher_id: voucher,
   ...extra,
@@ -29,7 +30,7 @@ describe('voucherGroups', () => {
 
   it('has no groups without vouchers, or without lines', () => {
     expect(voucherGroups({ items: [line(1, 501, null)] })).toEqual([]);
-    expect(voucherGroups({ items: undefined as unknown as CartLine[] })).toEqual([]);
+    expect(voucherGroups({ items: [] })).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CartGroup, CartLine } from '../../core/api/models/cart';
+import type { ReadCartGroup, ReadCartLine } from '../../core/api/models/cart';
 import type { Id } from '../../core/api/models/session';
 import type { VoucherFormValues } from './voucher-rules';
 
@@ -11,15 +11,15 @@ export interface VoucherGroup {
   pupils: Id[];
   /** Each line counts once, whatever its quantity. */
   count: number;
-  lines: CartLine[];
+  lines: ReadCartLine[];
 }
 
 /** A group's lines with a voucher, by voucher (lowest id first), each with its lines sorted by child. */
-export function voucherGroups(group: Pick<CartGroup, 'items'>): VoucherGroup[] {
-  const byVoucher = new Map<Id, CartLine[]>();
-  for (const line of group.items ?? []) {
+export function voucherGroups(group: Pick<ReadCartGroup, 'items'>): VoucherGroup[] {
+  const byVoucher = new Map<Id, ReadCartLine[]>();
+  for (const line of group.items) {
     const voucher = line.voucher;
-    if (!voucher || voucher.id === undefined || voucher.id === null) continue;
+    if (!voucher) continue;
     const list = byVoucher.get(voucher.id) ?? [];
     list.push(line);
     byVoucher.set(voucher.id, list);
@@ -27,12 +27,12 @@ export function voucherGroups(group: Pick<CartGroup, 'items'>): VoucherGroup[] {
   return [...byVoucher.entries()]
     .sort(([a], [b]) => a - b)
     .map(([voucherId, lines]) => {
-      const sorted = [...lines].sort((a, b) => a.pupil_id - b.pupil_id);
+      const sorted = [...lines].sort((a, b) => (a.pupil_id ?? 0) - (b.pupil_id ?? 0));
       const voucher = sorted[0].voucher!;
       return {
         voucherId,
-        label: voucher.label || voucher.name || '',
-        pupils: [...new Set(sorted.map((line) => line.pupil_id))],
+        label: voucher.label || voucher.name,
+        pupils: [...new Set(sorted.flatMap((line) => (line.pupil_id === null ? [] : [line.pupil_id])))],
         count: sorted.length,
         lines: sorted,
       };
@@ -40,16 +40,16 @@ export function voucherGroups(group: Pick<CartGroup, 'items'>): VoucherGroup[] {
 }
 
 /** A line's detail in the basket: the text after the first ": " for an option line, else the whole title. */
-export function lineDetail(line: Pick<CartLine, 'shop_product_title' | 'shop_product_option_id'>): string {
-  const title = line.shop_product_title ?? '';
+export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title' | 'shop_product_option_id'>): string {
+  const title = line.shop_product_title;
   if (!line.shop_product_option_id) return title;
   const at = title.indexOf(': ');
   return at >= 0 ? title.slice(at + 2) : title;
 }
 
 /** The detail shown on a line's check box: the second colon-separated part, when there is one. */
-export function checkboxDetail(line: Pick<CartLine, 'shop_product_title'>): string {
-  return (line.shop_product_title ?? '').split(':')[1]?.trim() ?? '';
+export function checkboxDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
+  return line.shop_product_title.split(':')[1]?.trim() ?? '';
 }
 
 export type ChosenVoucher =

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Voucher } from '../../core/api/models/vouchers';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 import { voucherUploadForm } from './api';
 import { amountsMatch, uploadPercent, usableVouchers } from './voucher-rules';
 
-const voucher = (id: number, status: string, balance: number): Voucher => ({
+const voucher = (id: number, status: string, balance: number | null): ReadVoucher => ({
   id,
   status,
   balance,
@@ -12,7 +12,10 @@ const voucher = (id: number, status: string, balance: number): Voucher => ({
   label: null,
   mime_type: 'application/pdf',
   url: `https://files.test/${id}`,
+  thumbnail: null,
+  reference: null,
   created_at: '1 Jan 2026',
+  items: null,
 });
 
 describe('usableVouchers', () => {
@@ -22,7 +25,7 @@ describe('usableVouchers', () => {
     voucher(2, 'Approved', 0),
     voucher(7, 'REJECTED', 30),
     voucher(11, 'Approved', 0.01),
-    voucher(5, 'Pending', -1),
+    voucher(5, 'Pending', null),
   ];
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Voucher } from '../../core/api/models/vouchers';
+import type { ReadVoucher } from '../../core/api/models/vouchers';
 
 /** What the voucher form holds; every value is the text as typed. */
 export interface VoucherFormValues {
@@ -22,8 +22,8 @@ export function isPdf(mimeType: string | null | undefined): boolean {
 }
 
 /** The parent's name for it, else the file's. */
-export function voucherName(voucher: Pick<Voucher, 'label' | 'name'>): string {
-  return voucher.label || voucher.name || '';
+export function voucherName(voucher: Pick<ReadVoucher, 'label' | 'name'>): string {
+  return voucher.label || voucher.name;
 }
 
 /** Highest id first; the list itself is left alone. */
@@ -31,18 +31,14 @@ export function byIdDescending<T extends { id: number }>(vouchers: readonly T[])
   return [...vouchers].sort((a, b) => b.id - a.id);
 }
 
-function positive(balance: unknown): boolean {
-  return typeof balance === 'number' ? balance > 0 : Number(balance) > 0;
-}
-
 /**
  * The vouchers a basket line may take: only approved ones when the product
  * asks for that, else any that is not rejected; always with money left.
  */
-export function usableVouchers(vouchers: readonly Voucher[] | undefined, approvedOnly: boolean): Voucher[] {
+export function usableVouchers(vouchers: readonly ReadVoucher[] | undefined, approvedOnly: boolean): ReadVoucher[] {
   const usable = (vouchers ?? []).filter((voucher) => {
-    const status = String(voucher.status ?? '').toLowerCase();
-    if (!positive(voucher.balance)) return false;
+    const status = voucher.status.toLowerCase();
+    if (voucher.balance === null || voucher.balance <= 0) return false;
     return approvedOnly ? status === 'approved' : status !== 'rejected';
   });
   return byIdDescending(usable);

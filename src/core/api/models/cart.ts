@@ -46,3 +46,41 @@ export interface Cart {
   pending_items: PendingItem[];
   pending_items_total_price: number;
 }
+
+// The basket as the app reads it: what could not be read is missing (null),
+// never a wrong amount taken as true.
+
+export interface ReadCartLine {
+  id: Id;
+  pupil_id: Id | null;
+  pupil_name: string;
+  /** Pounds per unit; null when the answer's price could not be read. */
+  price: number | null;
+  quantity: number | null;
+  shop_product_title: string;
+  shop_product_option_id: Id | null;
+  fsm_discount: boolean;
+  voucher: CartVoucher | null;
+  voucher_id: Id | null;
+}
+
+export interface ReadCartGroup {
+  id: Id;
+  title: string;
+  type: string;
+  allow_vouchers: 0 | 1 | 2;
+  items: ReadCartLine[];
+}
+
+export interface ReadCart {
+  /** Null when the answer had no list of them: the basket itself could not be read. */
+  cart_items: ReadCartGroup[] | null;
+  /** Null when it could not be read. */
+  cart_total_price: number | null;
+  /** Null when the answer did not say: the service charge is then unknown. */
+  school_pays_fee: boolean | null;
+  /** How many outstanding invoices wait outside the basket. */
+  pending_count: number;
+  /** Some amount or line could not be read: the basket is shown, but never offered for payment. */
+  unreadable: boolean;
+}

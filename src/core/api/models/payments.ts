@@ -34,3 +34,14 @@ export interface TopUpSession {
   url: string;
   uuid: string;
 }
+
+/** A history entry as the app reads it: an amount that could not be read is missing. */
+export interface ReadTopUp {
+  id: Id;
+  created_at_formatted: string;
+  amount: number | null;
+  card_brand: string;
+  card_last_4: string;
+  card_exp_month: string;
+  card_exp_year: string;
+}

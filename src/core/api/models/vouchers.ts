@@ -41,3 +41,30 @@ export interface VoucherRename {
 export type VoucherDetach =
   | { items: Id[]; voucher_id: Id; pupils: Id[] }
   | { product_id: Id; pupils: Id[]; voucher_id: Id };
+
+// A voucher as the app reads it: what could not be read is missing (null).
+
+export interface ReadVoucherItem {
+  id: Id;
+  product_title: string;
+  pupil_name: string;
+  original_price: number | null;
+}
+
+export interface ReadVoucher {
+  id: Id;
+  label: string | null;
+  name: string;
+  /** The server's word, compared exactly; empty when there was none. */
+  status: string;
+  balance: number | null;
+  value: number | null;
+  reference: string | null;
+  mime_type: string;
+  /** A web address, or null: nothing else is linked to or shown. */
+  url: string | null;
+  thumbnail: string | null;
+  created_at: string;
+  /** The detail read's order lines; null when it gave none that could be read. */
+  items: ReadVoucherItem[] | null;
+}
