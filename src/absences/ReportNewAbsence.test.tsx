@@ -22,6 +22,10 @@ async function open() {
 const sendButton = () => screen.getByRole('button', { name: 'Send to school' });
 const ymd = (day: Date) => format(day, 'yyyy-MM-dd');
 
+// The file's first test: its screen's code (with the date picker) is transformed
+// while it runs, and it goes through the whole form and the thanks.
+const LONG_JOURNEY_MS = 15_000;
+
 describe('ReportNewAbsence', () => {
   it('sends every day of a Friday-to-Monday range for the chosen pupils, thanks, and returns to the list', async () => {
     const { user, path } = await open();
@@ -76,7 +80,7 @@ describe('ReportNewAbsence', () => {
     expect(Date.now() - thankedAt).toBeLessThan(RETURN_AFTER_MS + 500);
     vi.useRealTimers();
     expect(await screen.findByText('Amira Ahmed, Yusuf Ahmed')).toBeInTheDocument();
-  });
+  }, LONG_JOURNEY_MS);
 
   it('sends one date for a start day alone, and a reason of spaces counts', async () => {
     const { user } = await open();

@@ -18,6 +18,10 @@ beforeEach(() => {
   Element.prototype.scrollIntoView = vi.fn();
 });
 
+// The file's first test: its screen's code is transformed while it runs, and it
+// ticks a week of days for three children and chooses every menu.
+const LONG_JOURNEY_MS = 15_000;
+
 describe('ProductScreen booking', () => {
   it('books a week of lunches for every child with menu choices, sending prices undiscounted', async () => {
     const { user } = await openProduct(201, 'School Lunch');
@@ -67,7 +71,7 @@ describe('ProductScreen booking', () => {
 
     await user.click(screen.getByRole('button', { name: 'Checkout' }));
     await waitFor(() => expect(document.title).not.toBe('School Lunch | Pellwick'));
-  });
+  }, LONG_JOURNEY_MS);
 
   it('drops a refused pupil-day through the dialog and adds the rest', async () => {
     const { user } = await openProduct(202, 'Breakfast Club');
