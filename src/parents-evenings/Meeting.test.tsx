@@ -105,6 +105,15 @@ describe('Meeting', () => {
     expect(await screen.findByText(new RegExp(`^Not booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
   });
 
+  it('books once for a double press: the slot ends up booked', async () => {
+    const { user } = await openFromList(0);
+    const seen = recordRequests();
+    await user.dblClick(within(slots()[2]).getByRole('button', { name: /^Book / }));
+    await waitFor(() => expect(labels()[2]).toBe('Unbook'));
+    expect(seen.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    expect(service.db.meetings.find((row) => row.id === 6)!.slots.find((slot) => slot.id === 604)!.booked_by).toBe(101);
+  });
+
   it('shows the school’s refusal in a banner and leaves the timetable as it was', async () => {
     const { user } = await openFromList(0);
     await user.click(within(slots()[2]).getByRole('button', { name: /^Book / }));

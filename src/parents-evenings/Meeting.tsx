@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
 import { isApiError } from '../core/api/errors';
@@ -92,14 +92,35 @@ function SlotCard({ slot, teacher, status, pupil, now, onPress, busy }: SlotProp
   );
 }
 
+/**
+ * A promise that the timetable on screen shows what the cache now holds. The
+ * same put books and gives back: a press must not be let through while the
+ * buttons still show the state before the last one.
+ */
+function useWhenDrawn(drawnAt: number, cachedAt: () => number): () => Promise<void> {
+  const waiting = useRef<{ at: number; drawn(): void }[]>([]);
+  useEffect(() => {
+    const done = waiting.current.filter((wait) => drawnAt >= wait.at);
+    waiting.current = waiting.current.filter((wait) => drawnAt < wait.at);
+    for (const wait of done) wait.drawn();
+  });
+  // Nobody is left waiting on a timetable that has gone.
+  useEffect(() => () => waiting.current.forEach((wait) => wait.drawn()), []);
+  return () => {
+    const at = cachedAt();
+    return drawnAt >= at ? Promise.resolve() : new Promise((drawn) => waiting.current.push({ at, drawn }));
+  };
+}
+
 interface TimetableProps {
   evening: number;
   appointments: ReadAppointment[];
   status: string;
   pupil: Pupil;
+  whenDrawn(): Promise<void>;
 }
 
-function Timetable({ evening, appointments, status, pupil }: TimetableProps) {
+function Timetable({ evening, appointments, status, pupil, whenDrawn }: TimetableProps) {
   const now = useNow();
   const book = useBookAppointment();
   // One booking at a time: the same put books and gives back, so a second press would undo the first.
@@ -114,8 +135,8 @@ function Timetable({ evening, appointments, status, pupil }: TimetableProps) {
     setOutcome(`${held ? 'Booked' : 'Not booked'} for ${pupil.firstname}: ${slotTime(slot)}`);
   };
   const press = (slot: ReadSlot) =>
-    void guard.run(() =>
-      book.mutateAsync(
+    void guard.run(async () => {
+      await book.mutateAsync(
         { appointment: slot.id, pupil: pupil.id },
         {
           onSuccess: () => tell(slot),
@@ -124,8 +145,9 @@ function Timetable({ evening, appointments, status, pupil }: TimetableProps) {
             if (!(isApiError(error) && error.status === 422)) toast.error(BOOKING_FAILED, { id: 'booking-failed' });
           },
         },
-      ),
-    );
+      );
+      await whenDrawn();
+    });
 
   // Each slot sits under the latest heading before it.
   const teachers = appointments.reduce<string[]>(
@@ -175,6 +197,11 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
   const pupil = pupils.find((candidate) => String(candidate.id) === String(pupilId));
   const readable = useAreaOpen('hide_parents_evenings');
   const evening = useQuery(parentsEveningQueries.detail(school, id, readable));
+  const queryClient = useQueryClient();
+  const whenDrawn = useWhenDrawn(
+    evening.dataUpdatedAt,
+    () => queryClient.getQueryState(parentsEveningQueries.detail(school, id).queryKey)?.dataUpdatedAt ?? 0,
+  );
   const notFound = isApiError(evening.error) && evening.error.status === 404;
   const refusal = useValidationErrorStore((state) => state.errors.appointment);
 
@@ -197,7 +224,7 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
       ) : (
         <Loaded query={evening} failed={EVENING_FAILED}>
           {({ appointments, status }) =>
-            pupil ? <Timetable evening={id} appointments={appointments} status={status} pupil={pupil} /> : null
+            pupil ? <Timetable evening={id} appointments={appointments} status={status} pupil={pupil} whenDrawn={whenDrawn} /> : null
           }
         </Loaded>
       )}
