@@ -206,7 +206,8 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
   const refusal = useValidationErrorStore((state) => state.errors.appointment);
 
   const title = evening.data?.title ?? '';
-  useSetPageTitle(title);
+  // Not the previous screen's title while the evening loads or could not be read.
+  useSetPageTitle(title || "Parent's Evening");
 
   return (
     <div className="space-y-4">
@@ -233,6 +234,7 @@ function Evening({ id, pupilId }: { id: number; pupilId: Id }) {
 }
 
 function NoSuchEvening() {
+  useSetPageTitle("Parent's Evening");
   return (
     <div className="flex flex-col items-center gap-3 rounded-lg bg-white p-6 text-center">
       <p className="font-semibold text-gray-800">{EVENING_NOT_FOUND}</p>

@@ -245,6 +245,7 @@ function GoBack() {
 }
 
 function NoSuchSurvey() {
+  useSetPageTitle('Survey');
   return (
     <div className="flex flex-col items-center gap-3 py-12 text-center">
       <Head title="Survey not found" />
@@ -367,7 +368,8 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   const school = useSelectedSchool();
   const readable = useAreaOpen('hide_parent_surveys');
   const survey = useQuery(surveyQueries.detail(school, id, readable));
-  useSetPageTitle(survey.data?.title ?? '');
+  // Not the previous screen's title while the survey loads or could not be read.
+  useSetPageTitle(survey.data?.title || 'Survey');
   if (isApiError(survey.error) && survey.error.status === 404) return <NoSuchSurvey />;
   return (
     <>

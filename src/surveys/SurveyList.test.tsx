@@ -71,7 +71,8 @@ describe('SurveyList', { timeout: 20_000 }, () => {
 
   it('offers the first page from a page past the end', async () => {
     const { user } = await renderScreen({ route: '/surveys?status=completed&page=3', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'No Surveys/Forms Available' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'There is nothing on this page' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText(/all caught up/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('link', { name: 'Go to the first page' }));
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(screen.getByRole('button', { name: 'Completed' })).toHaveAttribute('aria-pressed', 'true');

@@ -84,7 +84,7 @@ function SurveyCard({ survey, pupil }: { survey: ReadSurveySummary; pupil: Pupil
   );
 }
 
-function NoSurveys({ firstPage }: { firstPage?: string }) {
+function NoSurveys() {
   return (
     <div className="flex flex-col items-center gap-4 py-12 text-center">
       <svg viewBox="0 0 120 120" className="size-32" aria-hidden="true" focusable="false">
@@ -100,12 +100,18 @@ function NoSurveys({ firstPage }: { firstPage?: string }) {
         Looks like you are all caught up. <br />
         Nice Work!
       </p>
-      {/* A page past the end (a list that shrank, an old address) must not strand the parent. */}
-      {firstPage !== undefined ? (
-        <Link to={firstPage} className="font-medium text-blue-700 underline hover:text-blue-800">
-          Go to the first page
-        </Link>
-      ) : null}
+    </div>
+  );
+}
+
+/** A page past the end (a list that shrank, an old address): not "all caught up", and not a dead end. */
+function PastTheEnd({ firstPage }: { firstPage: string }) {
+  return (
+    <div className="flex flex-col items-center gap-3 py-12 text-center">
+      <h2 className="font-display text-xl font-semibold text-gray-800">There is nothing on this page</h2>
+      <Link to={firstPage} className="font-medium text-blue-700 underline hover:text-blue-800">
+        Go to the first page
+      </Link>
     </div>
   );
 }
@@ -151,7 +157,11 @@ export default function SurveyList() {
         <Loaded query={surveys} failed={LIST_FAILED}>
           {({ data, meta }) =>
             data.length === 0 ? (
-              <NoSurveys firstPage={page > 1 ? `/surveys${addressOf(filter, 1)}` : undefined} />
+              page > 1 ? (
+                <PastTheEnd firstPage={`/surveys${addressOf(filter, 1)}`} />
+              ) : (
+                <NoSurveys />
+              )
             ) : pupils.length > 0 ? (
               <>
                 <ul className="space-y-3">
