@@ -1,26 +1,14 @@
+import type { Appointment, MeetingSummary } from '../core/api/models/parents-evenings';
 import type { Id } from '../core/api/models/session';
 import { formatDate, readDate } from '../ui/dates';
 
 export type Colour = 'green' | 'blue' | 'grey' | 'red';
 
 /** What the list card's rules look at (empty texts count as not set). */
-export interface MeetingFacts {
-  status: string;
-  booking?: string | null;
-  opens?: string | null;
-  closes?: string | null;
-  start?: string | null;
-}
+export type MeetingFacts = Pick<MeetingSummary, 'status' | 'booking' | 'opens' | 'closes' | 'start'>;
 
 /** What a slot's rules look at. */
-export interface SlotFacts {
-  startTime?: string | null;
-  endTime?: string | null;
-  end_time?: string | null;
-  isBooked?: boolean;
-  currentUser?: boolean;
-  pupil_id?: Id | null;
-}
+export type SlotFacts = Pick<Appointment, 'startTime' | 'endTime' | 'end_time' | 'isBooked' | 'currentUser' | 'pupil_id'>;
 
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
