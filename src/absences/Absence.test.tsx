@@ -80,7 +80,7 @@ describe('Absence', () => {
   it('says it could not load a report whose answer holds no rows, and stays', async () => {
     overrideHandlers(http.get(routeUrl('schools.absences.show', { school: 1, absence: 'empty' }), () => HttpResponse.json({})));
     const { path } = await renderScreen({ route: '/report-absence/empty', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(REPORT_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(REPORT_FAILED)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Summary' })).not.toBeInTheDocument();
     expect(path()).toBe('/report-absence/empty');
@@ -127,7 +127,7 @@ describe('Absence', () => {
   it.each(['/report-absence/18', '/report-absence/new'])('%s reads nothing where the school has switched absence reporting off', async (route) => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
     expect(seen.filter((request) => /\/absence/.test(request.url.pathname))).toEqual([]);
   });
 

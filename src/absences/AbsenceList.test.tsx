@@ -57,7 +57,7 @@ describe('AbsenceList', () => {
   it('says it could not load a body without a list, rather than that there are no reports', async () => {
     overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json({})));
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(screen.queryByText('You have not reported any absences yet')).not.toBeInTheDocument();
   });
 

@@ -53,7 +53,7 @@ describe('Meeting', () => {
 
   it('says an address that names no evening leads nowhere', async () => {
     await renderScreen({ route: '/parents-evenings/abc', state: { pupil: 501 }, signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText(EVENING_NOT_FOUND, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(EVENING_NOT_FOUND)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/parents-evenings');
   });
 

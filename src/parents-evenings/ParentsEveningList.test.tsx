@@ -43,7 +43,7 @@ describe('ParentsEveningList', () => {
   ])('leaves %s for the dashboard, reading nothing, where the school hides parents’ evenings', async (route, state) => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route, state, signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
     expect(seen.filter((request) => request.url.pathname.includes('/meetings'))).toEqual([]);
   });
 

@@ -124,7 +124,7 @@ describe('Survey', () => {
 
   it.each(['abc', '12abc', '999'])('says that /surveys/%s does not exist', async (id) => {
     await renderScreen({ route: `/surveys/${id}`, signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { level: 1, name: SURVEY_NOT_FOUND }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: SURVEY_NOT_FOUND })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/surveys');
   });
 

@@ -12,12 +12,11 @@ const cards = () =>
 const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/schools/1/surveys').map((request) => request.url.search);
 
-// The screens' code loads lazily: under a full parallel run a first render takes seconds.
-describe('SurveyList', { timeout: 20_000 }, () => {
+describe('SurveyList', () => {
   it('starts on the pending surveys; another filter starts at its first page, and the address keeps both', async () => {
     const seen = recordRequests();
     const { user, path } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     expect(document.title).toBe('Surveys | Pellwick');
     expect(screen.getByRole('button', { name: 'Pending' })).toHaveAttribute('aria-pressed', 'true');
     expect(cards()[0]).toHaveAttribute('href', '/surveys/12');
@@ -55,12 +54,12 @@ describe('SurveyList', { timeout: 20_000 }, () => {
 
   it('finds the filter and page again on the way back from a survey', async () => {
     const { user, path } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
-    await waitFor(() => expect(cards()).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(6));
     await user.click(screen.getByRole('button', { name: 'Show All' }));
     await user.click(await screen.findByRole('button', { name: /^Page 3/ }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(cards()[0]);
-    await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+    await screen.findByRole('heading', { level: 1 });
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -71,7 +70,7 @@ describe('SurveyList', { timeout: 20_000 }, () => {
 
   it('offers the first page from a page past the end', async () => {
     const { user } = await renderScreen({ route: '/surveys?status=completed&page=3', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('heading', { name: 'There is nothing on this page' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'There is nothing on this page' })).toBeInTheDocument();
     expect(screen.queryByText(/all caught up/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('link', { name: 'Go to the first page' }));
     await waitFor(() => expect(cards()).toHaveLength(4));
@@ -95,7 +94,7 @@ describe('SurveyList', { timeout: 20_000 }, () => {
   it.each(['/surveys', '/surveys/9'])('leaves %s for the dashboard, reading nothing, where the school hides surveys', async (route) => {
     const seen = recordRequests();
     const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
-    await waitFor(() => expect(path()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(path()).toBe('/'));
     expect(seen.filter((request) => request.url.pathname.includes('/surveys'))).toEqual([]);
   });
 
