@@ -1,5 +1,5 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { filledText, id, list, oneOf, record, required, text } from '../core/api/answer-guards';
+import { filledText, id, oneOf, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
 import type { Id } from '../core/api/models/session';
@@ -77,7 +77,7 @@ export const absenceQueries = {
     queryOptions({
       queryKey: ['absences', school, filters],
       queryFn: () => ApiClient.get('schools.absences.index', { ...filters, school: school as Id }),
-      select: (body) => required(list(record(body)?.data, readSummary), 'the absence reports'),
+      select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
       refetchOnWindowFocus: true,
       enabled: enabled && school !== null,
     }),
@@ -85,7 +85,7 @@ export const absenceQueries = {
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
       queryFn: () => ApiClient.get('schools.absence.categories', { school: school as Id }),
-      select: (body) => required(list(record(body)?.data, readCategory), 'the absence categories'),
+      select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
       enabled: enabled && school !== null,
     }),
   /** One report's pupil-days; `absence` is the report's key from the address. */
@@ -93,7 +93,7 @@ export const absenceQueries = {
     queryOptions({
       queryKey: ['absence', school, absence],
       queryFn: () => ApiClient.get('schools.absences.show', { school: school as Id, absence }),
-      select: (body) => required(list(record(body)?.data, readDay), 'the days of the report'),
+      select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
       enabled: enabled && school !== null && absence !== '',
     }),
 };

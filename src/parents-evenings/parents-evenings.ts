@@ -1,5 +1,5 @@
 import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { dataRecord, filledText, flag, id, list, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, filledText, flag, id, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
@@ -90,7 +90,7 @@ function readEvening(body: unknown): ReadEvening {
   return {
     title: text(evening.title) ?? '',
     status: text(evening.status) ?? '',
-    appointments: required(list(evening.appointments, readAppointment), "the evening's timetable"),
+    appointments: readableList(evening.appointments, readAppointment, "the evening's timetable"),
   };
 }
 
@@ -100,7 +100,7 @@ export const parentsEveningQueries = {
     queryOptions({
       queryKey: ['parents-evenings', school, filters],
       queryFn: () => ApiClient.get('schools.meetings.index', { school: school as Id }),
-      select: (body) => required(list(record(body)?.data, readSummary), "the parents' evenings"),
+      select: (body) => readableList(record(body)?.data, readSummary, "the parents' evenings"),
       enabled: enabled && school !== null,
     }),
   /** One evening's timetable; `meeting` is the address's id as a number. */
