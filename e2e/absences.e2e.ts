@@ -165,3 +165,27 @@ test.describe('on a 320 px phone', () => {
     await fits();
   });
 });
+
+test.describe('on a 390 px touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the calendar of a one-day pick leaves the Reason field free to tap', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/report-absence/new');
+    await page.getByRole('textbox', { name: 'Dates' }).click();
+    await page.getByRole('button', { name: 'Next Month' }).click();
+    await page.getByRole('gridcell', { name: nextMonthFridayToMonday().friday, exact: true }).click();
+    // One day is a whole report: the calendar stays for a second pick, but in the page's flow.
+    const calendar = page.getByRole('dialog', { name: 'Choose Date' });
+    const reason = page.getByRole('textbox', { name: 'Reason' });
+    await expect(calendar).toBeVisible();
+    const [shown, field] = await Promise.all([calendar.boundingBox(), reason.boundingBox()]);
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(field!.y);
+    await expectAccessible(page);
+
+    await reason.tap();
+    await expect(reason).toBeFocused();
+    await expect(calendar).toBeHidden();
+  });
+});

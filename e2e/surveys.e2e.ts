@@ -224,3 +224,34 @@ test.describe('on a 320 px phone', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('on a 390 px phone, answers missing', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the problems are listed at the top, in view and focused, each leading to its question', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/surveys');
+    await page.getByRole('main').getByRole('link').filter({ hasText: 'Kingswood residential' }).click();
+    const submit = page.getByRole('button', { name: 'Submit Answers' });
+    await submit.click();
+
+    const summary = page.getByRole('alert').filter({ has: page.getByRole('heading', { name: 'There is a problem' }) });
+    await expect(summary).toBeInViewport();
+    await expect(summary.locator('..')).toBeFocused();
+    await expect(summary.getByRole('link')).toHaveText([
+      'Emergency contact name and phone number: This question is required.',
+      'Can your child swim 25 metres?: This question is required.',
+      'Parent or carer signature: Please sign the form.',
+    ]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+
+    await summary.getByRole('link').nth(1).click();
+    const swim = question(page, 'Can your child swim 25 metres?');
+    await expect(swim.getByRole('radio', { name: 'Yes', exact: true })).toBeFocused();
+    // The question it answers is in view too.
+    await expect(swim.getByRole('heading')).toBeInViewport();
+    await expect(page).toHaveURL(/\/surveys\/12$/);
+  });
+});

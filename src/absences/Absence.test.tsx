@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
+import { REPORT_FAILED, WITHDRAW_FAILED } from './Absence';
 
 async function open(key: string) {
   const view = await renderScreen({ route: `/report-absence/${key}`, signedInAs: 'sarah.ahmed' });
@@ -76,12 +77,58 @@ describe('Absence', () => {
     expect(within(days()[1]).queryByRole('button')).not.toBeInTheDocument();
   });
 
-  it('draws nothing of a report whose answer holds no rows, and stays', async () => {
+  it('says it could not load a report whose answer holds no rows, and stays', async () => {
     overrideHandlers(http.get(routeUrl('schools.absences.show', { school: 1, absence: 'empty' }), () => HttpResponse.json({})));
     const { path } = await renderScreen({ route: '/report-absence/empty', signedInAs: 'sarah.ahmed' });
-    await screen.findByRole('heading', { level: 1, name: 'Absence report' });
+    expect(await screen.findByText(REPORT_FAILED)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Summary' })).not.toBeInTheDocument();
     expect(path()).toBe('/report-absence/empty');
+  });
+
+  it.each([
+    [
+      'refused because the school decided the day meanwhile',
+      (day: number) => {
+        service.db.absences.find((row) => row.id === day)!.status = 'Accepted';
+      },
+      'Only days the school has not decided yet can be withdrawn.',
+      false,
+    ],
+    [
+      'failed on the server',
+      (day: number) =>
+        overrideHandlers(
+          http.delete(routeUrl('schools.absences.destroy', { school: 1, absence: day }), () =>
+            HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+          ),
+        ),
+      WITHDRAW_FAILED,
+      true,
+    ],
+  ])('says so when a withdrawal is %s, and reads the report again', async (_case, fail, message, buttonStays) => {
+    const { user } = await open('21');
+    fail(service.db.absences.find((row) => row.group === '21' && row.pupil_id === 502)!.id);
+    const seen = recordRequests();
+    await user.click(within(days()[1]).getByRole('button', { name: /^Withdraw Amira Ahmed/ }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    await waitFor(() => expect(seen.filter((request) => request.method === 'GET' && request.url.pathname === '/api/schools/1/absences/21')).toHaveLength(1));
+    expect(days()).toHaveLength(4);
+    if (buttonStays) {
+      expect(within(days()[1]).getByRole('button', { name: /^Withdraw Amira Ahmed/ })).toHaveFocus();
+    } else {
+      await waitFor(() => expect(within(days()[1]).getByRole('img', { name: 'Accepted' })).toBeInTheDocument());
+      // The pressed button went with the decision: the keyboard stays in the list.
+      expect(screen.getByRole('list', { name: 'Days' })).toHaveFocus();
+    }
+  });
+
+  it.each(['/report-absence/18', '/report-absence/new'])('%s reads nothing where the school has switched absence reporting off', async (route) => {
+    const seen = recordRequests();
+    const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
+    await waitFor(() => expect(path()).toBe('/'));
+    expect(seen.filter((request) => /\/absence/.test(request.url.pathname))).toEqual([]);
   });
 
   it('goes back to the list for a report that does not exist', async () => {

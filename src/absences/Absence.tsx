@@ -1,34 +1,41 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
-import type { AbsenceDay } from '../core/api/models/absences';
+import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { useSchoolFlags } from '../ui/school-flags';
+import { Loaded } from '../ui/Loaded';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { absenceQueries, useWithdrawAbsenceDay } from './absences';
+import { useWriteOnce } from '../ui/write-once';
+import { absenceQueries, type ReadAbsenceDay, useWithdrawAbsenceDay } from './absences';
 import * as own from './glyphs';
 
+export const REPORT_FAILED = 'This absence report could not be loaded.';
+export const WITHDRAW_FAILED = 'The day could not be withdrawn. Please try again.';
+
 /** "medical appointment" → "Medical Appointment". */
-export function capitalizeWords(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase()) : '';
+function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+/** What the parent is told when a withdrawal fails: the school's own words for a refusal. */
+function withdrawFailure(error: unknown): string {
+  return isApiError(error) && error.status === 422 && error.message ? error.message : WITHDRAW_FAILED;
 }
 
-function Summary({ days }: { days: AbsenceDay[] }) {
+function Summary({ days }: { days: ReadAbsenceDay[] }) {
   const first = days[0];
   const last = days[days.length - 1];
   const entries: [string, string][] = [
-    ['Date', capitalizeWords(`${text(first.date_formatted)} - ${text(last.date_formatted)}`)],
+    ['Date', capitalizeWords(`${first.date_formatted} - ${last.date_formatted}`)],
     ['Category', capitalizeWords(first.category)],
-    ['Reason', text(first.description)],
+    ['Reason', first.description],
   ];
   return (
     <section aria-label="Summary" className="card">
@@ -44,18 +51,28 @@ function Summary({ days }: { days: AbsenceDay[] }) {
   );
 }
 
-function DayOutcome({ day, onWithdraw, withdrawing }: { day: AbsenceDay; onWithdraw(): void; withdrawing: boolean }) {
+interface DayProps {
+  day: ReadAbsenceDay;
+  onWithdraw(day: Id): Promise<unknown>;
+}
+
+function DayOutcome({ day, onWithdraw }: DayProps) {
+  const guard = useWriteOnce(`absence-day-${day.id}`);
   switch (day.status) {
     case 'Pending':
+      // A day without an id cannot be named to the server.
+      if (day.id === null) return null;
       return (
+        // Refuses a second press without being disabled: the keyboard keeps its place.
         <button
           type="button"
-          onClick={onWithdraw}
-          disabled={withdrawing}
-          aria-label={`Withdraw ${text(day.pupil_name)}, ${text(day.date_formatted)}`}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-red-500 text-white hover:bg-red-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-red-500 focus-visible:ring-offset-2 disabled:opacity-50"
+          onClick={() => void guard.run(() => onWithdraw(day.id as Id))}
+          aria-disabled={guard.busy || undefined}
+          aria-busy={guard.busy || undefined}
+          aria-label={`Withdraw ${day.pupil_name}, ${day.date_formatted}`}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-red-500 text-white hover:bg-red-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-red-500 focus-visible:ring-offset-2 aria-disabled:cursor-progress aria-disabled:opacity-50"
         >
-          <Icon icon={own.trash} />
+          <Icon icon={guard.busy ? glyph.circleNotch : own.trash} spin={guard.busy} />
         </button>
       );
     case 'Accepted':
@@ -67,19 +84,18 @@ function DayOutcome({ day, onWithdraw, withdrawing }: { day: AbsenceDay; onWithd
   }
 }
 
-function DayCard({ day, onWithdraw, withdrawing }: { day: AbsenceDay; onWithdraw(): void; withdrawing: boolean }) {
-  const reason = text(day.rejection_reason);
+function DayCard({ day, onWithdraw }: DayProps) {
   return (
     <li className="card">
       <div className="card-body">
         <div className="flex items-center gap-4">
           <div className="min-w-0 flex-1">
-            <p className="truncate text-gray-600">{text(day.pupil_name)}</p>
-            <p className="text-sm text-blue-600">{text(day.date_formatted)}</p>
+            <p className="truncate text-gray-600">{day.pupil_name}</p>
+            <p className="text-sm text-blue-600">{day.date_formatted}</p>
           </div>
-          <DayOutcome day={day} withdrawing={withdrawing} onWithdraw={onWithdraw} />
+          <DayOutcome day={day} onWithdraw={onWithdraw} />
         </div>
-        {reason !== '' ? <p className="mt-2 text-sm text-gray-600">{reason}</p> : null}
+        {day.rejection_reason !== '' ? <p className="mt-2 text-sm text-gray-600">{day.rejection_reason}</p> : null}
       </div>
     </li>
   );
@@ -91,42 +107,65 @@ export default function Absence() {
   useGoBackTo('/report-absence');
   const { hide_absence_reporting: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
+  const readable = useAreaOpen('hide_absence_reporting');
   const { absence = '' } = useParams();
   const school = useSelectedSchool();
   const navigate = useNavigate();
-  const { data: body, error } = useQuery(absenceQueries.detail(school, absence));
+  const report = useQuery(absenceQueries.detail(school, absence, { enabled: readable }));
   const withdraw = useWithdrawAbsenceDay();
   const list = useRef<HTMLUListElement>(null);
-  const notFound = isApiError(error) && error.status === 404;
+  const [failure, setFailure] = useState<string | null>(null);
+  const notFound = isApiError(report.error) && report.error.status === 404;
 
   useEffect(() => {
     if (notFound) void navigate('/report-absence', { replace: true });
   }, [notFound, navigate]);
 
-  const days = (Array.isArray(body?.data) ? body.data : []).filter(
-    (day): day is AbsenceDay => typeof day === 'object' && day !== null,
-  );
+  // The pressed button goes with its day (withdrawn, or decided meanwhile):
+  // once it has left the page, keep the keyboard's place in the list.
+  const pressed = useRef<Element | null>(null);
+  useEffect(() => {
+    const button = pressed.current;
+    if (!button || button.isConnected) return;
+    pressed.current = null;
+    if (document.activeElement === null || document.activeElement === document.body) list.current?.focus();
+  });
+
+  const withdrawDay = async (day: Id) => {
+    setFailure(null);
+    const button = document.activeElement;
+    try {
+      await withdraw.mutateAsync(day);
+    } catch (error) {
+      setFailure(withdrawFailure(error));
+    } finally {
+      pressed.current = button;
+    }
+  };
 
   return (
     <div className="space-y-4">
       <Head title="Report Absence" description="Report Absence" />
       <h1 className="sr-only">Absence report</h1>
-      {days.length > 0 ? (
-        <>
-          <Summary days={days} />
-          <ul ref={list} tabIndex={-1} aria-label="Days" className="space-y-3 focus:outline-none">
-            {days.map((day, index) => (
-              <DayCard
-                key={day.id ?? index}
-                day={day}
-                withdrawing={withdraw.isPending && withdraw.variables === day.id}
-                // The pressed button goes with its day: keep the keyboard's place in the list.
-                onWithdraw={() => withdraw.mutate(day.id, { onSuccess: () => list.current?.focus() })}
-              />
-            ))}
-          </ul>
-        </>
-      ) : null}
+      {notFound ? null : (
+        <Loaded query={report} failed={REPORT_FAILED}>
+          {(days) =>
+            days.length === 0 ? (
+              <p className="rounded-lg bg-white p-4 text-gray-700">This report has no days left.</p>
+            ) : (
+              <>
+                <Summary days={days} />
+                {failure ? <Alert kind="error" message={failure} /> : null}
+                <ul ref={list} tabIndex={-1} aria-label="Days" className="space-y-3 focus:outline-none">
+                  {days.map((day, index) => (
+                    <DayCard key={day.id ?? `day-${index}`} day={day} onWithdraw={withdrawDay} />
+                  ))}
+                </ul>
+              </>
+            )
+          }
+        </Loaded>
+      )}
     </div>
   );
 }

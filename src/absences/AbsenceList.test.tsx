@@ -48,13 +48,17 @@ describe('AbsenceList', () => {
     expect(cards()[1]).toHaveTextContent('Status: Partly decided');
   });
 
-  it.each([
-    ['an empty list', { data: [] }],
-    ['a body without data', {}],
-  ])('shows the empty illustration for %s', async (_case, body) => {
-    overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json(body)));
+  it('shows the empty illustration for an empty list', async () => {
+    overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json({ data: [] })));
     await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByRole('heading', { name: 'You have not reported any absences yet' })).toBeInTheDocument();
+  });
+
+  it('says it could not load a body without a list, rather than that there are no reports', async () => {
+    overrideHandlers(http.get(routeUrl('schools.absences.index', { school: 1 }), () => HttpResponse.json({})));
+    await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText('You have not reported any absences yet')).not.toBeInTheDocument();
   });
 
   it('leaves for the dashboard without reading the list where the school hides absences', async () => {
@@ -69,7 +73,7 @@ describe('AbsenceList', () => {
     const { user } = await renderScreen({ route: '/report-absence', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(screen.queryByText('You have not reported any absences yet')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toHaveLength(6));
   });
 });

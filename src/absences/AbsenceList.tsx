@@ -1,39 +1,33 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
-import type { AbsenceSummary } from '../core/api/models/absences';
+import type { AbsenceStatus } from '../core/api/models/absences';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { useSchool } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
-import { useSchoolFlags } from '../ui/school-flags';
+import { Loaded } from '../ui/Loaded';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { absenceQueries } from './absences';
+import { absenceQueries, type ReadAbsenceSummary } from './absences';
 import * as own from './glyphs';
 
 export const LIST_FAILED = 'Your absence reports could not be loaded.';
 
-const STATUS_LOOK: Record<string, { badge: string; label: string }> = {
+const STATUS_LOOK: Record<AbsenceStatus, { badge: string; label: string }> = {
   pending: { badge: 'bg-gray-500', label: 'Pending' },
   partial: { badge: 'bg-yellow-500', label: 'Partly decided' },
   accepted: { badge: 'bg-green-500', label: 'Accepted' },
   rejected: { badge: 'bg-red-500', label: 'Rejected' },
 };
 
-/** The badge's colour class for a report status; other statuses get none. */
-export function absenceBadgeClass(status: unknown): string | undefined {
-  return typeof status === 'string' && Object.hasOwn(STATUS_LOOK, status) ? STATUS_LOOK[status].badge : undefined;
-}
-
-function AbsenceCard({ absence }: { absence: AbsenceSummary }) {
-  const look = typeof absence.status === 'string' && Object.hasOwn(STATUS_LOOK, absence.status) ? STATUS_LOOK[absence.status] : undefined;
+function AbsenceCard({ absence }: { absence: ReadAbsenceSummary }) {
+  // Any other status shows the badge without a status colour.
+  const look = absence.status ? STATUS_LOOK[absence.status] : undefined;
   return (
     <Link
-      to={`/report-absence/${encodeURIComponent(String(absence.key))}`}
+      to={`/report-absence/${encodeURIComponent(absence.key)}`}
       className="flex items-center gap-4 rounded-lg bg-white p-4 shadow hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
       <span
@@ -80,9 +74,8 @@ export default function AbsenceList() {
   useRedirectIf(hidden);
   const school = useSelectedSchool();
   // Not before the school's switches are known: a hidden area is never read.
-  const { isPending: schoolPending } = useSchool();
-  const { data, isPending, isError, refetch } = useQuery(absenceQueries.list(school, { enabled: !schoolPending && !hidden }));
-  const absences = data?.filter((absence): absence is AbsenceSummary => typeof absence === 'object' && absence !== null);
+  const readable = useAreaOpen('hide_absence_reporting');
+  const reports = useQuery(absenceQueries.list(school, { enabled: readable }));
 
   return (
     <div className="space-y-4">
@@ -101,22 +94,22 @@ export default function AbsenceList() {
           </Link>
         ) : null}
       </div>
-      {isPending && !hidden ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : isError && !data ? (
-        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
-      ) : absences && absences.length > 0 ? (
-        <ul className="space-y-3">
-          {absences.map((absence, index) => (
-            <li key={absence?.key ?? index}>
-              <AbsenceCard absence={absence} />
-            </li>
-          ))}
-        </ul>
-      ) : (
-        <NoAbsences />
+      {hidden ? null : (
+        <Loaded query={reports} failed={LIST_FAILED}>
+          {(absences) =>
+            absences.length > 0 ? (
+              <ul className="space-y-3">
+                {absences.map((absence, index) => (
+                  <li key={`${absence.key}-${index}`}>
+                    <AbsenceCard absence={absence} />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <NoAbsences />
+            )
+          }
+        </Loaded>
       )}
     </div>
   );

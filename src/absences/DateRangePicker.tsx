@@ -17,7 +17,12 @@ interface Props {
   'aria-label'?: string;
 }
 
-/** School days from today on: the first pick sets the start, the second the end. */
+/**
+ * School days from today on: the first pick sets the start, the second the end.
+ * The calendar opens in the page's flow, below the field, rather than floating
+ * over the fields beneath it: after a one-day pick it stays open for a second
+ * pick, and the next field must still be there to tap.
+ */
 export function DateRangePicker({ value, onChange, id, placeholder = 'Select a date', ...props }: Props) {
   return (
     <DatePicker
@@ -33,6 +38,8 @@ export function DateRangePicker({ value, onChange, id, placeholder = 'Select a d
       className="input w-full"
       wrapperClassName="w-full"
       autoComplete="off"
+      showPopperArrow={false}
+      popperClassName="static! transform-none! p-0!"
       aria-label={props['aria-label']}
     />
   );

@@ -5,7 +5,7 @@ import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/
 import { renderScreen } from '../testing/render-screen';
 import { toast } from '../ui/toast';
 import { choose, fridayNextMonth, pickRange } from './absence-test-helpers';
-import { RETURN_AFTER_MS, SEND_FAILED } from './ReportNewAbsence';
+import { CATEGORIES_FAILED, RETURN_AFTER_MS, SEND_FAILED } from './ReportNewAbsence';
 import { format } from 'date-fns';
 
 afterEach(() => {
@@ -93,7 +93,8 @@ describe('ReportNewAbsence', () => {
     await user.type(screen.getByRole('textbox', { name: 'Reason' }), '   ');
     const seen = recordRequests();
     await user.click(sendButton());
-    await screen.findByText('Thank you');
+    // The form and its button are gone: the keyboard moves on to the thanks.
+    expect(await screen.findByRole('heading', { name: 'Thank you' })).toHaveFocus();
     expect(JSON.parse(seen.find((request) => request.method === 'POST')!.body)).toMatchObject({
       pupils: [503],
       dates: [`${ymd(friday)} 00:00:00`],
@@ -153,5 +154,26 @@ describe('ReportNewAbsence', () => {
     expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveValue('Chickenpox');
     expect(screen.getByRole('textbox', { name: 'Dates' })).not.toHaveValue('');
     expect(sendButton()).toBeEnabled();
+  });
+
+  it('says when the categories cannot be read, and keeps what was typed while they are read again', async () => {
+    let failing = true;
+    overrideHandlers(
+      http.get(routeUrl('schools.absence.categories', { school: 1 }), () =>
+        failing ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined,
+      ),
+    );
+    const { user } = await open();
+    expect(await screen.findByText(CATEGORIES_FAILED)).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Category' })).not.toBeInTheDocument();
+    await choose(user, 'Pupils', 'Yusuf Ahmed');
+    await user.type(screen.getByRole('textbox', { name: 'Reason' }), 'Chickenpox');
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await choose(user, 'Category', 'Illness');
+    expect(screen.queryByText(CATEGORIES_FAILED)).not.toBeInTheDocument();
+    expect(screen.getByText('Yusuf Ahmed')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Reason' })).toHaveValue('Chickenpox');
   });
 });

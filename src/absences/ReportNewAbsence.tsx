@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import TextareaAutosize from 'react-textarea-autosize';
 import { isApiError } from '../core/api/errors';
-import type { AbsenceCategory } from '../core/api/models/absences';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
@@ -12,33 +11,41 @@ import { Button } from '../ui/Button';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { useSchoolFlags } from '../ui/school-flags';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { Select } from '../ui/Select';
 import { toast } from '../ui/toast';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { absenceQueries, useReportAbsence } from './absences';
+import { useWriteOnce } from '../ui/write-once';
+import { absenceQueries, type ReadAbsenceCategory, useReportAbsence } from './absences';
 import { DateRangePicker, type DateRange } from './DateRangePicker';
 import { absenceDays } from './day-list';
 
 export const RETURN_AFTER_MS = 2000;
 export const SEND_FAILED = 'Your absence report could not be sent. Please try again.';
+export const CATEGORIES_FAILED = 'The absence categories could not be loaded.';
 
 interface PupilOption {
   value: Id;
   label: string;
 }
 
-const NO_CATEGORIES: AbsenceCategory[] = [];
+const NO_CATEGORIES: ReadAbsenceCategory[] = [];
 
-function hasValue(category: AbsenceCategory | null): category is AbsenceCategory & { value: string | number } {
-  return category !== null && category.value !== undefined && category.value !== null && category.value !== '';
+function hasValue(category: ReadAbsenceCategory | null): category is ReadAbsenceCategory & { value: string | number } {
+  return category !== null && category.value !== null;
 }
 
 function ThankYou() {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The form and its button are gone: the keyboard and the screen reader move on to what replaced them.
+  useEffect(() => heading.current?.focus(), []);
   return (
-    <div role="status" className="flex flex-col items-center gap-3 py-10 text-center">
+    <div className="flex flex-col items-center gap-3 py-10 text-center">
       <Icon icon={glyph.checkCircle} className="size-16 text-green-500" />
-      <p className="font-display text-2xl font-semibold text-gray-800">Thank you</p>
+      <h2 ref={heading} tabIndex={-1} className="font-display text-2xl font-semibold text-gray-800 focus:outline-none">
+        Thank you
+      </h2>
       <p className="text-gray-700">Your absence has been reported to the school</p>
     </div>
   );
@@ -53,15 +60,16 @@ export default function ReportNewAbsence() {
   const navigate = useNavigate();
   const school = useSelectedSchool();
   const { data: pupils = [] } = usePupils();
-  const { data: categoryBody } = useQuery(absenceQueries.categories(school));
-  const categories = Array.isArray(categoryBody?.data) ? categoryBody.data : NO_CATEGORIES;
+  const readable = useAreaOpen('hide_absence_reporting');
+  const categories = useQuery(absenceQueries.categories(school, { enabled: readable }));
 
   const [pupilIds, setPupilIds] = useState<Id[]>([]);
-  const [category, setCategory] = useState<AbsenceCategory | null>(null);
+  const [category, setCategory] = useState<ReadAbsenceCategory | null>(null);
   const [range, setRange] = useState<DateRange>({ start: null, end: null });
   const [reason, setReason] = useState('');
   const [sent, setSent] = useState(false);
   const report = useReportAbsence();
+  const guard = useWriteOnce('absence-report');
 
   const pupilOptions = useMemo<PupilOption[]>(
     () => pupils.map((pupil) => ({ value: pupil.id, label: pupil.fullname })),
@@ -82,14 +90,16 @@ export default function ReportNewAbsence() {
 
   const send = () => {
     if (!hasValue(category)) return;
-    report.mutate(
-      { pupils: pupilIds, category: category.value, dates, description: reason },
-      {
-        onSuccess: () => setSent(true),
-        // The form keeps every value; the server's own words say what to mend.
-        onError: (error) =>
-          toast.error(isApiError(error) && error.status === 422 ? error.message : SEND_FAILED, { id: 'absence-failed' }),
-      },
+    void guard.run(() =>
+      report.mutateAsync(
+        { pupils: pupilIds, category: category.value, dates, description: reason },
+        {
+          onSuccess: () => setSent(true),
+          // The form keeps every value; the server's own words say what to mend.
+          onError: (error) =>
+            toast.error(isApiError(error) && error.status === 422 ? error.message : SEND_FAILED, { id: 'absence-failed' }),
+        },
+      ),
     );
   };
 
@@ -112,15 +122,24 @@ export default function ReportNewAbsence() {
                 value={chosenPupils}
                 onChange={(options) => setPupilIds(options.map((option) => option.value))}
               />
-              <Select<AbsenceCategory>
-                aria-label="Category"
-                placeholder="Category"
-                options={categories}
-                value={category}
-                getOptionLabel={(option) => String(option?.label ?? '')}
-                getOptionValue={(option) => String(option?.value ?? option?.label ?? '')}
-                onChange={setCategory}
-              />
+              {categories.isError && !categories.data ? (
+                // The rest of the form stays as typed while the categories are read again.
+                <LoadFailed
+                  message={CATEGORIES_FAILED}
+                  onRetry={() => void categories.refetch()}
+                  retrying={categories.isFetching}
+                />
+              ) : (
+                <Select<ReadAbsenceCategory>
+                  aria-label="Category"
+                  placeholder="Category"
+                  options={categories.data ?? NO_CATEGORIES}
+                  value={category}
+                  getOptionLabel={(option) => option.label}
+                  getOptionValue={(option) => String(option.value ?? option.label)}
+                  onChange={setCategory}
+                />
+              )}
               <DateRangePicker aria-label="Dates" value={range} onChange={setRange} />
               <TextareaAutosize
                 aria-label="Reason"
@@ -131,7 +150,7 @@ export default function ReportNewAbsence() {
                 className="input w-full resize-none"
               />
               <div className="flex justify-end">
-                <Button color="blue" className="min-h-11" disabled={!ready} loading={report.isPending} onClick={send}>
+                <Button color="blue" className="min-h-11" disabled={!ready} loading={guard.busy} onClick={send}>
                   Send to school
                 </Button>
               </div>

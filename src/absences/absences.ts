@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { filledText, id, oneOf, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
-import type { AbsenceDay, AbsenceReport } from '../core/api/models/absences';
+import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 
@@ -8,28 +9,92 @@ export type AbsenceFilters = Record<string, never>;
 
 const NO_FILTERS: AbsenceFilters = {};
 
+/** One report of the list, as read: a status the app does not know is null. */
+export interface ReadAbsenceSummary {
+  key: string;
+  status: AbsenceStatus | null;
+  date: string;
+  pupils: string;
+}
+
+export type AbsenceDayStatus = 'Pending' | 'Accepted' | 'Rejected';
+
+/** One pupil-day of a report, as read; without an id a day cannot be withdrawn. */
+export interface ReadAbsenceDay {
+  id: Id | null;
+  pupil_name: string;
+  date_formatted: string;
+  category: string;
+  description: string;
+  status: AbsenceDayStatus | null;
+  rejection_reason: string;
+}
+
+/** A category the parent can choose; one without a `value` cannot be sent. */
+export interface ReadAbsenceCategory {
+  value: string | number | null;
+  label: string;
+}
+
+const LIST_STATUSES: readonly AbsenceStatus[] = ['pending', 'partial', 'accepted', 'rejected'];
+const DAY_STATUSES: readonly AbsenceDayStatus[] = ['Pending', 'Accepted', 'Rejected'];
+
+// A report without a key cannot be opened: it is left out.
+function readSummary(value: unknown): ReadAbsenceSummary | null {
+  const entry = record(value);
+  const key = filledText(entry?.key);
+  if (!entry || key === null) return null;
+  return { key, status: oneOf(entry.status, LIST_STATUSES), date: text(entry.date) ?? '', pupils: text(entry.pupils) ?? '' };
+}
+
+function readDay(value: unknown): ReadAbsenceDay | null {
+  const day = record(value);
+  if (!day) return null;
+  return {
+    id: id(day.id),
+    pupil_name: text(day.pupil_name) ?? '',
+    date_formatted: text(day.date_formatted) ?? '',
+    category: text(day.category) ?? '',
+    description: text(day.description) ?? '',
+    status: oneOf(day.status, DAY_STATUSES),
+    rejection_reason: text(day.rejection_reason) ?? '',
+  };
+}
+
+function readCategory(value: unknown): ReadAbsenceCategory | null {
+  const option = record(value);
+  const label = filledText(option?.label);
+  if (!option || label === null) return null;
+  const chosen = option.value;
+  return { label, value: typeof chosen === 'number' && Number.isFinite(chosen) ? chosen : filledText(chosen) };
+}
+
+// Each list is the whole of its screen: one that is not a list fails the read,
+// rather than reading as "no reports" or "no categories".
 export const absenceQueries = {
   /** The guardian's reports, newest first as the server orders them. */
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
       queryKey: ['absences', school, filters],
       queryFn: () => ApiClient.get('schools.absences.index', { ...filters, school: school as Id }),
-      select: (body) => (Array.isArray(body?.data) ? body.data : []),
+      select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
       refetchOnWindowFocus: true,
       enabled: enabled && school !== null,
     }),
-  categories: (school: Id | null) =>
+  categories: (school: Id | null, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
       queryFn: () => ApiClient.get('schools.absence.categories', { school: school as Id }),
-      enabled: school !== null,
+      select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
+      enabled: enabled && school !== null,
     }),
   /** One report's pupil-days; `absence` is the report's key from the address. */
-  detail: (school: Id | null, absence: string) =>
+  detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absence', school, absence],
       queryFn: () => ApiClient.get('schools.absences.show', { school: school as Id, absence }),
-      enabled: school !== null && absence !== '',
+      select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
+      enabled: enabled && school !== null && absence !== '',
     }),
 };
 
@@ -43,12 +108,15 @@ export function useReportAbsence() {
   });
 }
 
-/** Withdraws one pending day; the open report reads again. */
+/**
+ * Withdraws one pending day. The open report reads again whatever the answer:
+ * a refusal usually means the school decided the day meanwhile.
+ */
 export function useWithdrawAbsenceDay() {
   const queryClient = useQueryClient();
   const school = useSelectedSchool();
   return useMutation({
-    mutationFn: (day: AbsenceDay['id']) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['absence'], type: 'active' }),
+    mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
+    onSettled: () => queryClient.refetchQueries({ queryKey: ['absence'], type: 'active' }),
   });
 }

@@ -1,20 +1,20 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { Link } from 'react-router';
 import type { GuardianDetails, PasswordChange } from '../core/api/models/account';
-import type { Guardian, Pupil } from '../core/api/models/session';
-import { useGuardian, useSchool } from '../core/session/queries';
+import { useSchool } from '../core/session/queries';
 import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Badge } from '../ui/Badge';
 import { Button, buttonClasses } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { type Glyph, Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loaded } from '../ui/Loaded';
+import { useWriteOnce } from '../ui/write-once';
 import { FormField } from './FormField';
-import { useChangePassword, useUpdateDetails, useUpdateUsername } from './profile';
+import { CHILDREN_FAILED, type Profile, type ProfilePupil, useChangePassword, useProfile, useUpdateDetails, useUpdateUsername } from './profile';
 import { useIosFocusScroll } from './use-ios-focus-scroll';
 import { WriteFailure } from './WriteFailure';
 
@@ -33,64 +33,46 @@ const DETAIL_FIELDS = [
   lowOnForm: boolean;
 }[];
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
-
-function detailsOf(guardian: Guardian): GuardianDetails {
-  return {
-    fullname: asText(guardian.fullname),
-    email: asText(guardian.email),
-    email_2: asText(guardian.email_2),
-    telephone: asText(guardian.telephone),
-    telephone_2: asText(guardian.telephone_2),
-  };
-}
+export const PROFILE_FAILED = 'Your profile could not be loaded.';
 
 const EMPTY_PASSWORDS: PasswordChange = { current_password: '', password: '', password_confirmation: '' };
 
 export default function EditProfile() {
   useSetPageTitle('Edit Profile');
   useGoBackTo('/');
-  const { data: guardian, isError, refetch } = useGuardian();
+  const profile = useProfile();
   const school = useSchool();
   // Until the school's record is known, a synced school's details must not flash up as editable.
   const schoolKnown = school.isSuccess || school.isError;
   const detailsEditable = schoolKnown && school.data?.using_wonde !== true;
 
-  const fullname = guardian ? asText(guardian.fullname) : '';
-  const head = (
-    <Head title={fullname ? `${fullname} Profile` : undefined} description="Make changes to your Pellwick user account." />
-  );
-
-  if (!guardian) {
-    return (
-      <>
-        {head}
-        <h1 className="sr-only">Edit Profile</h1>
-        {isError ? (
-          <ErrorBanner message="There was an error loading your profile. Please try again." onReload={() => void refetch()} />
-        ) : (
-          <div className="flex justify-center py-16">
-            <Loader />
-          </div>
-        )}
-      </>
-    );
-  }
-
+  const fullname = profile.data?.details.fullname ?? '';
   return (
     <div className="mx-auto w-full max-w-3xl space-y-6">
-      {head}
+      <Head title={fullname ? `${fullname} Profile` : undefined} description="Make changes to your Pellwick user account." />
       <h1 className="sr-only">Edit Profile</h1>
-      <YourChildren pupils={Array.isArray(guardian.pupils) ? guardian.pupils : []} />
-      {detailsEditable ? <DetailsForm guardian={guardian} /> : null}
-      {schoolKnown && !detailsEditable ? <Alert kind="info" message="Your details are managed by your school." /> : null}
-      <UsernameForm guardian={guardian} />
-      <PasswordForm guardian={guardian} />
+      <Loaded query={profile} failed={PROFILE_FAILED}>
+        {(guardian) => (
+          <>
+            <YourChildren pupils={guardian.pupils} onRetry={() => void profile.refetch()} retrying={profile.isFetching} />
+            {detailsEditable ? <DetailsForm guardian={guardian} /> : null}
+            {schoolKnown && !detailsEditable ? <Alert kind="info" message="Your details are managed by your school." /> : null}
+            <UsernameForm guardian={guardian} />
+            <PasswordForm guardian={guardian} />
+          </>
+        )}
+      </Loaded>
     </div>
   );
 }
 
-function YourChildren({ pupils }: { pupils: Pupil[] }) {
+interface ChildrenProps {
+  pupils: ProfilePupil[] | null;
+  onRetry(): void;
+  retrying: boolean;
+}
+
+function YourChildren({ pupils, onRetry, retrying }: ChildrenProps) {
   return (
     <section aria-labelledby="children-heading" className="space-y-3">
       <div className="flex flex-wrap items-center justify-between gap-3">
@@ -102,17 +84,19 @@ function YourChildren({ pupils }: { pupils: Pupil[] }) {
           Manage Logins
         </Link>
       </div>
-      {pupils.length ? (
+      {pupils === null ? (
+        <LoadFailed message={CHILDREN_FAILED} onRetry={onRetry} retrying={retrying} />
+      ) : pupils.length ? (
         <ul className="space-y-2">
           {pupils.map((pupil) => (
             <li key={pupil.id} className="flex flex-wrap items-center gap-x-3 gap-y-1 rounded-lg bg-white px-4 py-3 shadow-sm">
               <span className="font-medium text-gray-800">{pupil.fullname}</span>
-              {pupil.grade?.title ? (
+              {pupil.grade ? (
                 <Badge color="blue" className="uppercase">
-                  {pupil.grade.title}
+                  {pupil.grade}
                 </Badge>
               ) : null}
-              {pupil.is_fsm === true ? (
+              {pupil.is_fsm ? (
                 <span className="inline-flex items-center gap-1.5 text-sm text-green-700">
                   <Icon icon={glyph.userTag} className="text-green-500" />
                   Free school meals
@@ -141,7 +125,7 @@ function FormCard({ id, icon, title, children }: { id: string; icon: Glyph; titl
 }
 
 /** Replaced by the stored values whenever the guardian is read again. */
-function useFormFromRecord<T>(guardian: Guardian, from: (guardian: Guardian) => T) {
+function useFormFromRecord<T>(guardian: Profile, from: (guardian: Profile) => T) {
   const [form, setForm] = useState(() => from(guardian));
   const [source, setSource] = useState(guardian);
   if (source !== guardian) {
@@ -151,19 +135,20 @@ function useFormFromRecord<T>(guardian: Guardian, from: (guardian: Guardian) => 
   return [form, setForm] as const;
 }
 
-const usernameOf = (guardian: Guardian) => asText(guardian.username);
+const detailsOf = (guardian: Profile) => guardian.details;
+const usernameOf = (guardian: Profile) => guardian.username;
 
-function DetailsForm({ guardian }: { guardian: Guardian }) {
+function DetailsForm({ guardian }: { guardian: Profile }) {
   const update = useUpdateDetails();
+  const guard = useWriteOnce('profile-details');
   const scrollIntoView = useIosFocusScroll();
   const [form, setForm] = useFormFromRecord(guardian, detailsOf);
-  const stored = detailsOf(guardian);
+  const stored = guardian.details;
   const changed = DETAIL_FIELDS.some(({ name }) => form[name] !== stored[name]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!changed || update.isPending) return;
-    update.mutate({ guardian, details: form });
+    if (changed) void guard.run(() => update.mutateAsync({ guardian: guardian.record, details: form }));
   };
 
   return (
@@ -185,23 +170,23 @@ function DetailsForm({ guardian }: { guardian: Guardian }) {
           ))}
         </div>
         <WriteFailure error={update.error} message="Your changes could not be saved just now. Please try again." />
-        <Button type="submit" disabled={!changed} loading={update.isPending}>
-          {update.isPending ? 'Updating...' : 'Update Profile'}
+        <Button type="submit" disabled={!changed} loading={guard.busy}>
+          {guard.busy ? 'Updating...' : 'Update Profile'}
         </Button>
       </form>
     </FormCard>
   );
 }
 
-function UsernameForm({ guardian }: { guardian: Guardian }) {
+function UsernameForm({ guardian }: { guardian: Profile }) {
   const update = useUpdateUsername();
+  const guard = useWriteOnce('profile-username');
   const [username, setUsername] = useFormFromRecord(guardian, usernameOf);
-  const changed = username !== usernameOf(guardian);
+  const changed = username !== guardian.username;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!changed || update.isPending) return;
-    update.mutate({ guardian: guardian.id, username });
+    if (changed) void guard.run(() => update.mutateAsync({ guardian: guardian.id, username }));
   };
 
   return (
@@ -216,24 +201,25 @@ function UsernameForm({ guardian }: { guardian: Guardian }) {
           onChange={(event) => setUsername(event.target.value)}
         />
         <WriteFailure error={update.error} message="Your changes could not be saved just now. Please try again." />
-        <Button type="submit" disabled={!changed} loading={update.isPending}>
-          {update.isPending ? 'Updating...' : 'Update'}
+        <Button type="submit" disabled={!changed} loading={guard.busy}>
+          {guard.busy ? 'Updating...' : 'Update'}
         </Button>
       </form>
     </FormCard>
   );
 }
 
-function PasswordForm({ guardian }: { guardian: Guardian }) {
+function PasswordForm({ guardian }: { guardian: Profile }) {
   const change = useChangePassword();
+  const guard = useWriteOnce('profile-password');
   const [form, setForm] = useState(EMPTY_PASSWORDS);
   const complete = form.current_password !== '' && form.password !== '' && form.password_confirmation !== '';
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!complete || change.isPending) return;
+    if (!complete) return;
     // A refusal keeps what was typed; only a change that went through empties the form.
-    change.mutate({ guardian: guardian.id, change: form }, { onSuccess: () => setForm(EMPTY_PASSWORDS) });
+    void guard.run(() => change.mutateAsync({ guardian: guardian.id, change: form }, { onSuccess: () => setForm(EMPTY_PASSWORDS) }));
   };
 
   const field = (name: keyof PasswordChange, label: string) => (
@@ -254,8 +240,8 @@ function PasswordForm({ guardian }: { guardian: Guardian }) {
         {field('password', 'New Password')}
         {field('password_confirmation', 'Confirm Password')}
         <WriteFailure error={change.error} message="Your password could not be changed just now. Please try again." />
-        <Button type="submit" disabled={!complete} loading={change.isPending}>
-          {change.isPending ? 'Updating...' : 'Change Password'}
+        <Button type="submit" disabled={!complete} loading={guard.busy}>
+          {guard.busy ? 'Updating...' : 'Change Password'}
         </Button>
       </form>
     </FormCard>

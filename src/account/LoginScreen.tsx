@@ -13,6 +13,7 @@ import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
 import { Logo } from '../ui/Logo';
 import { toast } from '../ui/toast';
+import { useWriteOnce } from '../ui/write-once';
 import { FormField } from './FormField';
 import { SchoolSelect } from './SchoolSelect';
 import { ShowPasswordButton } from './ShowPasswordButton';
@@ -45,6 +46,7 @@ export function LoginScreen() {
   const querySchool = query.get('school_id');
   const { data: options } = useSchoolOptions();
   const login = useLogin();
+  const guard = useWriteOnce('sign-in');
 
   const [form, setForm] = useState<LoginForm>(() => ({
     username: '',
@@ -76,14 +78,18 @@ export function LoginScreen() {
     if (signedIn) navigate(destination, { replace: true });
   }, [signedIn, destination, navigate]);
 
-  const canSubmit = Boolean(form.username && form.password && form.school) && !login.isPending;
+  const canSubmit = Boolean(form.username && form.password && form.school) && !guard.busy;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSubmit) return;
+    void guard.run(() => signIn());
+  };
+
+  const signIn = () => {
     setTooManyAttempts(false);
     toast('Logging in...', { id: 'login' });
-    login.mutate(form, {
+    return login.mutateAsync(form, {
       onSuccess: async (response) => {
         const body: unknown = response.data;
         const guardian = isRecord(body) && isRecord(body.data) ? body.data : null;
@@ -164,7 +170,7 @@ export function LoginScreen() {
           </div>
         </div>
         <Button type="submit" disabled={!canSubmit} className="w-full disabled:cursor-not-allowed">
-          {login.isPending ? 'Logging in ...' : 'Login'}
+          {guard.busy ? 'Logging in ...' : 'Login'}
         </Button>
         <p className="text-center text-sm text-gray-700">
           <Link to="/password/forgot" className="font-medium text-blue-700 hover:underline">

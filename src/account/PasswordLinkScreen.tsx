@@ -9,6 +9,7 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
 import { Logo } from '../ui/Logo';
+import { useWriteOnce } from '../ui/write-once';
 import { useLeaveScreen } from './leave-screen';
 import { useSendPasswordLink } from './profile';
 import { SchoolSelect } from './SchoolSelect';
@@ -30,6 +31,7 @@ export function PasswordLinkScreen({ texts }: { texts: PasswordLinkTexts }) {
   useGoBackTo(false);
   const leave = useLeaveScreen();
   const sendLink = useSendPasswordLink();
+  const guard = useWriteOnce('password-link');
   const [email, setEmail] = useState('');
   const [school, setSchool] = useState<SchoolOption | null>(null);
   const [schoolFocused, setSchoolFocused] = useState(false);
@@ -43,8 +45,8 @@ export function PasswordLinkScreen({ texts }: { texts: PasswordLinkTexts }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // The button stays enabled while the request runs; a second press sends nothing more.
-    if (!canSend || sendLink.isPending) return;
-    sendLink.mutate({ email, school_id: school.value }, { onSuccess: () => setSent(true) });
+    if (!canSend) return;
+    void guard.run(() => sendLink.mutateAsync({ email, school_id: school.value }, { onSuccess: () => setSent(true) }));
   };
 
   return (
@@ -113,7 +115,7 @@ export function PasswordLinkScreen({ texts }: { texts: PasswordLinkTexts }) {
               <Button color="gray" className="flex-1" onClick={leave}>
                 Cancel
               </Button>
-              <Button type="submit" className="flex-1" disabled={!canSend} aria-busy={sendLink.isPending || undefined}>
+              <Button type="submit" className="flex-1" disabled={!canSend} aria-busy={guard.busy || undefined}>
                 {texts.send}
               </Button>
             </div>

@@ -1,16 +1,16 @@
 import { type FocusEvent, type FormEvent, useState } from 'react';
 import { useValidationErrorStore } from '../core/api/error-stores';
-import type { Id, Pupil } from '../core/api/models/session';
-import { usePupils } from '../core/session/queries';
+import type { Id } from '../core/api/models/session';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
 import { Input } from '../ui/Input';
-import { Loader } from '../ui/Loader';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loaded } from '../ui/Loaded';
 import { SimpleCard } from '../ui/SimpleCard';
-import { useUpdatePupilPassword } from './profile';
+import { useWriteOnce } from '../ui/write-once';
+import { CHILDREN_FAILED, type ProfilePupil, useProfile, useUpdatePupilPassword } from './profile';
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { useIosFocusScroll } from './use-ios-focus-scroll';
 import { WriteFailure } from './WriteFailure';
@@ -19,49 +19,42 @@ export default function PupilPasswords() {
   useSetPageTitle('Pupil Passwords');
   // Opened at its own address, back leads to the profile it belongs to.
   useGoBackTo(-1, '/profile');
-  const { data: pupils, isError, refetch } = usePupils();
+  const profile = useProfile();
   const scrollIntoView = useIosFocusScroll();
   // Every card's field is named "password": only the card last sent shows the server's message.
   const [lastSent, setLastSent] = useState<Id | null>(null);
-
-  let content;
-  if (!pupils) {
-    content = isError ? (
-      <ErrorBanner message="There was an error loading your children. Please try again." onReload={() => void refetch()} />
-    ) : (
-      <div className="flex justify-center py-16">
-        <Loader />
-      </div>
-    );
-  } else if (!Array.isArray(pupils) || pupils.length === 0) {
-    content = <p className="rounded-lg bg-white px-4 py-3 text-gray-700">No children are linked to your account yet.</p>;
-  } else {
-    content = (
-      <div className="grid gap-4 sm:grid-cols-2">
-        {pupils.map((pupil) => (
-          <PupilCard
-            key={pupil.id}
-            pupil={pupil}
-            showsErrors={lastSent === pupil.id}
-            onSend={() => setLastSent(pupil.id)}
-            onFieldFocus={scrollIntoView}
-          />
-        ))}
-      </div>
-    );
-  }
 
   return (
     <div className="mx-auto w-full max-w-3xl space-y-4">
       <Head title="Pupil Passwords" description="Manage your children's passwords" />
       <h1 className="sr-only">Pupil Passwords</h1>
-      {content}
+      <Loaded query={profile} failed={CHILDREN_FAILED}>
+        {({ pupils }) =>
+          pupils === null ? (
+            <LoadFailed message={CHILDREN_FAILED} onRetry={() => void profile.refetch()} retrying={profile.isFetching} />
+          ) : pupils.length === 0 ? (
+            <p className="rounded-lg bg-white px-4 py-3 text-gray-700">No children are linked to your account yet.</p>
+          ) : (
+            <div className="grid gap-4 sm:grid-cols-2">
+              {pupils.map((pupil) => (
+                <PupilCard
+                  key={pupil.id}
+                  pupil={pupil}
+                  showsErrors={lastSent === pupil.id}
+                  onSend={() => setLastSent(pupil.id)}
+                  onFieldFocus={scrollIntoView}
+                />
+              ))}
+            </div>
+          )
+        }
+      </Loaded>
     </div>
   );
 }
 
 interface PupilCardProps {
-  pupil: Pupil;
+  pupil: ProfilePupil;
   showsErrors: boolean;
   onSend(): void;
   onFieldFocus(event: FocusEvent<HTMLElement>): void;
@@ -69,7 +62,8 @@ interface PupilCardProps {
 
 function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps) {
   const update = useUpdatePupilPassword();
-  const stored = typeof pupil.password === 'string' ? pupil.password : '';
+  const guard = useWriteOnce(`pupil-password-${pupil.id}`);
+  const stored = pupil.password;
   // Taken once: a re-read after an update leaves the typed text, now equal to the stored one.
   const [password, setPassword] = useState(stored);
   const [shown, setShown] = useState(false);
@@ -80,9 +74,11 @@ function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps)
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!canSend || update.isPending) return;
-    onSend();
-    update.mutate({ pupil: pupil.id, password });
+    if (!canSend) return;
+    void guard.run(() => {
+      onSend();
+      return update.mutateAsync({ pupil: pupil.id, password });
+    });
   };
 
   return (
@@ -118,7 +114,7 @@ function PupilCard({ pupil, showsErrors, onSend, onFieldFocus }: PupilCardProps)
           {showsErrors ? <FieldError name="password" /> : null}
         </div>
         <WriteFailure error={update.error} message="The password could not be saved just now. Please try again." />
-        <Button type="submit" size="sm" disabled={!canSend} loading={update.isPending}>
+        <Button type="submit" size="sm" disabled={!canSend} loading={guard.busy}>
           Update Password
         </Button>
       </form>

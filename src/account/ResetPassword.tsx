@@ -9,6 +9,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Logo } from '../ui/Logo';
+import { useWriteOnce } from '../ui/write-once';
 import { FormField } from './FormField';
 import { useResetPassword } from './profile';
 import { WriteFailure } from './WriteFailure';
@@ -60,6 +61,7 @@ export default function ResetPassword() {
   useGoBackTo(false);
   const { token, email } = useResetLink();
   const reset = useResetPassword();
+  const guard = useWriteOnce('password-reset');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [done, setDone] = useState<PasswordResetAnswer | null>(null);
@@ -93,13 +95,15 @@ export default function ResetPassword() {
     );
   }
 
-  const canSubmit = password !== '' && confirmation !== '' && !reset.isPending;
+  const canSubmit = password !== '' && confirmation !== '' && !guard.busy;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSubmit) return;
-    reset.mutate(
-      { token, email, password, password_confirmation: confirmation },
-      { onSuccess: (answer) => setDone(answer ?? { message: '' }) },
+    void guard.run(() =>
+      reset.mutateAsync(
+        { token, email, password, password_confirmation: confirmation },
+        { onSuccess: (answer) => setDone(answer ?? { message: '' }) },
+      ),
     );
   };
 
@@ -139,7 +143,7 @@ export default function ResetPassword() {
           onChange={(event) => setConfirmation(event.target.value)}
         />
         <Button type="submit" className="w-full" disabled={!canSubmit}>
-          {reset.isPending ? 'Resetting...' : 'Reset Password'}
+          {guard.busy ? 'Resetting...' : 'Reset Password'}
         </Button>
       </form>
     </Frame>

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { addDays, format, startOfWeek } from 'date-fns';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { choose, fridayNextMonth, pickRange } from '../absences/absence-test-helpers';
 import { recordRequests, type SeenRequest, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { formatMoney } from '../ui/money';
@@ -11,6 +12,8 @@ interface WritingControl {
   name: string;
   route: string;
   state?: unknown;
+  /** A screen outside the session (sign-in and the like): nobody is signed in. */
+  signedOut?: boolean;
   /** Brings the screen to the point where one press writes; gives the button to press. */
   prepare(user: UserEvent): Promise<HTMLElement>;
   /** The write's request, as the server sees it. */
@@ -19,6 +22,21 @@ interface WritingControl {
 
 /** A weekday of next week (1 = Monday), where the demo data has bookings still open to changes. */
 const nextWeek = (weekday: number) => format(addDays(startOfWeek(new Date(), { weekStartsOn: 1 }), 6 + weekday), 'yyyy-MM-dd');
+
+const SCHOOL = 'Pellwick Demo Primary School';
+
+/** Chooses the demo school in the drop-down of that name. */
+async function chooseSchool(user: UserEvent, name: string) {
+  await user.type(await screen.findByRole('combobox', { name }), 'Pellwick Demo');
+  await user.click(await screen.findByRole('option', { name: new RegExp(SCHOOL) }));
+}
+
+/** Fills in the e-mail and the school of a screen that asks for a password link. */
+const passwordLink = (send: string): WritingControl['prepare'] => async (user) => {
+  await user.type(await screen.findByRole('textbox', { name: 'Email' }), 'sarah.ahmed@example.com');
+  await chooseSchool(user, 'What school do your children attend?');
+  return screen.getByRole('button', { name: send });
+};
 
 // One row per writing control. Each is pressed once, then (afresh) twice and
 // three times within one turn of the event loop: exactly one write each time.
@@ -203,6 +221,109 @@ const CONTROLS: WritingControl[] = [
     },
     write: { method: 'DELETE', path: /\/vouchers\/17$/ },
   },
+  {
+    name: 'changing the username',
+    route: '/profile',
+    prepare: async (user) => {
+      await user.type(await screen.findByLabelText('Username'), '.new');
+      return screen.getByRole('button', { name: 'Update' });
+    },
+    write: { method: 'PUT', path: /\/guardians\/\d+\/profile$/ },
+  },
+  {
+    name: 'changing the password',
+    route: '/profile',
+    prepare: async (user) => {
+      await user.type(await screen.findByLabelText('Current Password'), 'pellwick-demo');
+      await user.type(screen.getByLabelText('New Password'), 'a-new-password');
+      await user.type(screen.getByLabelText('Confirm Password'), 'a-new-password');
+      return screen.getByRole('button', { name: 'Change Password' });
+    },
+    write: { method: 'PUT', path: /\/guardians\/\d+\/password$/ },
+  },
+  {
+    name: "setting a child's password",
+    route: '/profile/pupil-passwords',
+    prepare: async (user) => {
+      const [first] = await screen.findAllByRole('group');
+      await user.type(within(first).getByLabelText('Password'), '9');
+      return within(first).getByRole('button', { name: 'Update Password' });
+    },
+    write: { method: 'PUT', path: /\/pupils\/\d+$/ },
+  },
+  {
+    name: 'sending an absence report',
+    route: '/report-absence/new',
+    prepare: async (user) => {
+      await screen.findByRole('combobox', { name: 'Pupils' });
+      await choose(user, 'Pupils', 'Yusuf Ahmed');
+      await choose(user, 'Category', 'Illness');
+      await pickRange(user, fridayNextMonth().friday, fridayNextMonth().monday);
+      await user.type(screen.getByRole('textbox', { name: 'Reason' }), 'Flu');
+      return screen.getByRole('button', { name: 'Send to school' });
+    },
+    write: { method: 'POST', path: /\/absences$/ },
+  },
+  {
+    name: 'withdrawing an absence day',
+    route: '/report-absence/21',
+    prepare: async () => (await screen.findAllByRole('button', { name: /^Withdraw / }))[0],
+    write: { method: 'DELETE', path: /\/absences\/\d+$/ },
+  },
+  {
+    name: "booking a parents' evening slot",
+    route: '/parents-evenings/6',
+    state: { pupil: 501 },
+    prepare: async () => (await screen.findAllByRole('button', { name: /^Book / }))[0],
+    write: { method: 'PUT', path: /\/appointments\/\d+\/book$/ },
+  },
+  {
+    name: 'submitting a survey',
+    route: '/surveys/9',
+    state: { pupil: 502 },
+    prepare: async (user) => {
+      await user.click(await screen.findByRole('radio', { name: 'Most days' }));
+      return screen.getByRole('button', { name: 'Submit Answers' });
+    },
+    write: { method: 'POST', path: /\/surveys\/\d+\/answers$/ },
+  },
+  {
+    name: 'signing in',
+    route: '/auth/login',
+    signedOut: true,
+    prepare: async (user) => {
+      await user.type(await screen.findByLabelText('Username'), 'sarah.ahmed');
+      await user.type(screen.getByLabelText('Password', { selector: 'input' }), 'pellwick-demo');
+      await chooseSchool(user, 'School');
+      return screen.getByRole('button', { name: 'Login' });
+    },
+    write: { method: 'POST', path: /\/guardian\/login$/ },
+  },
+  {
+    name: 'asking for a link to reset the password',
+    route: '/password/forgot',
+    signedOut: true,
+    prepare: passwordLink('Reset Password'),
+    write: { method: 'POST', path: /\/password\/email$/ },
+  },
+  {
+    name: 'asking for a link to create the account',
+    route: '/account/create',
+    signedOut: true,
+    prepare: passwordLink('Send link'),
+    write: { method: 'POST', path: /\/password\/email$/ },
+  },
+  {
+    name: 'setting a new password from the e-mailed link',
+    route: '/password/reset?token=a-token&email=sarah.ahmed%40example.com',
+    signedOut: true,
+    prepare: async (user) => {
+      await user.type(await screen.findByLabelText('New Password'), 'a-new-password');
+      await user.type(screen.getByLabelText('Confirm New Password'), 'a-new-password');
+      return screen.getByRole('button', { name: 'Reset Password' });
+    },
+    write: { method: 'POST', path: /\/password\/reset$/ },
+  },
 ];
 
 /** Sarah's balance as the screen reads it again (the guardian is read afresh when the window shows). */
@@ -241,7 +362,11 @@ const writesOf = (seen: SeenRequest[], { method, path }: WritingControl['write']
 
 describe.each(CONTROLS)('$name', (control) => {
   it.each([1, 2, 3])('writes once for %i press(es) at once', async (presses) => {
-    const { user } = await renderScreen({ route: control.route, state: control.state, signedInAs: 'sarah.ahmed' });
+    const { user } = await renderScreen({
+      route: control.route,
+      state: control.state,
+      signedInAs: control.signedOut ? undefined : 'sarah.ahmed',
+    });
     const button = await control.prepare(user);
     const seen = recordRequests();
     act(() => {

@@ -6,7 +6,16 @@ import { expectSoundScreen, failReads, mainArea, READING_SCREENS, retryButtons, 
 // Every screen that reads, its reads failing: it says what it could not load,
 // offers Retry, and Retry draws the data once the server is back.
 describe.each(['500', 'dropped'] as const)('a read that fails (%s)', (failure) => {
-  it.each(READING_SCREENS)('$path says so, and Retry reads again', async ({ path, state, drawn }) => {
+  it.each(READING_SCREENS.filter((row) => row.sessionReadsOnly))('$path draws what the session read', async ({ path, state, drawn }) => {
+    failReads(failure);
+    await renderScreen({ route: path, state, signedInAs: 'sarah.ahmed' });
+    await waitFor(() => expect(mainArea().textContent).toMatch(drawn));
+    await settled();
+    expectSoundScreen();
+    expect(retryButtons()).toEqual([]);
+  });
+
+  it.each(READING_SCREENS.filter((row) => !row.sessionReadsOnly))('$path says so, and Retry reads again', async ({ path, state, drawn }) => {
     const server = failReads(failure);
     const { user } = await renderScreen({ route: path, state, signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(retryButtons().length).toBeGreaterThan(0));

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { SLOTS_PER_PUPIL } from '../../server/seed/parents-evenings';
-import { BOOKING_FAILED } from './Meeting';
+import { BOOKING_FAILED, EVENING_NOT_FOUND } from './Meeting';
 
 async function openFromList(index: number) {
   const view = await renderScreen({ route: '/parents-evenings', signedInAs: 'sarah.ahmed' });
@@ -15,6 +15,7 @@ async function openFromList(index: number) {
   });
   await view.user.click(links[index]);
   await screen.findByRole('heading', { level: 1, name: /'s Parent's Evening$/ });
+  await waitFor(() => expect(slots().length).toBeGreaterThan(0));
   return view;
 }
 
@@ -36,10 +37,30 @@ describe('Meeting', () => {
     expect(within(slots()[4]).getByRole('button')).toBeDisabled();
   });
 
+  it('names each slot’s button by its time and the teacher it sits under', async () => {
+    await openFromList(0);
+    const named = (index: number) => {
+      const time = within(slots()[index]).getByText(/^\d\d:\d\d$/).textContent;
+      const day = within(slots()[index]).getByText(/^\w{3} \d\d \w{3}$/).textContent;
+      return within(slots()[index]).getByRole('button', { name: `${labels()[index]} ${time} ${day}, ${index < 4 ? 'Mrs Clarke – Year 6, Room 4' : 'Miss Okafor – Year 3, Room 2'}` });
+    };
+    expect(named(0)).toHaveTextContent('Unbook');
+    expect(named(2)).toHaveTextContent('Book');
+    expect(named(5)).toHaveTextContent('Book');
+    const names = slots().map((slot) => within(slot).getByRole('button').getAttribute('aria-label'));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('says an address that names no evening leads nowhere', async () => {
+    await renderScreen({ route: '/parents-evenings/abc', state: { pupil: 501 }, signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByText(EVENING_NOT_FOUND)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/parents-evenings');
+  });
+
   it('books a free slot, and the other child sees it booked', async () => {
     const { user } = await openFromList(0);
     const seen = recordRequests();
-    await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
+    await user.click(within(slots()[2]).getByRole('button', { name: /^Book / }));
     await waitFor(() => expect(within(slots()[2]).getByRole('button')).toHaveTextContent('Unbook'));
     const put = seen.find((request) => request.method === 'PUT')!;
     expect(put.url.pathname).toBe('/api/schools/1/appointments/604/book');
@@ -64,7 +85,7 @@ describe('Meeting', () => {
     // Held back, then passed on to the demo service.
     overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => held));
     const seen = recordRequests();
-    const book = within(slots()[2]).getByRole('button', { name: 'Book' });
+    const book = within(slots()[2]).getByRole('button', { name: /^Book / });
     book.focus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(book).toHaveAttribute('aria-disabled', 'true'));
@@ -84,13 +105,22 @@ describe('Meeting', () => {
     expect(await screen.findByText(new RegExp(`^Not booked for Yusuf: ${time} `))).toHaveAttribute('role', 'status');
   });
 
+  it('books once for a double press: the slot ends up booked', async () => {
+    const { user } = await openFromList(0);
+    const seen = recordRequests();
+    await user.dblClick(within(slots()[2]).getByRole('button', { name: /^Book / }));
+    await waitFor(() => expect(labels()[2]).toBe('Unbook'));
+    expect(seen.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    expect(service.db.meetings.find((row) => row.id === 6)!.slots.find((slot) => slot.id === 604)!.booked_by).toBe(101);
+  });
+
   it('shows the school’s refusal in a banner and leaves the timetable as it was', async () => {
     const { user } = await openFromList(0);
-    await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
+    await user.click(within(slots()[2]).getByRole('button', { name: /^Book / }));
     await waitFor(() => expect(labels()[2]).toBe('Unbook'));
     expect(SLOTS_PER_PUPIL).toBe(2);
 
-    await user.click(within(slots()[3]).getByRole('button', { name: 'Book' }));
+    await user.click(within(slots()[3]).getByRole('button', { name: /^Book / }));
     expect(await screen.findByRole('alert')).toHaveTextContent('You can book at most 2 appointments for Yusuf at this evening.');
     expect(labels()[3]).toBe('Book');
     expect(service.db.meetings.find((row) => row.id === 6)!.slots.find((slot) => slot.id === 605)!.booked_by).toBeNull();
@@ -142,7 +172,7 @@ describe('Meeting', () => {
   it('says so when a booking fails for another reason than a refusal', async () => {
     const { user } = await openFromList(0);
     overrideHandlers(http.put(routeUrl('schools.appointments.book', { school: 1, appointment: 604 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
-    await user.click(within(slots()[2]).getByRole('button', { name: 'Book' }));
+    await user.click(within(slots()[2]).getByRole('button', { name: /^Book / }));
     expect(await screen.findByText(BOOKING_FAILED)).toBeInTheDocument();
     expect(labels()[2]).toBe('Book');
   });

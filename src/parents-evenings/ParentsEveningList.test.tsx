@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { overrideHandlers, routeUrl } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { LIST_FAILED } from './ParentsEveningList';
 
@@ -37,9 +37,14 @@ describe('ParentsEveningList', () => {
     expect(await screen.findByRole('heading', { name: /^No Upcoming\s*Parents Evenings$/ })).toBeInTheDocument();
   });
 
-  it('leaves for the dashboard where the school hides parents’ evenings', async () => {
-    const { path } = await renderScreen({ route: '/parents-evenings', signedInAs: 'james.oconnor' });
+  it.each([
+    ['/parents-evenings', undefined],
+    ['/parents-evenings/11', { pupil: 701 }],
+  ])('leaves %s for the dashboard, reading nothing, where the school hides parents’ evenings', async (route, state) => {
+    const seen = recordRequests();
+    const { path } = await renderScreen({ route, state, signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'));
+    expect(seen.filter((request) => request.url.pathname.includes('/meetings'))).toEqual([]);
   });
 
   it('says when the list cannot be read, rather than that there are no evenings', async () => {

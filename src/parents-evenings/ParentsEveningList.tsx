@@ -1,31 +1,29 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { ParentsEveningIcon } from '../app/chrome/ParentsEveningIcon';
-import type { MeetingSummary } from '../core/api/models/parents-evenings';
 import type { Pupil } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
-import { useSchoolFlags } from '../ui/school-flags';
+import { Loaded } from '../ui/Loaded';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { BADGE_CLASS, TEXT_CLASS } from './colours';
-import { parentsEveningQueries } from './parents-evenings';
+import { parentsEveningQueries, type ReadMeetingSummary } from './parents-evenings';
 import { meetingBadgeColour, meetingStatusLine } from './rules';
 
 export const LIST_FAILED = "Your parents' evenings could not be loaded.";
 
-function MeetingCard({ meeting, pupil }: { meeting: MeetingSummary; pupil: Pupil | undefined }) {
+function MeetingCard({ meeting, pupil }: { meeting: ReadMeetingSummary; pupil: Pupil | undefined }) {
   const badge = meetingBadgeColour(meeting);
   const line = meetingStatusLine(meeting);
   return (
     <Link
-      to={`/parents-evenings/${encodeURIComponent(String(meeting.id))}`}
+      to={`/parents-evenings/${meeting.id}`}
       state={{ pupil: meeting.pupil }}
       className="flex items-center gap-4 rounded-lg bg-white p-4 shadow hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
@@ -74,31 +72,32 @@ export default function ParentsEveningList() {
   const { hide_parents_evenings: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
   const school = useSelectedSchool();
-  const { data, isPending, isError, refetch } = useQuery(parentsEveningQueries.list(school));
+  // Not before the school's switches are known: a hidden area is never read.
+  const readable = useAreaOpen('hide_parents_evenings');
+  const evenings = useQuery(parentsEveningQueries.list(school, { enabled: readable }));
   const { data: pupils = [] } = usePupils();
-  const meetings = (data ?? []).filter((meeting): meeting is MeetingSummary => typeof meeting === 'object' && meeting !== null);
 
   return (
     <div className="space-y-4">
       <Head title="Parents' Evenings" />
       <h1 className="sr-only">Parents' Evenings</h1>
-      {isPending ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : isError && !data ? (
-        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
-      ) : meetings.length === 0 ? (
-        <NoEvenings />
-      ) : pupils.length > 0 ? (
-        <ul className="space-y-3">
-          {meetings.map((meeting, index) => (
-            <li key={`${meeting.id}-${meeting.pupil}-${index}`}>
-              <MeetingCard meeting={meeting} pupil={pupils.find((pupil) => String(pupil.id) === String(meeting.pupil))} />
-            </li>
-          ))}
-        </ul>
-      ) : null}
+      {hidden ? null : (
+        <Loaded query={evenings} failed={LIST_FAILED}>
+          {(meetings) =>
+            meetings.length === 0 ? (
+              <NoEvenings />
+            ) : pupils.length > 0 ? (
+              <ul className="space-y-3">
+                {meetings.map((meeting, index) => (
+                  <li key={`${meeting.id}-${meeting.pupil}-${index}`}>
+                    <MeetingCard meeting={meeting} pupil={pupils.find((pupil) => String(pupil.id) === String(meeting.pupil))} />
+                  </li>
+                ))}
+              </ul>
+            ) : null
+          }
+        </Loaded>
+      )}
     </div>
   );
 }

@@ -1,27 +1,26 @@
-import { format, isValid, parseISO } from 'date-fns';
 import type { Appointment, MeetingSummary } from '../core/api/models/parents-evenings';
 import type { Id } from '../core/api/models/session';
+import { formatDate, readDate } from '../ui/dates';
 
 export type Colour = 'green' | 'blue' | 'grey' | 'red';
 
-function present(text: unknown): text is string {
+/** What the list card's rules look at (empty texts count as not set). */
+export type MeetingFacts = Pick<MeetingSummary, 'status' | 'booking' | 'opens' | 'closes' | 'start'>;
+
+/** What a slot's rules look at. */
+export type SlotFacts = Pick<Appointment, 'startTime' | 'endTime' | 'end_time' | 'isBooked' | 'currentUser' | 'pupil_id'>;
+
+function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
-function parse(text: unknown): Date | null {
-  if (!present(text)) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
-}
-
 /** A date-time text in an LDML pattern, local time; a text that is no date shows as it came. */
-export function formatDateTime(text: unknown, pattern: string): string {
-  const date = parse(text);
-  return date ? format(date, pattern) : present(text) ? text : '';
+export function formatDateTime(text: string | null | undefined, pattern: string): string {
+  return formatDate(text, pattern) ?? (present(text) ? text : '');
 }
 
 /** The list badge: booked green; else open blue, upcoming grey, expired red; other states none. */
-export function meetingBadgeColour(meeting: MeetingSummary): Colour | undefined {
+export function meetingBadgeColour(meeting: MeetingFacts): Colour | undefined {
   if (present(meeting.booking)) return 'green';
   switch (meeting.status) {
     case 'Open':
@@ -36,7 +35,7 @@ export function meetingBadgeColour(meeting: MeetingSummary): Colour | undefined 
 }
 
 /** The card's status line: the first rule that holds. */
-export function meetingStatusLine(meeting: MeetingSummary): { text: string; colour: Colour } {
+export function meetingStatusLine(meeting: MeetingFacts): { text: string; colour: Colour } {
   if (present(meeting.booking)) return { text: `Booked for: ${formatDateTime(meeting.booking, 'eee dd MMM HH:mm')}`, colour: 'green' };
   if (meeting.status === 'Expired') return { text: 'Closed: Please contact school', colour: 'red' };
   if (present(meeting.closes) && meeting.status !== 'Upcoming') return { text: `Closes: ${meeting.closes}`, colour: 'red' };
@@ -45,15 +44,15 @@ export function meetingStatusLine(meeting: MeetingSummary): { text: string; colo
 }
 
 /** Over from the moment its `end_time` is reached; a slot with no readable end is not over. */
-export function slotOver(slot: Appointment, now: number): boolean {
-  const end = parse(slot.end_time);
+export function slotOver(slot: SlotFacts, now: number): boolean {
+  const end = readDate(slot.end_time);
   return end !== null && now >= end.getTime();
 }
 
 /** Whole minutes from start to end, truncated toward zero; null when either is unreadable. */
-export function durationMinutes(slot: Appointment): number | null {
-  const start = parse(slot.startTime);
-  const end = parse(slot.endTime);
+export function durationMinutes(slot: SlotFacts): number | null {
+  const start = readDate(slot.startTime);
+  const end = readDate(slot.endTime);
   if (!start || !end) return null;
   return Math.trunc((end.getTime() - start.getTime()) / 60000);
 }
@@ -66,12 +65,12 @@ export interface SlotButton {
   colour: Colour;
 }
 
-function samePupil(a: unknown, b: Id | null | undefined): boolean {
-  return b !== null && b !== undefined && a !== null && a !== undefined && String(a) === String(b);
+function samePupil(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return b !== null && b !== undefined && a !== null && a !== undefined && a === b;
 }
 
 /** The slot's button for this pupil on an evening of `status`. */
-export function slotButton(status: unknown, slot: Appointment, pupil: Id | null | undefined, now: number): SlotButton {
+export function slotButton(status: string, slot: SlotFacts, pupil: Id | null | undefined, now: number): SlotButton {
   const open = status === 'Open';
   const over = slotOver(slot, now);
   const booked = slot.isBooked === true;

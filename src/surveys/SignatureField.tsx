@@ -17,6 +17,9 @@ export interface SignatureFieldProps {
   /** The id of the question's heading, which names the pad. */
   labelledBy?: string;
   describedBy?: string;
+  /** The pad's id: a link to the answer (an error summary's, say) moves the focus to it. */
+  id?: string;
+  invalid?: boolean;
 }
 
 /** Draws `name` centred on the canvas, as large as fits, once the handwriting face has loaded. */
@@ -45,7 +48,7 @@ async function drawName(canvas: HTMLCanvasElement, name: string, isLatest: () =>
   return canvas.toDataURL('image/png');
 }
 
-export function SignatureField({ value, onChange, labelledBy, describedBy }: SignatureFieldProps) {
+export function SignatureField({ value, onChange, labelledBy, describedBy, id, invalid = false }: SignatureFieldProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
   const onChangeRef = useRef(onChange);
@@ -145,10 +148,17 @@ export function SignatureField({ value, onChange, labelledBy, describedBy }: Sig
       <div className="relative rounded-md bg-gray-100">
         <canvas
           ref={canvasRef}
+          id={id}
+          tabIndex={id ? -1 : undefined}
           role="img"
+          aria-invalid={invalid || undefined}
           aria-labelledby={labelledBy}
           aria-describedby={cn(hintId, describedBy) || undefined}
-          className={cn('block h-20 w-full touch-none', typing ? 'cursor-default' : 'cursor-crosshair')}
+          className={cn(
+            'block h-20 w-full touch-none rounded-md focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+            invalid && 'ring-2 ring-red-600',
+            typing ? 'cursor-default' : 'cursor-crosshair',
+          )}
         />
         <button
           type="button"

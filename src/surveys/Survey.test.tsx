@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORED_SIGNATURE } from '../../server/seed/surveys';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
-import { SUBMIT_FAILED } from './Survey';
+import { SUBMIT_FAILED, SURVEY_NOT_FOUND } from './Survey';
 
 beforeEach(() => {
   // jsdom draws nothing: the pad stays inert, as on a web view without a 2D canvas.
@@ -75,6 +75,57 @@ describe('Survey', () => {
     expect(within(question('Emergency contact name and phone number')).queryByText('This question is required.')).not.toBeInTheDocument();
     expect(contact).toHaveValue('Omar Ahmed 07700 900999');
     expect(within(question('Parent or carer signature')).getByRole('button', { name: 'Type your name instead' })).toBeInTheDocument();
+  });
+
+  it('lists every missing answer at the top, marks each, and takes the focus there', async () => {
+    const { user } = await openFromList(12, 'Yusuf Ahmed', 'Pending');
+    await user.type(within(question('Allergies, medicines or medical needs')).getByRole('textbox'), 'None');
+    await user.click(submitButton());
+
+    const summary = await screen.findByRole('alert');
+    expect(within(summary).getByRole('heading', { name: 'There is a problem' })).toBeInTheDocument();
+    expect(summary.parentElement).toHaveFocus();
+    const links = within(summary).getAllByRole('link');
+    expect(links.map((link) => link.textContent)).toEqual([
+      'Emergency contact name and phone number: This question is required.',
+      'Can your child swim 25 metres?: This question is required.',
+      'Parent or carer signature: Please sign the form.',
+    ]);
+
+    const missing = [
+      within(question('Emergency contact name and phone number')).getByRole('textbox'),
+      within(question('Can your child swim 25 metres?')).getByRole('radiogroup'),
+      within(question('Parent or carer signature')).getByRole('img'),
+    ];
+    for (const control of missing) {
+      expect(control).toHaveAttribute('aria-invalid', 'true');
+      expect(control).toHaveAccessibleDescription(expect.stringMatching(/This question is required\.|Please sign the form\./));
+    }
+    const answered = within(question('Allergies, medicines or medical needs')).getByRole('textbox');
+    expect(answered).not.toHaveAttribute('aria-invalid');
+    expect(answered).toHaveValue('None');
+
+    // Each line leads to its answer.
+    await user.click(links[1]);
+    expect(within(question('Can your child swim 25 metres?')).getByRole('radio', { name: 'Yes' })).toHaveFocus();
+    await user.click(links[2]);
+    expect(missing[2]).toHaveFocus();
+  });
+
+  it('sends the answers once for a double press, and shows them as stored', async () => {
+    const { user } = await openFromList(9, 'Amira Ahmed', 'Pending');
+    await user.click(within(question('How often does your child have a school dinner?')).getByRole('radio', { name: 'Most days' }));
+    const seen = recordRequests();
+    await user.dblClick(submitButton());
+    await waitFor(() => expect(screen.getByRole('list', { name: 'Your answers' })).toHaveFocus());
+    expect(seen.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(screen.queryByText(/already been answered/)).not.toBeInTheDocument();
+  });
+
+  it.each(['abc', '12abc', '999'])('says that /surveys/%s does not exist', async (id) => {
+    await renderScreen({ route: `/surveys/${id}`, signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { level: 1, name: SURVEY_NOT_FOUND })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go Back' })).toHaveAttribute('href', '/surveys');
   });
 
   it('shows a stored signature as an image, and only this child’s answers', async () => {

@@ -1,30 +1,34 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
-import { useValidationErrorStore } from '../core/api/error-stores';
-import { isApiError } from '../core/api/errors';
-import type { SurveyAnswer, SurveyAnswerValue, SurveyFile, SurveyQuestion } from '../core/api/models/surveys';
+import { firstFieldErrors, isApiError } from '../core/api/errors';
+import type { SurveyAnswerValue } from '../core/api/models/surveys';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useExternalLinks } from '../device/external-links';
 import { DownloadableFiles } from '../school-home/DownloadableFiles';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
-import { buttonClasses } from '../ui/Button';
+import { Button, buttonClasses } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
 import { cn } from '../ui/cn';
+import { ErrorSummary, type Problem } from '../ui/ErrorSummary';
 import { FieldError } from '../ui/FieldError';
 import { Head } from '../ui/Head';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Input } from '../ui/Input';
-import { Loader } from '../ui/Loader';
-import { toast } from '../ui/toast';
-import { useSchoolFlags } from '../ui/school-flags';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loaded } from '../ui/Loaded';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
+import { useWriteOnce } from '../ui/write-once';
 import TextareaAutosize from 'react-textarea-autosize';
 import { DESCRIPTION_CUT, toggleOption } from './rules';
 import { SignatureField } from './SignatureField';
-import { surveyQueries, useSubmitSurveyAnswers } from './surveys';
+import { type ReadSurvey, type ReadSurveyAnswer, type ReadSurveyQuestion, surveyQueries, useSubmitSurveyAnswers } from './surveys';
 
+export const SURVEY_FAILED = 'This survey could not be loaded.';
+export const SURVEY_NOT_FOUND = 'This survey could not be found.';
+export const QUESTIONS_FAILED = "This survey's questions could not be loaded.";
 export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.';
 
 type Answers = Record<string, SurveyAnswerValue>;
@@ -36,17 +40,37 @@ export function pupilFromState(state: unknown): Id | null {
   return typeof pupil === 'number' || (typeof pupil === 'string' && pupil !== '') ? (pupil as Id) : null;
 }
 
-function samePupil(a: unknown, b: Id | null): boolean {
-  return b !== null && a !== null && a !== undefined && String(a) === String(b);
+function samePupil(a: Id | null, b: Id | null): boolean {
+  return b !== null && a !== null && String(a) === String(b);
 }
 
 // Signatures are images the service stored; only image data and web addresses are drawn.
-function safeImageSource(body: unknown): string | undefined {
+function safeImageSource(body: ReadSurveyAnswer['body']): string | undefined {
   return typeof body === 'string' && /^(data:image\/(png|jpeg|gif|webp);base64,|https?:\/\/)/i.test(body) ? body : undefined;
 }
 
-function options(question: SurveyQuestion): string[] {
-  return (Array.isArray(question.answers) ? question.answers : []).filter((option): option is string => typeof option === 'string');
+/** The control a link to a question's answer moves to. */
+const answerId = (question: ReadSurveyQuestion) => `answer-${question.id}`;
+const fieldOf = (question: ReadSurveyQuestion) => `answers.${question.id}`;
+
+/**
+ * What stopped the answers, in the order of the questions: each refused answer
+ * (every one, not only the first), then what concerns the whole survey.
+ */
+function problemsOf(error: unknown, questions: readonly ReadSurveyQuestion[]): Problem[] {
+  if (!isApiError(error) || error.status !== 422) return [{ message: SUBMIT_FAILED }];
+  const refused = firstFieldErrors(error);
+  const problems: Problem[] = [];
+  const placed = new Set<string>();
+  for (const question of questions) {
+    const message = refused[fieldOf(question)];
+    if (!message) continue;
+    // The server's words are the same for many questions ("This question is required."): say which one.
+    problems.push({ message: question.title ? `${question.title}: ${message}` : message, field: answerId(question) });
+    placed.add(fieldOf(question));
+  }
+  for (const [field, message] of Object.entries(refused)) if (!placed.has(field)) problems.push({ message });
+  return problems.length > 0 ? problems : [{ message: error.message }];
 }
 
 // Links in the school's description open like its files: in the in-app viewer on a phone.
@@ -82,27 +106,30 @@ function Description({ html }: { html: string }) {
 }
 
 interface QuestionProps {
-  question: SurveyQuestion;
+  question: ReadSurveyQuestion;
   value: SurveyAnswerValue | undefined;
   onChange(value: SurveyAnswerValue): void;
+  /** The refusal of this answer, if the last try had one. */
+  refusal: string | null;
 }
 
-function QuestionInput({ question, value, onChange }: QuestionProps) {
+function QuestionInput({ question, value, onChange, refusal }: QuestionProps) {
   const titleId = useId();
-  const field = `answers.${question.id}`;
-  const hasError = useValidationErrorStore((state) => Object.hasOwn(state.errors, field));
-  const described = hasError ? `${field}-error` : undefined;
+  const field = fieldOf(question);
+  const invalid = refusal !== null;
+  const described = invalid ? `${field}-error` : undefined;
   const text = typeof value === 'string' ? value : '';
   const ticked = Array.isArray(value) ? value : [];
+  const marks = { 'aria-describedby': described, 'aria-invalid': invalid || undefined };
 
   const input = (() => {
     switch (question.type) {
       case 'text':
         return (
           <Input
+            id={answerId(question)}
             aria-labelledby={titleId}
-            aria-describedby={described}
-            aria-invalid={hasError || undefined}
+            {...marks}
             placeholder="Type your answer here"
             value={text}
             onChange={(event) => onChange(event.target.value)}
@@ -112,9 +139,9 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
       case 'textfield':
         return (
           <TextareaAutosize
+            id={answerId(question)}
             aria-labelledby={titleId}
-            aria-describedby={described}
-            aria-invalid={hasError || undefined}
+            {...marks}
             placeholder="Type your answer here"
             minRows={3}
             value={text}
@@ -124,11 +151,12 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
         );
       case 'radio':
         return (
-          <div role="radiogroup" aria-labelledby={titleId} aria-describedby={described} className="space-y-1">
-            {options(question).map((option) => (
+          <div role="radiogroup" aria-labelledby={titleId} {...marks} className="space-y-1">
+            {question.answers.map((option, index) => (
               <label key={option} className="flex min-h-8 cursor-pointer items-center gap-3 text-gray-800">
                 <input
                   type="radio"
+                  id={index === 0 ? answerId(question) : undefined}
                   name={`question-${question.id}`}
                   value={option}
                   checked={value === option}
@@ -142,10 +170,11 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
         );
       case 'checkbox':
         return (
-          <div role="group" aria-labelledby={titleId} aria-describedby={described} className="space-y-1">
-            {options(question).map((option) => (
+          <div role="group" aria-labelledby={titleId} {...marks} className="space-y-1">
+            {question.answers.map((option, index) => (
               <label key={option} className="flex min-h-8 cursor-pointer items-center gap-3 text-gray-800">
                 <Checkbox
+                  id={index === 0 ? answerId(question) : undefined}
                   checked={ticked.includes(option)}
                   onChange={(event) => onChange(toggleOption(ticked, option, event.target.checked))}
                 />
@@ -157,8 +186,10 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
       case 'signature':
         return (
           <SignatureField
+            id={answerId(question)}
             labelledBy={titleId}
             describedBy={described}
+            invalid={invalid}
             value={typeof value === 'string' ? value : null}
             onChange={onChange}
           />
@@ -169,17 +200,17 @@ function QuestionInput({ question, value, onChange }: QuestionProps) {
   })();
 
   return (
-    <li className="space-y-3 rounded-lg bg-white p-4 shadow">
+    <li data-field className={cn('scroll-mt-20 space-y-3 rounded-lg bg-white p-4 shadow', invalid && 'border-l-4 border-red-600')}>
       <h2 id={titleId} className="font-display font-semibold text-gray-800">
         {question.title}
       </h2>
       {input}
-      <FieldError name={field} />
+      <FieldError name={field} message={refusal} />
     </li>
   );
 }
 
-function StoredAnswer({ answer }: { answer: SurveyAnswer }) {
+function StoredAnswer({ answer }: { answer: ReadSurveyAnswer }) {
   const body = answer.body;
   let shown;
   if (answer.type === 'checkbox') {
@@ -187,7 +218,7 @@ function StoredAnswer({ answer }: { answer: SurveyAnswer }) {
     shown = (
       <ul className="space-y-0.5">
         {lines.map((line, index) => (
-          <li key={`${line}-${index}`}>{String(line)}</li>
+          <li key={`${line}-${index}`}>{line}</li>
         ))}
       </ul>
     );
@@ -195,7 +226,7 @@ function StoredAnswer({ answer }: { answer: SurveyAnswer }) {
     const source = safeImageSource(body);
     shown = source ? <img src={source} alt="Signature" className="h-20 max-w-full rounded bg-gray-100 object-contain" /> : null;
   } else {
-    shown = <p className="break-words whitespace-pre-line">{typeof body === 'string' ? body : Array.isArray(body) ? body.join(', ') : ''}</p>;
+    shown = <p className="break-words whitespace-pre-line">{Array.isArray(body) ? body.join(', ') : (body ?? '')}</p>;
   }
   return (
     <li className="space-y-2 rounded-lg bg-white p-4 shadow">
@@ -213,49 +244,47 @@ function GoBack() {
   );
 }
 
-function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
-  const school = useSelectedSchool();
-  const { data: survey, isPending, isError } = useQuery(surveyQueries.detail(school, id));
-  const banner = useValidationErrorStore((state) => state.errors.survey);
+function NoSuchSurvey() {
+  useSetPageTitle('Survey');
+  return (
+    <div className="flex flex-col items-center gap-3 py-12 text-center">
+      <Head title="Survey not found" />
+      <h1 className="font-display text-lg font-bold text-gray-800">{SURVEY_NOT_FOUND}</h1>
+      <GoBack />
+    </div>
+  );
+}
+
+interface SurveyFormProps {
+  id: number;
+  pupil: Id | null;
+  survey: ReadSurvey;
+  onRetry(): void;
+  retrying: boolean;
+}
+
+function SurveyForm({ id, pupil, survey, onRetry, retrying }: SurveyFormProps) {
   const [answers, setAnswers] = useState<Answers>({});
+  const [problems, setProblems] = useState<Problem[] | null>(null);
+  const [refusals, setRefusals] = useState<Record<string, string>>({});
   const [submitted, setSubmitted] = useState(false);
   const submit = useSubmitSurveyAnswers();
+  const guard = useWriteOnce(`survey-${id}`);
+  // Answers that went through are never sent again, also in the moment before the stored ones are drawn.
+  const sent = useRef(false);
   const storedList = useRef<HTMLUListElement>(null);
-
-  const title = typeof survey?.title === 'string' ? survey.title : '';
-  useSetPageTitle(title);
-  const files = (Array.isArray(survey?.files) ? survey.files : []).filter(
-    (file): file is SurveyFile => typeof file === 'object' && file !== null && typeof file.file === 'string' && file.file !== '',
-  );
   useExternalLinks(DESCRIPTION_LINKS, survey);
-  const answered = !!survey && Array.isArray(survey.answers) && survey.answers.some((answer) => samePupil(answer?.pupil_id, pupil));
+
+  const answered = survey.answers.some((answer) => samePupil(answer.pupil_id, pupil));
   // The pressed button goes with the questions: the keyboard moves on to the answers that replace them.
   useEffect(() => {
     if (submitted && answered) storedList.current?.focus();
   }, [submitted, answered]);
 
-  const head = <Head title={title || 'Survey Loading...'} />;
-  if (isPending) {
-    return (
-      <div className="flex justify-center py-12">
-        {head}
-        <Loader />
-      </div>
-    );
-  }
-  if (!survey) {
-    return (
-      <div className="space-y-4 text-center">
-        {head}
-        <h1 className="font-display text-lg font-bold text-gray-800">{isError ? 'This survey could not be loaded.' : 'This survey is empty.'}</h1>
-        <GoBack />
-      </div>
-    );
-  }
+  const title = survey.title;
   if (survey.status === 'Upcoming') {
     return (
       <div className="flex flex-col items-center gap-3 py-12 text-center">
-        {head}
         <h1 className="font-display text-lg font-bold text-gray-800">This survey is not yet open.</h1>
         <p className="text-gray-700">Check back on {survey.opens}</p>
         <GoBack />
@@ -263,56 +292,58 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
     );
   }
 
-  const stored = (Array.isArray(survey.answers) ? survey.answers : []).filter(
-    (answer): answer is SurveyAnswer => typeof answer === 'object' && answer !== null && samePupil(answer.pupil_id, pupil),
-  );
-  const questions = Array.isArray(survey.questions)
-    ? survey.questions.filter((question): question is SurveyQuestion => typeof question === 'object' && question !== null)
-    : null;
-  const description = typeof survey.description === 'string' ? survey.description : '';
+  const stored = survey.answers.filter((answer) => samePupil(answer.pupil_id, pupil));
+  const { questions } = survey;
 
   const send = () =>
-    submit.mutate(
-      { survey: survey.id, submission: pupil === null ? { answers } : { answers, pupil } },
-      {
-        onSuccess: () => setSubmitted(true),
-        // Refusals show beside the questions; anything else would otherwise pass unseen.
-        onError: (error) => {
-          if (!(isApiError(error) && error.status === 422)) toast.error(SUBMIT_FAILED, { id: 'survey-failed' });
-        },
-      },
-    );
+    void guard.run(async () => {
+      if (sent.current) return;
+      setProblems(null);
+      try {
+        await submit.mutateAsync({ survey: id, submission: pupil === null ? { answers } : { answers, pupil } });
+        sent.current = true;
+        setRefusals({});
+        setSubmitted(true);
+      } catch (error) {
+        // What was answered stays; every refusal is marked, and listed at the top.
+        setRefusals(firstFieldErrors(error));
+        setProblems(problemsOf(error, questions ?? []));
+      }
+    });
 
   return (
     <div className="space-y-4">
       <Head title={title || 'Survey Loading...'} description="Description of Surveys" />
-      {banner ? (
-        <p role="alert" className="rounded-md bg-red-500 p-4 text-center font-medium text-white">
-          {banner}
-        </p>
-      ) : null}
+      {problems && !answered ? <ErrorSummary problems={problems} /> : null}
       <header className="flex flex-wrap items-center gap-3">
         <h1 className="font-display text-xl font-bold text-gray-800">{title}</h1>
         {answered ? <span className="badge badge-green uppercase">Completed</span> : null}
       </header>
-      {description !== '' ? <Description html={description} /> : null}
-      {files.length > 0 ? <DownloadableFiles files={files} /> : null}
+      {survey.description !== '' ? <Description html={survey.description} /> : null}
+      {survey.files.length > 0 ? <DownloadableFiles files={survey.files} /> : null}
+      {!answered && questions === null ? <LoadFailed message={QUESTIONS_FAILED} onRetry={onRetry} retrying={retrying} /> : null}
       {!answered && questions && questions.length > 0 ? (
         <>
           <ul className="space-y-4">
-            {questions.map((question, index) => (
+            {questions.map((question) => (
               <QuestionInput
-                key={question.id ?? index}
+                key={question.id}
                 question={question}
                 value={answers[String(question.id)]}
+                refusal={refusals[fieldOf(question)] ?? null}
                 onChange={(value) => setAnswers((now) => ({ ...now, [String(question.id)]: value }))}
               />
             ))}
           </ul>
           <div className="rounded-lg bg-white p-4 shadow">
-            <button type="button" onClick={send} className={buttonClasses({ color: 'blue', className: 'min-h-11 w-full' })}>
+            <Button color="blue" className="min-h-11 w-full" loading={guard.busy} disabled={submitted} onClick={send}>
               Submit Answers
-            </button>
+            </Button>
+            {submitted ? (
+              <p role="status" className="mt-2 text-center text-sm text-gray-700">
+                Your answers have been sent.
+              </p>
+            ) : null}
           </div>
         </>
       ) : null}
@@ -333,6 +364,26 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   );
 }
 
+function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
+  const school = useSelectedSchool();
+  const readable = useAreaOpen('hide_parent_surveys');
+  const survey = useQuery(surveyQueries.detail(school, id, readable));
+  // Not the previous screen's title while the survey loads or could not be read.
+  useSetPageTitle(survey.data?.title || 'Survey');
+  if (isApiError(survey.error) && survey.error.status === 404) return <NoSuchSurvey />;
+  return (
+    <>
+      <Head title={survey.data?.title || 'Survey Loading...'} />
+      <Loaded query={survey} failed={SURVEY_FAILED}>
+        {(data) => <SurveyForm id={id} pupil={pupil} survey={data} onRetry={() => void survey.refetch()} retrying={survey.isFetching} />}
+      </Loaded>
+    </>
+  );
+}
+
+/** The survey's id from the address: a whole number, or none. */
+const surveyId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
+
 /** One survey or form for the child its list card was opened for. */
 export default function Survey() {
   const { hide_parent_surveys: hidden } = useSchoolFlags();
@@ -342,5 +393,8 @@ export default function Survey() {
   const location = useLocation();
   // The child is fixed when the screen opens.
   const [pupil] = useState(() => pupilFromState(location.state));
-  return <SurveyScreen key={id} id={Number(id)} pupil={pupil} />;
+  const survey = surveyId(id);
+  // An address that names no survey has nothing to read.
+  if (survey === null) return <NoSuchSurvey />;
+  return <SurveyScreen key={id} id={survey} pupil={pupil} />;
 }

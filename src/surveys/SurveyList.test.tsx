@@ -13,9 +13,9 @@ const listReads = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/schools/1/surveys').map((request) => request.url.search);
 
 describe('SurveyList', () => {
-  it('starts on the pending surveys, and a filter keeps the page', async () => {
+  it('starts on the pending surveys; another filter starts at its first page, and the address keeps both', async () => {
     const seen = recordRequests();
-    const { user } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
+    const { user, path } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(document.title).toBe('Surveys | Pellwick');
     expect(screen.getByRole('button', { name: 'Pending' })).toHaveAttribute('aria-pressed', 'true');
@@ -24,6 +24,7 @@ describe('SurveyList', () => {
 
     await user.click(screen.getByRole('button', { name: /^Page 2/ }));
     await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(path()).toBe('/surveys?page=2');
     // Autumn feedback is closed but still pending for Amira: its opening time shows, in red.
     const closed = cards().find((card) => card.textContent?.includes('Autumn term parent feedback'))!;
     expect(within(closed).getByText(/^Opens: /)).toHaveClass('text-red-600');
@@ -31,23 +32,49 @@ describe('SurveyList', () => {
     await user.click(screen.getByRole('button', { name: 'Show All' }));
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(screen.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: /^Page 2/ })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: /^Page 1/ })).toHaveAttribute('aria-current', 'page');
+    expect(path()).toBe('/surveys?status=all');
 
     await user.click(screen.getByRole('button', { name: /^Page 3/ }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'Completed' }));
-    // Page 3 of the four completed ones is empty: the illustration, no page numbers.
-    expect(await screen.findByRole('heading', { name: 'No Surveys/Forms Available' })).toBeInTheDocument();
-    expect(screen.getByText(/Looks like you are all caught up\./)).toHaveTextContent('Looks like you are all caught up. Nice Work!');
-    expect(screen.queryByRole('navigation', { name: 'Pagination' })).not.toBeInTheDocument();
+    // The four completed ones, not an empty page 3 of them.
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(path()).toBe('/surveys?status=completed');
+    expect(screen.getByRole('navigation', { name: 'Pagination' })).toBeInTheDocument();
 
     expect(listReads(seen)).toEqual([
       '?status=pending&page=1',
       '?status=pending&page=2',
-      '?status=&page=2',
+      '?status=&page=1',
       '?status=&page=3',
-      '?status=completed&page=3',
+      '?status=completed&page=1',
     ]);
+  });
+
+  it('finds the filter and page again on the way back from a survey', async () => {
+    const { user, path } = await renderScreen({ route: '/surveys', signedInAs: 'sarah.ahmed' });
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    await user.click(screen.getByRole('button', { name: 'Show All' }));
+    await user.click(await screen.findByRole('button', { name: /^Page 3/ }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(cards()[0]);
+    await screen.findByRole('heading', { level: 1 });
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(path()).toBe('/surveys?status=all&page=3');
+    expect(screen.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^Page 3/ })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('offers the first page from a page past the end', async () => {
+    const { user } = await renderScreen({ route: '/surveys?status=completed&page=3', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: 'There is nothing on this page' })).toBeInTheDocument();
+    expect(screen.queryByText(/all caught up/)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Go to the first page' }));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(screen.getByRole('button', { name: 'Completed' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('marks completed surveys green and carries the child along', async () => {
@@ -64,9 +91,11 @@ describe('SurveyList', () => {
     expect(visits.at(-1)!.location.state).toEqual({ pupil: 502 });
   });
 
-  it('leaves for the dashboard where the school hides surveys', async () => {
-    const { path } = await renderScreen({ route: '/surveys', signedInAs: 'james.oconnor' });
+  it.each(['/surveys', '/surveys/9'])('leaves %s for the dashboard, reading nothing, where the school hides surveys', async (route) => {
+    const seen = recordRequests();
+    const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'));
+    expect(seen.filter((request) => request.url.pathname.includes('/surveys'))).toEqual([]);
   });
 
   it('says when the list cannot be read, rather than that all is done', async () => {

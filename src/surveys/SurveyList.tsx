@@ -1,22 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Link } from 'react-router';
-import type { SurveySummary } from '../core/api/models/surveys';
+import { Link, useSearchParams } from 'react-router';
 import type { Pupil } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { Pagination } from '../ui/Pagination';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import * as own from './glyphs';
 import { type SurveyColour, surveyBadgeColour, surveyStatusLine } from './rules';
-import { surveyQueries } from './surveys';
+import { type ReadSurveySummary, surveyQueries } from './surveys';
 
 const BADGE_CLASS: Record<SurveyColour, string> = {
   green: 'bg-green-500',
@@ -33,20 +30,37 @@ const TEXT_CLASS: Record<SurveyColour, string> = {
   red: 'text-red-600',
 };
 
+// `name` is the filter's word in the address; `status` what the server is asked for.
 const FILTERS = [
-  { status: 'pending', label: 'Pending', look: 'bg-blue-500 hover:bg-blue-600 focus-visible:ring-blue-500', active: 'bg-blue-700 ring-2 ring-blue-300' },
-  { status: 'completed', label: 'Completed', look: 'bg-green-600 hover:bg-green-700 focus-visible:ring-green-600', active: 'bg-green-800 ring-2 ring-green-300' },
-  { status: '', label: 'All', look: 'bg-purple-500 hover:bg-purple-600 focus-visible:ring-purple-500', active: 'bg-purple-800 ring-2 ring-purple-300' },
+  { name: 'pending', status: 'pending', label: 'Pending', look: 'bg-blue-500 hover:bg-blue-600 focus-visible:ring-blue-500', active: 'bg-blue-700 ring-2 ring-blue-300' },
+  { name: 'completed', status: 'completed', label: 'Completed', look: 'bg-green-600 hover:bg-green-700 focus-visible:ring-green-600', active: 'bg-green-800 ring-2 ring-green-300' },
+  { name: 'all', status: '', label: 'All', look: 'bg-purple-500 hover:bg-purple-600 focus-visible:ring-purple-500', active: 'bg-purple-800 ring-2 ring-purple-300' },
 ] as const;
 
 export const LIST_FAILED = 'Your surveys and forms could not be loaded.';
 
-function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | undefined }) {
+/** The filter and page the address holds: pending surveys, page 1, unless it says otherwise. */
+function readAddress(query: URLSearchParams): { filter: (typeof FILTERS)[number]; page: number } {
+  const filter = FILTERS.find((candidate) => candidate.name === query.get('status')) ?? FILTERS[0];
+  const page = Number(query.get('page'));
+  return { filter, page: Number.isInteger(page) && page >= 1 ? page : 1 };
+}
+
+/** The address of a filter's page; the defaults are left out. */
+function addressOf(filter: (typeof FILTERS)[number], page: number): string {
+  const query = new URLSearchParams();
+  if (filter !== FILTERS[0]) query.set('status', filter.name);
+  if (page > 1) query.set('page', String(page));
+  const search = query.toString();
+  return search ? `?${search}` : '';
+}
+
+function SurveyCard({ survey, pupil }: { survey: ReadSurveySummary; pupil: Pupil | undefined }) {
   const badge = surveyBadgeColour(survey);
   const line = surveyStatusLine(survey);
   return (
     <Link
-      to={`/surveys/${encodeURIComponent(String(survey.id))}`}
+      to={`/surveys/${survey.id}`}
       state={{ pupil: survey.pupil }}
       className="flex items-center gap-4 rounded-lg bg-white p-4 shadow hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
     >
@@ -61,7 +75,7 @@ function SurveyCard({ survey, pupil }: { survey: SurveySummary; pupil: Pupil | u
         <span className="block truncate text-gray-700">{survey.title}</span>
         {line.text ? (
           <span className={cn('block text-sm', TEXT_CLASS[line.colour])}>{line.text}</span>
-        ) : typeof survey.status === 'string' && survey.status !== '' ? (
+        ) : survey.status !== '' ? (
           // Without a line the badge's colour alone would tell the state.
           <span className="sr-only">Status: {survey.status}</span>
         ) : null}
@@ -90,6 +104,18 @@ function NoSurveys() {
   );
 }
 
+/** A page past the end (a list that shrank, an old address): not "all caught up", and not a dead end. */
+function PastTheEnd({ firstPage }: { firstPage: string }) {
+  return (
+    <div className="flex flex-col items-center gap-3 py-12 text-center">
+      <h2 className="font-display text-xl font-semibold text-gray-800">There is nothing on this page</h2>
+      <Link to={firstPage} className="font-medium text-blue-700 underline hover:text-blue-800">
+        Go to the first page
+      </Link>
+    </div>
+  );
+}
+
 /** The surveys and forms for the guardian's children, by whether they are answered. */
 export default function SurveyList() {
   useSetPageTitle('Surveys & Forms');
@@ -97,61 +123,64 @@ export default function SurveyList() {
   const { hide_parent_surveys: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
   const school = useSelectedSchool();
-  const [status, setStatus] = useState('pending');
-  const [page, setPage] = useState(1);
-  const { data: body, isPending, isError, refetch } = useQuery(surveyQueries.list(school, { status, page }));
+  // The filter and page live in the address, so coming back from a survey finds them again.
+  const [query, setQuery] = useSearchParams();
+  const { filter, page } = readAddress(query);
+  const readable = useAreaOpen('hide_parent_surveys');
+  const surveys = useQuery(surveyQueries.list(school, { status: filter.status, page }, readable));
   const { data: pupils = [] } = usePupils();
-  const surveys = (Array.isArray(body?.data) ? body.data : []).filter(
-    (survey): survey is SurveySummary => typeof survey === 'object' && survey !== null,
-  );
-  const meta = body?.meta;
 
   return (
     <div className="space-y-4">
       <Head title="Surveys" />
       <h1 className="sr-only">Surveys &amp; Forms</h1>
       <div role="group" aria-label="Show surveys" className="flex gap-2">
-        {FILTERS.map((filter) => (
+        {FILTERS.map((choice) => (
           <button
-            key={filter.label}
+            key={choice.name}
             type="button"
-            aria-pressed={status === filter.status}
-            aria-label={filter.status === '' ? 'Show All' : undefined}
-            onClick={() => setStatus(filter.status)}
+            aria-pressed={choice === filter}
+            aria-label={choice.status === '' ? 'Show All' : undefined}
+            // Another filter has pages of its own: it starts at its first.
+            onClick={() => setQuery(addressOf(choice, 1))}
             className={cn(
               'min-h-11 flex-1 rounded-md px-3 py-2 font-semibold text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-offset-2 sm:flex-none sm:px-5',
-              status === filter.status ? filter.active : filter.look,
+              choice === filter ? choice.active : choice.look,
             )}
           >
-            {filter.status === '' ? <span className="hidden sm:inline">Show </span> : null}
-            {filter.label}
+            {choice.status === '' ? <span className="hidden sm:inline">Show </span> : null}
+            {choice.label}
           </button>
         ))}
       </div>
-      {isPending ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : isError && !body ? (
-        <ErrorBanner message={LIST_FAILED} onReload={() => void refetch()} />
-      ) : surveys.length === 0 ? (
-        <NoSurveys />
-      ) : pupils.length > 0 ? (
-        <>
-          <ul className="space-y-3">
-            {surveys.map((survey, index) => (
-              <li key={`${survey.id}-${survey.pupil}-${index}`}>
-                <SurveyCard survey={survey} pupil={pupils.find((pupil) => String(pupil.id) === String(survey.pupil))} />
-              </li>
-            ))}
-          </ul>
-          <Pagination
-            lastPage={typeof meta?.last_page === 'number' ? meta.last_page : 1}
-            forcePage={(typeof meta?.current_page === 'number' ? meta.current_page : 1) - 1}
-            handlePageClick={setPage}
-          />
-        </>
-      ) : null}
+      {hidden ? null : (
+        <Loaded query={surveys} failed={LIST_FAILED}>
+          {({ data, meta }) =>
+            data.length === 0 ? (
+              page > 1 ? (
+                <PastTheEnd firstPage={`/surveys${addressOf(filter, 1)}`} />
+              ) : (
+                <NoSurveys />
+              )
+            ) : pupils.length > 0 ? (
+              <>
+                <ul className="space-y-3">
+                  {data.map((survey, index) => (
+                    <li key={`${survey.id}-${survey.pupil}-${index}`}>
+                      <SurveyCard survey={survey} pupil={pupils.find((pupil) => String(pupil.id) === String(survey.pupil))} />
+                    </li>
+                  ))}
+                </ul>
+                <Pagination
+                  lastPage={meta.last_page}
+                  forcePage={meta.current_page - 1}
+                  handlePageClick={(chosen) => setQuery(addressOf(filter, chosen))}
+                />
+              </>
+            ) : null
+          }
+        </Loaded>
+      )}
     </div>
   );
 }

@@ -13,6 +13,11 @@ export interface ScreenCase {
   state?: unknown;
   /** Text in the main area once the screen's reads have answered. */
   drawn: RegExp;
+  /**
+   * The screen reads only what the session has read already (the guardian):
+   * with every other read failing it has nothing to retry, and draws.
+   */
+  sessionReadsOnly?: true;
 }
 
 export const READING_SCREENS: readonly ScreenCase[] = [
@@ -56,8 +61,8 @@ export const READING_SCREENS: readonly ScreenCase[] = [
   { path: '/parents-evenings/6', state: { pupil: 501 }, drawn: /Yusuf's Parent's Evening/ },
   { path: '/surveys', drawn: /Kingswood residential: consent/ },
   { path: '/surveys/9', drawn: /How often does your child have a school dinner/ },
-  { path: '/profile', drawn: /Year 3/ },
-  { path: '/profile/pupil-passwords', drawn: /yusuf\.ahmed/ },
+  { path: '/profile', drawn: /Year 3/, sessionReadsOnly: true },
+  { path: '/profile/pupil-passwords', drawn: /yusuf\.ahmed/, sessionReadsOnly: true },
 ];
 
 /** The session's own reads: when they fail the app shows its session error, not a screen's. */
