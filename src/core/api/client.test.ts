@@ -103,19 +103,23 @@ describe('ApiClient', () => {
     expect(errors()).toEqual({});
   });
 
-  it('empties the field messages when any later request starts', async () => {
+  it('empties the field messages when a later write starts, and keeps them through reads in between', async () => {
     answer(422, { message: 'x', errors: { username: ['Required.'] } });
     await login().catch(() => undefined);
     expect(errors()).toEqual({ username: 'Required.' });
 
+    // A poll or a refetch on focus answers nothing the parent sent.
+    await ApiClient.get('schools.index');
+    expect(errors()).toEqual({ username: 'Required.' });
+
     let during: object | undefined;
     overrideHandlers(
-      http.get(routeUrl('schools.index'), () => {
+      http.post(routeUrl('schools.guardian.login', { school: 1 }), () => {
         during = errors();
-        return HttpResponse.json({ data: [] });
+        return HttpResponse.json({ data: {}, meta: { token: 't' } });
       }),
     );
-    await ApiClient.get('schools.index');
+    await login();
     expect(during).toEqual({});
   });
 

@@ -188,8 +188,9 @@ async function send<K extends RouteName>(
   } catch (error) {
     throw new ApiError(name, undefined, undefined, error);
   }
-  // Each request starts with no field messages from the one before.
-  useValidationErrorStore.getState().setErrors({});
+  // Each write starts with no field messages from the one before. A read (a poll,
+  // a refetch on focus) leaves them: they answer what the parent last sent.
+  if (method !== 'get') useValidationErrorStore.getState().setErrors({});
   const request = outgoing(method, url, method === 'get' ? undefined : data, token, options);
   try {
     const transport =

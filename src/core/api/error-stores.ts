@@ -7,7 +7,7 @@ interface ValidationErrorState {
   setErrors(errors: FieldErrors): void;
 }
 
-/** The first message of each field of the last 422 answer; emptied before every request. */
+/** The first message of each field of the last 422 answer; emptied before every write. */
 export const useValidationErrorStore = create<ValidationErrorState>((set) => ({
   errors: {},
   setErrors: (errors) => set({ errors }),
