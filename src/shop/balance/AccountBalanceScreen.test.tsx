@@ -8,7 +8,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { checkoutQueries } from '../checkout/api';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
-import { TOP_UP_LINK } from './api';
+import { TOP_UP_LINK } from './top-up-link';
 import { cardText } from './TopUpHistory';
 
 afterEach(() => {

@@ -19,7 +19,8 @@ import { useSecurePaymentStart } from '../secure-payment';
 import { amountText, isNegative } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
-import { opensTopUp, useStartTopUp } from './api';
+import { useStartTopUp } from './api';
+import { opensTopUp } from './top-up-link';
 import { TopUpHistory } from './TopUpHistory';
 
 const STATUS_TOAST = 'account-balance-status';

@@ -24,14 +24,6 @@ export function readTopUps(body: unknown): ReadTopUp[] {
   return required(list(record(body)?.data, readTopUp), 'the top-up history');
 }
 
-/** The balance screen with its top-up panel open: where "Top up" elsewhere in the app leads. */
-export const TOP_UP_LINK = { to: '/account-balance', state: { openTopUp: true } } as const;
-
-/** True when the screen was opened for a top-up (`TOP_UP_LINK`'s navigation state). */
-export function opensTopUp(state: unknown): boolean {
-  return record(state)?.openTopUp === true;
-}
-
 export const balanceQueries = {
   /** The top-up history; the whole body, whose `data` is the list. */
   topups: (school: Id | null) =>
