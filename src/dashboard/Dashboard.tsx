@@ -17,6 +17,7 @@ import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { useSchoolFlags } from '../ui/school-flags';
 import { feedQueries } from './api';
+import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
 import { FeedItemCard } from './FeedItemCard';
 import * as glyph from './glyphs';
@@ -107,6 +108,7 @@ export default function Dashboard() {
     <div className="mx-auto max-w-3xl space-y-6">
       <Head title="Dashboard" />
       <h1 className="sr-only">Dashboard</h1>
+      {school.isPending ? <BalanceCardRoom /> : payments ? <BalanceCard /> : null}
       <OutstandingInvoicesAlert />
       {toDo.waiting ? null : <ToDoCard entries={toDo.entries} />}
       {failed ? (
