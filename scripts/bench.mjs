@@ -4,7 +4,8 @@
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
 // draws, then every lazily loaded chunk; then the time a signed-in parent waits
 // on a slow phone for the dashboard's own content. `--lighthouse` adds a mobile
-// Lighthouse performance score of both pages.
+// Lighthouse performance score of both pages; `--scroll` the long lists'
+// frame times (scripts/scroll-bench.mjs).
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { measureLongLists } from './scroll-bench.mjs';
 
 const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
@@ -131,6 +133,8 @@ try {
   await home.goto(`${appOrigin}/`);
   await home.getByRole('article', { name: 'To do' }).waitFor();
   const homeFirstPaint = homeLoaded.slice();
+  // `--scroll`: how the long lists scroll on a slow phone (it resets the demo data).
+  const longListsMet = process.argv.includes('--scroll') ? await measureLongLists({ browser, appOrigin, apiOrigin }) : true;
   await browser.close();
 
   const own = loaded.filter((entry) => entry.url.startsWith(appOrigin));
@@ -154,7 +158,7 @@ try {
   for (const entry of homeJs) console.log(`  ${kb(gz(entry.body)).padStart(9)}  ${new URL(entry.url).pathname}`);
   const homeTotal = total(homeJs);
   console.log(`\n  JavaScript ${kb(homeTotal)} of ${kb(BUDGET_HOME_JS)}: ${verdict(homeTotal, BUDGET_HOME_JS)}`);
-  failed ||= homeTotal > BUDGET_HOME_JS;
+  failed ||= homeTotal > BUDGET_HOME_JS || !longListsMet;
 
   const initial = new Set(own.map((entry) => new URL(entry.url).pathname));
   const assets = join(OUT, 'assets');
