@@ -1,6 +1,6 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { useId, useState } from 'react';
-import type { ForumComment } from '../core/api/models/group-conversations';
+import type { CommentEntry } from './api';
 import { Icon } from '../ui/Icon';
 import { CommentItem } from './CommentItem';
 import * as glyph from './glyphs';
@@ -11,12 +11,12 @@ export function repliesLabel(count: number): string {
   return `${count} ${count === 1 ? 'reply' : 'replies'}`;
 }
 
-export function CommentThread({ forum, comment }: { forum: number; comment: ForumComment }) {
-  const replies = Array.isArray(comment.replies) ? comment.replies.filter((reply) => reply && typeof reply === 'object') : [];
+export function CommentThread({ forum, comment }: { forum: number; comment: CommentEntry }) {
+  const { replies } = comment;
   const { scrollToComment } = useThreadTarget();
   const holdsTarget =
     scrollToComment !== null &&
-    (Number(comment.id) === scrollToComment || replies.some((reply) => Number(reply.id) === scrollToComment));
+    (comment.id === scrollToComment || replies.some((reply) => reply.id === scrollToComment));
   const [expanded, setExpanded] = useState(holdsTarget);
   // A target that arrives later (the state of a new navigation) opens the thread too.
   const [opened, setOpened] = useState(holdsTarget);
@@ -28,7 +28,8 @@ export function CommentThread({ forum, comment }: { forum: number; comment: Foru
 
   return (
     <li className="py-2">
-      <CommentItem forum={forum} comment={comment} threadId={comment.id} />
+      {/* A reply just posted shows at once, not behind the count. */}
+      <CommentItem forum={forum} comment={comment} threadId={comment.id} onReplied={() => setExpanded(true)} />
       {replies.length > 0 ? (
         <>
           <button

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ForumComment } from '../core/api/models/group-conversations';
+import type { CommentEntry } from './api';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { CommentForm } from './CommentForm';
@@ -9,7 +9,7 @@ import { useThreadTarget } from './scroll-target';
 
 export interface CommentsCardProps {
   forum: number;
-  comments: ForumComment[];
+  comments: CommentEntry[];
   count: number;
   disabled: boolean;
 }

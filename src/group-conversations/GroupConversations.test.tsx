@@ -103,7 +103,7 @@ describe('GroupConversations', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('shows the empty state, and the error text when the read fails', async () => {
+  it('shows the empty state, and says so without the server’s words when the read fails', async () => {
     overrideHandlers(
       http.get(routeUrl('schools.forums.index', { school: 1 }), () =>
         HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } }),
@@ -117,7 +117,9 @@ describe('GroupConversations', () => {
       http.get(routeUrl('schools.forums.index', { school: 1 }), () => HttpResponse.json({ message: 'The forums are resting.' }, { status: 500 })),
     );
     await renderScreen({ route: '/group-conversations', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('The forums are resting.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The group conversations could not be loaded.');
+    expect(screen.queryByText(/The forums are resting/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No Conversations Available' })).not.toBeInTheDocument();
   });
 
   it('sends a school without group conversations back to the dashboard', async () => {

@@ -104,7 +104,7 @@ describe('Conversation', () => {
     expect(path()).toBe('/messages');
   });
 
-  it('offers a reload when the conversation cannot be read, and never keeps the previous title while loading', async () => {
+  it('offers Retry when the conversation cannot be read, and never keeps the previous title while loading', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     overrideHandlers(
@@ -119,7 +119,7 @@ describe('Conversation', () => {
     expect(screen.queryByText('Messages', { selector: 'header p' })).not.toBeInTheDocument();
     answer();
     expect(await screen.findByText('This conversation could not be loaded.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it.each([

@@ -101,17 +101,6 @@ describe('Messages', () => {
     ['a search that finds nothing', '/messages?q=zebra', () => undefined, ['No messages found.']],
     ['no conversations, with only a page in the address', '/messages?page=2', () => (service.db.conversations = []), ['No messages found.']],
     ['no conversations at all', '/messages', () => (service.db.conversations = []), ["Looks like you don't have any messages yet."]],
-    [
-      'a failed read',
-      '/messages',
-      () =>
-        overrideHandlers(
-          http.get(routeUrl('schools.conversations.index', { school: 1 }), () =>
-            HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
-          ),
-        ),
-      ["Looks like you don't have any messages yet."],
-    ],
   ])('shows the empty state for %s', async (_case, route, arrange, texts) => {
     arrange();
     await openList(route);
@@ -122,6 +111,15 @@ describe('Messages', () => {
         "No messages found. Try adjusting your filters / search to find what you're looking for...",
       );
     }
+  });
+
+  it.each(['/messages', '/messages?q=trip'])('says a failed read of %s could not load, never that there are no messages', async (route) => {
+    overrideHandlers(
+      http.get(routeUrl('schools.conversations.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })),
+    );
+    await openList(route);
+    expect(await screen.findByText('Your messages could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText(/Looks like you don't have any messages yet|No messages found/)).not.toBeInTheDocument();
   });
 
   it.each(['/messages', '/messages/1'])('leaves %s for the dashboard when the school has no messaging', async (route) => {

@@ -90,8 +90,24 @@ describe('NotificationsMenu', () => {
     expect(screen.queryByRole('button', { name: 'Mark all as read' })).not.toBeInTheDocument();
   });
 
+  it('says in the panel when the list could not be read, and Retry reads it again', async () => {
+    let fail = true;
+    overrideHandlers(
+      http.get(routeUrl('notifications.index'), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+    );
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    expect(await screen.findByText('Your notifications could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('Your notifications will appear here.')).not.toBeInTheDocument();
+    expect(screen.queryByText('Server Error')).not.toBeInTheDocument();
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('link', { name: /New reply in Year 6 Parents/ })).toBeInTheDocument();
+    expect(bell()).toHaveAccessibleName('Notifications, 5 unread');
+  });
+
   it.each([
-    ['a failed read', () => overrideHandlers(http.get(routeUrl('notifications.index'), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })))],
     ['an empty list', () => listWith({ data: [], unread_messages: 0 })],
     ['a body without a list', () => listWith({ unread_messages: 2 } as Partial<NotificationList>)],
   ])('shows the empty state for %s, with no error', async (_case, arrange) => {

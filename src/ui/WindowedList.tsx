@@ -1,0 +1,124 @@
+import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { type FocusEvent, type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { cn } from './cn';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey(item: T): Key;
+  /** Draws one entry; keep it stable (a module function or a memoised callback), so drawn entries are not drawn again. */
+  renderItem(item: T): ReactNode;
+  /** A typical entry's height in pixels, used until the entry has been measured. */
+  estimateSize: number;
+  /** Pixels between entries. */
+  gap?: number;
+  /** How many entries the whole list has, when more may follow (-1: not known). Defaults to the entries given. */
+  setSize?: number;
+  className?: string;
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+}
+
+/** Entries drawn beyond each edge of the window. */
+const OVERSCAN = 4;
+
+const Entry = memo(function Entry<T>({ item, renderItem }: { item: T; renderItem(item: T): ReactNode }) {
+  return renderItem(item);
+}) as <T>(props: { item: T; renderItem(item: T): ReactNode }) => ReactNode;
+
+function indexOf(target: EventTarget | null): number | null {
+  const entry = target instanceof Element ? target.closest('[data-index]') : null;
+  const index = entry ? Number(entry.getAttribute('data-index')) : Number.NaN;
+  return Number.isInteger(index) ? index : null;
+}
+
+/**
+ * A long list in the page's own scroll, drawing only the entries in and near
+ * the window, so a thousand entries scroll as smoothly as ten. Each entry
+ * keeps its place in the list for screen readers (`aria-posinset` of
+ * `aria-setsize`); the entry holding the keyboard focus and its neighbours stay
+ * drawn, so Tab walks on through the list and the focus is never lost when an
+ * entry scrolls out.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  setSize,
+  className,
+  ...labels
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  // Where the list starts in the page: what lies above it moves it down.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => {
+      const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+      setMargin((current) => (Math.abs(current - top) > 1 ? top : current));
+    };
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(document.body);
+    return () => watcher.disconnect();
+  }, []);
+
+  const focusedIndex = focused !== null && focused < items.length ? focused : null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focusedIndex === null) return drawn;
+      const kept = new Set(drawn);
+      for (const index of [focusedIndex - 1, focusedIndex, focusedIndex + 1]) {
+        if (index >= 0 && index < range.count) kept.add(index);
+      }
+      return [...kept].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
+
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    gap,
+    scrollMargin: margin,
+    getItemKey: (index) => itemKey(items[index]),
+    rangeExtractor,
+  });
+
+  const onFocus = (event: FocusEvent) => setFocused(indexOf(event.target));
+  const onBlur = (event: FocusEvent) => {
+    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
+  };
+
+  const size = setSize ?? items.length;
+  return (
+    <ul
+      ref={list}
+      {...labels}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      className={cn('relative', className)}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((entry) => (
+        <li
+          key={entry.key}
+          ref={virtualizer.measureElement}
+          data-index={entry.index}
+          aria-setsize={size}
+          aria-posinset={entry.index + 1}
+          // Placed by `top`, not a transform: a transform would shut each entry's pop-overs under the page header.
+          className="absolute inset-x-0"
+          style={{ top: entry.start - virtualizer.options.scrollMargin }}
+        >
+          <Entry item={items[entry.index]} renderItem={renderItem} />
+        </li>
+      ))}
+    </ul>
+  );
+}
