@@ -63,7 +63,9 @@ test('the dashboard shows what needs doing and the feed, loading its next page o
   expect(feedPages).toEqual(['1']);
 
   await entries(page).last().scrollIntoViewIfNeeded();
-  await expect(entries(page)).toHaveCount(16);
+  // Drawn in a window: the sixteenth entry is there once the page is scrolled to the end.
+  await page.mouse.wheel(0, 10000);
+  await expect(page.getByRole('region', { name: "What's New" }).locator('li[aria-posinset="16"]')).toBeVisible();
   // Pages in order, none asked for twice.
   expect(feedPages.slice(0, 2)).toEqual(['1', '2']);
   expect(new Set(feedPages).size).toBe(feedPages.length);
@@ -85,13 +87,16 @@ test('a failed feed says so with Retry, and a parent with nothing to do is told 
     return answerAsService(route, SERVER_ERROR);
   });
   await signIn(page);
-  await expect(page.getByText('Some updates could not be loaded.')).toBeVisible();
+  const whatsNew = page.getByRole('region', { name: "What's New" });
+  await expect(whatsNew.getByText("What's New could not be loaded.")).toBeVisible();
+  // The other sections draw meanwhile.
+  await expect(page.getByRole('region', { name: 'Upcoming Bookings' }).getByRole('link', { name: 'Manage' })).toBeVisible();
   await expect(page.getByText("You're All Caught Up")).toHaveCount(0);
   await expectAccessible(page);
   fail = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await whatsNew.getByRole('button', { name: 'Retry' }).click();
   await expect(entries(page)).toHaveCount(8);
-  await expect(page.getByText('Some updates could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText("What's New could not be loaded.")).toHaveCount(0);
 });
 
 test('a school with every area switched off shows the caught-up picture', async ({ page }) => {

@@ -130,8 +130,11 @@ test.describe('on a phone, by keyboard', () => {
     await page.keyboard.press('Enter');
     const slider = page.getByRole('dialog', { name: 'Pictures and videos' });
     await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
-    // No side buttons on a phone: the arrow keys move it.
-    await expect(slider.getByRole('button', { name: 'Next' })).toBeHidden();
+    // The side buttons on a phone too, not swiping alone; the arrow keys move it as well.
+    await slider.getByRole('button', { name: 'Next' }).click();
+    await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
+    await slider.getByRole('button', { name: 'Previous' }).click();
+    await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
     await page.keyboard.press('ArrowLeft');
@@ -172,6 +175,34 @@ test.describe('on a phone, by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Comments (1)' })).toBeVisible();
     await expect(page.locator('article[id^="comment-"]')).toContainText(typed);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the reaction picker of a post just under the header opens where it can be seen', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/group-conversations');
+    const harvest = post(page, 'Harvest festival assembly');
+    const like = harvest.getByRole('button', { name: 'Like, choose a reaction' });
+    await like.scrollIntoViewIfNeeded();
+    // The button just below the sticky header.
+    const header = (await page.getByRole('banner').boundingBox())!;
+    const start = (await like.boundingBox())!;
+    await page.mouse.wheel(0, start.y - (header.y + header.height) - 8);
+    await expect.poll(async () => (await like.boundingBox())!.y - (header.y + header.height)).toBeLessThan(40);
+    await like.click();
+    for (const name of ['Like', 'Clap']) {
+      const circle = harvest.getByRole('button', { name, exact: true });
+      await expect(circle).toBeVisible();
+      const { x, y, width, height } = (await circle.boundingBox())!;
+      // What the parent would press there is the circle itself, not the header over it.
+      expect(await page.evaluate(([cx, cy]) => document.elementFromPoint(cx, cy)?.closest('button')?.getAttribute('aria-label'), [x + width / 2, y + height / 2])).toBe(name);
+    }
+    await harvest.getByRole('button', { name: 'Clap', exact: true }).click();
+    await expect(harvest.getByRole('button', { name: 'Clap, choose a reaction' })).toBeVisible();
   });
 });
 

@@ -103,8 +103,8 @@ describe('Dashboard', () => {
 
     fail = false;
     await user.click(within(region).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(within(region).queryByText(sentence)).not.toBeInTheDocument());
-    await waitFor(() => expect(within(region).getAllByRole('link').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByText(sentence)).not.toBeInTheDocument());
+    await waitFor(() => expect(within(screen.getByRole('region', { name: section })).getAllByRole('link').length).toBeGreaterThan(0));
   });
 
   it('says a count could not be loaded in the To do card, with Retry, and never that all is done', async () => {

@@ -63,7 +63,7 @@ export function CommentForm({
   useEffect(() => {
     if (!isOpen) return;
     field.current?.focus({ preventScroll: true });
-    field.current?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    field.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
   }, [isOpen]);
 
   // Right after an emoji went in, the caret goes behind it.
@@ -99,18 +99,24 @@ export function CommentForm({
     event.preventDefault();
     if (text === '') return;
     const body = text;
-    void guard.run(async () => {
-      setFailure(null);
-      try {
-        await addComment.mutateAsync({ parent_id: parentId, body });
-      } catch (error) {
-        // Nothing is cleared: the text stays for another try.
-        setFailure(failureText(error, parentId !== 0));
-        return;
-      }
-      close();
-      onPosted?.();
-    });
+    let posted = false;
+    void guard
+      .run(async () => {
+        setFailure(null);
+        try {
+          await addComment.mutateAsync({ parent_id: parentId, body });
+          posted = true;
+        } catch (error) {
+          // Nothing is cleared: the text stays for another try.
+          setFailure(failureText(error, parentId !== 0));
+        }
+      })
+      // Closed once the write is over and its button no longer shows as busy.
+      .then(() => {
+        if (!posted) return;
+        close();
+        onPosted?.();
+      });
   };
 
   return (

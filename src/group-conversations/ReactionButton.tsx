@@ -20,7 +20,8 @@ export function ReactionButton({ current, onReact, busy = false, className, butt
   const own = reactionKind(current);
   const label = own ? reactionLabel(own.value) : 'Like';
   return (
-    <Popover className={cn('relative', className)}>
+    // Open, it stands above the page's sticky header (z-30): a button just below the header keeps its picker in sight.
+    <Popover className={cn('relative', className, 'data-open:z-40')}>
       {({ open }) => (
         <>
           <PopoverButton

@@ -240,6 +240,22 @@ describe('Conversation', () => {
     expect(screen.queryByText('Can he bring a camera?', { selector: 'p' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['the reply field’s first message', { message: 'The given data was invalid.', errors: { content: ['Replies may be at most 2000 characters.', 'Second'] } }, 'Replies may be at most 2000 characters.'],
+    ['the answer’s message, when no field is named', { message: 'This conversation has been closed by the school.' }, 'This conversation has been closed by the school.'],
+  ])('shows the school’s reason for a refused reply (422): %s, and keeps the text', async (_case, body, reason) => {
+    overrideHandlers(
+      http.post(routeUrl('schools.conversations.messages', { school: 1, conversation: RESIDENTIAL }), () => HttpResponse.json(body, { status: 422 })),
+    );
+    const { user } = await open(RESIDENTIAL);
+    await user.type(replyField(), 'Can he bring a camera?');
+    await user.click(sendButton());
+
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    expect(screen.queryByText('Your reply could not be sent. Please try again.')).not.toBeInTheDocument();
+    expect(replyField()).toHaveValue('Can he bring a camera?');
+  });
+
   it('keeps what the parent typed meanwhile when a reply fails', async () => {
     let fail!: () => void;
     const answered = new Promise<void>((resolve) => (fail = resolve));

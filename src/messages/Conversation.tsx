@@ -205,6 +205,9 @@ function ConversationThread({ id }: { id: string }) {
     <div data-conversation-thread>
       {head}
       <h1 className="sr-only">{title || 'Conversation'}</h1>
+      {messages.length === 0 && sending.length === 0 ? (
+        <p className="rounded-lg bg-white px-6 py-10 text-center text-gray-700">There are no messages in this conversation yet.</p>
+      ) : null}
       <ol className="space-y-4 px-2">
         {messages.map((message) => (
           <Bubble key={message.key} message={message} own={own(message)} />

@@ -88,7 +88,7 @@ export interface ConversationThread {
 function readMessage(value: unknown, index: number): MessageEntry | null {
   const message = record(value);
   if (!message) return null;
-  return {
+  const read = {
     key: filledText(message.uuid) ?? `at:${index}`,
     sender_id: readId(message.sender_id),
     sender_name: filledText(message.sender_name),
@@ -101,6 +101,8 @@ function readMessage(value: unknown, index: number): MessageEntry | null {
       return file ? { key: text(attachment?.id) ?? file, file, title: filledText(attachment?.title) } : null;
     }),
   };
+  // A message with nothing in it that could be read is not drawn as an empty bubble.
+  return read.content.trim() !== '' || read.attachments.length > 0 ? read : null;
 }
 
 export function readConversationThread(body: unknown): ConversationThread {

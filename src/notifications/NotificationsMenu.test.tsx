@@ -107,6 +107,28 @@ describe('NotificationsMenu', () => {
     expect(bell()).toHaveAccessibleName('Notifications, 5 unread');
   });
 
+  it('draws what it can of entries with fields of the wrong type, and a count that is not one as none', async () => {
+    listWith({
+      unread_messages: -3,
+      data: [
+        null,
+        { id: { uuid: 'x' }, type: 7, created_at: {}, read_at: null, data: { title: { text: 'x' }, body: 'Your order is ready', target_type: 'order', target_id: [1] } },
+        { id: 'n-2', type: 'order', created_at: 'just now', read_at: '2026-01-01', data: 'none' },
+      ] as never,
+    });
+    const { user, path } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    const entry = await screen.findByRole('link', { name: /Your order is ready/ });
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    expect(bell()).toHaveAccessibleName('Notifications');
+    expect(document.body).not.toHaveTextContent(/\[object Object\]|undefined|NaN/);
+    // Without an id it still opens, but no mark call can name it.
+    const seen = recordRequests();
+    await user.click(entry);
+    expect(path()).toBe('/shop/orders/');
+    expect(markCalls(seen)).toEqual([]);
+  });
+
   it.each([
     ['an empty list', () => listWith({ data: [], unread_messages: 0 })],
     ['a body without a list', () => listWith({ unread_messages: 2 } as Partial<NotificationList>)],

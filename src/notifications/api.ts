@@ -88,6 +88,7 @@ export function useMarkAllNotificationsRead() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => ApiClient.post('notifications.read'),
-    onSuccess: () => invalidate(queryClient, 'notifications'),
+    // Not awaited: the button is done once the school has it; the list follows.
+    onSuccess: () => void invalidate(queryClient, 'notifications'),
   });
 }

@@ -20,6 +20,8 @@ export interface WindowedListProps<T> {
 
 /** Entries drawn beyond each edge of the window. */
 const OVERSCAN = 4;
+/** Up to this many entries the list is drawn whole: windows pay off only for long lists. */
+const WHOLE_UP_TO = 40;
 
 const Entry = memo(function Entry<T>({ item, renderItem }: { item: T; renderItem(item: T): ReactNode }) {
   return renderItem(item);
@@ -32,8 +34,8 @@ function indexOf(target: EventTarget | null): number | null {
 }
 
 /**
- * A long list in the page's own scroll, drawing only the entries in and near
- * the window, so a thousand entries scroll as smoothly as ten. Each entry
+ * A list in the page's own scroll that, once long, draws only the entries in
+ * and near the window, so a thousand entries scroll as smoothly as ten. Each entry
  * keeps its place in the list for screen readers (`aria-posinset` of
  * `aria-setsize`); the entry holding the keyboard focus and its neighbours stay
  * drawn, so Tab walks on through the list and the focus is never lost when an
@@ -80,7 +82,9 @@ export function WindowedList<T>({
     [focusedIndex],
   );
 
+  const windowed = items.length > WHOLE_UP_TO;
   const virtualizer = useWindowVirtualizer({
+    enabled: windowed,
     count: items.length,
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
@@ -103,22 +107,28 @@ export function WindowedList<T>({
       onFocus={onFocus}
       onBlur={onBlur}
       className={cn('relative', className)}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={windowed ? { height: virtualizer.getTotalSize() } : { display: 'flex', flexDirection: 'column', gap }}
     >
-      {virtualizer.getVirtualItems().map((entry) => (
-        <li
-          key={entry.key}
-          ref={virtualizer.measureElement}
-          data-index={entry.index}
-          aria-setsize={size}
-          aria-posinset={entry.index + 1}
-          // Placed by `top`, not a transform: a transform would shut each entry's pop-overs under the page header.
-          className="absolute inset-x-0"
-          style={{ top: entry.start - virtualizer.options.scrollMargin }}
-        >
-          <Entry item={items[entry.index]} renderItem={renderItem} />
-        </li>
-      ))}
+      {!windowed
+        ? items.map((item, index) => (
+            <li key={itemKey(item)} aria-setsize={size} aria-posinset={index + 1}>
+              <Entry item={item} renderItem={renderItem} />
+            </li>
+          ))
+        : virtualizer.getVirtualItems().map((entry) => (
+            <li
+              key={entry.key}
+              ref={virtualizer.measureElement}
+              data-index={entry.index}
+              aria-setsize={size}
+              aria-posinset={entry.index + 1}
+              // Placed by `top`, not a transform: a transform would shut each entry's pop-overs under the page header.
+              className="absolute inset-x-0"
+              style={{ top: entry.start - virtualizer.options.scrollMargin }}
+            >
+              <Entry item={items[entry.index]} renderItem={renderItem} />
+            </li>
+          ))}
     </ul>
   );
 }
