@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -228,4 +228,31 @@ test.describe('on a 320 px phone', () => {
     await within320(await page.locator('em-emoji-picker').boundingBox());
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
+});
+
+test('a post with five thousand comments and as many files opens at once, every one still within reach', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.route('**/api/schools/1/forums/4', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    const threads = Array.from({ length: 5000 }, (_, index) => ({ id: 10_000 + index, parent_id: null, user_details: 'A parent', created_at_formatted: '1 Jan 2027, 09:00', body: `Comment number ${index + 1}`, replies: [] }));
+    const files = Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, title: `Letter ${index + 1}.pdf`, file: 'https://files.example/letter.pdf' }));
+    await answerAsService(route, { json: { data: { ...body.data, threads, files, comments_count: 5000 } } });
+  });
+  await page.goto('/group-conversations/4');
+  await expect(page.getByRole('heading', { name: 'Comments (5000)' })).toBeVisible();
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(3000);
+  await expect(page.getByRole('link', { name: 'Letter 20.pdf' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Letter 21.pdf' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show more (4980 left)' }).click();
+  // The keyboard goes on at the first file just drawn.
+  await expect(page.getByRole('link', { name: 'Letter 21.pdf' })).toBeFocused();
+  const comments = page.getByRole('list', { name: 'Comments' });
+  await expect(comments.locator('li').first()).toHaveAttribute('aria-setsize', '5000');
+  await page.mouse.move(640, 400);
+  await page.mouse.wheel(0, 200_000);
+  await expect(page.getByText(/Comment number \d{4}/).first()).toBeVisible();
+  expect(await comments.locator('li').count()).toBeLessThan(60);
+  await expectAccessible(page);
 });

@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame -- in the page under measure */
 // Long lists under a slow phone's CPU: for each of the feed, the group
 // conversations and the messages list, 1,000 extra entries from the demo
 // service are loaded, then the page is wheel-scrolled with the CPU throttled
@@ -11,12 +12,13 @@ const THROTTLE = 4;
 const WHEEL_STEPS = 120;
 const WHEEL_PX = 240;
 const GOAL_P95_MS = 20;
+const ROUNDS = 3;
 
 const LISTS = [
-  { name: "the dashboard's \"What's New\"", path: '/', read: '/api/guardian/feed', endless: true },
-  { name: 'the group conversations feed', path: '/group-conversations', read: '/forums', endless: true },
+  { key: 'feed', name: "the dashboard's \"What's New\"", path: '/', read: '/api/guardian/feed', endless: true },
+  { key: 'group', name: 'the group conversations feed', path: '/group-conversations', read: '/forums', endless: true },
   // The list is paged by the server; the address's page size goes to it unchanged.
-  { name: 'the messages list', path: `/messages?per_page=${ENTRIES}`, read: '/conversations', endless: false },
+  { key: 'messages', name: 'the messages list', path: `/messages?per_page=${ENTRIES}`, read: '/conversations', endless: false },
 ];
 
 const percentile = (values, share) => {
@@ -66,38 +68,42 @@ async function measure(context, appOrigin, token, list) {
   await page.waitForLoadState('networkidle');
   const loadReads = reads.length;
 
-  // Back to the top, then wheel down through the list under a 4× slower CPU.
-  await page.evaluate(() => window.scrollTo(0, 0));
+  // Wheel down through the list under a 4× slower CPU, from the top, a third and two thirds of the way down.
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.evaluate(() => {
-    const probe = { frames: [], longTasks: 0, running: true };
-    window.scrollProbe = probe;
-    new PerformanceObserver((entries) => {
-      if (probe.running) probe.longTasks += entries.getEntries().length;
-    }).observe({ type: 'longtask' });
-    let previous = performance.now();
-    const tick = (now) => {
-      if (!probe.running) return;
-      probe.frames.push(now - previous);
-      previous = now;
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await page.evaluate((share) => window.scrollTo(0, document.documentElement.scrollHeight * share), round / ROUNDS);
+    await page.waitForLoadState('networkidle');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.evaluate(() => {
+      const probe = { frames: [], longTasks: 0, running: true };
+      window.scrollProbe = probe;
+      new PerformanceObserver((entries) => {
+        if (probe.running) probe.longTasks += entries.getEntries().length;
+      }).observe({ type: 'longtask' });
+      let previous = performance.now();
+      const tick = (now) => {
+        if (!probe.running) return;
+        probe.frames.push(now - previous);
+        previous = now;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await page.mouse.move(640, 400);
-  for (let step = 0; step < WHEEL_STEPS; step += 1) {
-    await page.mouse.wheel(0, WHEEL_PX);
-    // About one wheel notch a frame, as a fast flick gives.
-    await page.waitForTimeout(16);
+    });
+    await page.mouse.move(640, 400);
+    for (let step = 0; step < WHEEL_STEPS; step += 1) {
+      await page.mouse.wheel(0, WHEEL_PX);
+      // About one wheel notch a frame, as a fast flick gives.
+      await page.waitForTimeout(16);
+    }
+    const { frames, longTasks } = await page.evaluate(() => {
+      window.scrollProbe.running = false;
+      return window.scrollProbe;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    rounds.push({ p95: percentile(frames.slice(1), 0.95), p50: percentile(frames.slice(1), 0.5), longTasks });
   }
-  const { frames, longTasks } = await page.evaluate(() => {
-    window.scrollProbe.running = false;
-    return window.scrollProbe;
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const scrolled = await page.evaluate(() => Math.round(window.scrollY));
 
   // Away from the tab and back: what the return reads.
   const before = reads.length;
@@ -116,7 +122,7 @@ async function measure(context, appOrigin, token, list) {
   }
   const returnReads = reads.length - before;
   await page.close();
-  return { loadReads, frames: frames.slice(1), longTasks, elements, scrolled, returnReads };
+  return { loadReads, rounds, elements, returnReads };
 }
 
 async function signIn(apiOrigin) {
@@ -128,11 +134,14 @@ async function signIn(apiOrigin) {
   return (await response.json()).meta.token;
 }
 
-/** Measures each long list for a signed-in parent in a fresh context; true when every goal is met. */
-export async function measureLongLists({ browser, appOrigin, apiOrigin }) {
+/**
+ * Measures each long list (or those named in `only`: feed, group, messages) for a
+ * signed-in parent in a fresh context; true when every goal is met.
+ */
+export async function measureLongLists({ browser, appOrigin, apiOrigin, only = null }) {
   let met = true;
   console.log(`\nLong lists: ${ENTRIES} extra entries each, wheel-scrolled with the CPU ${THROTTLE}× slower`);
-  for (const list of LISTS) {
+  for (const list of LISTS.filter((entry) => !only || only.includes(entry.key))) {
     await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
     await fetch(`${apiOrigin}/__demo/long-lists`, {
       method: 'POST',
@@ -143,13 +152,14 @@ export async function measureLongLists({ browser, appOrigin, apiOrigin }) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     try {
       const result = await measure(context, appOrigin, token, list);
-      const p95 = percentile(result.frames, 0.95);
+      // The middle round: a busy machine's one bad round does not decide.
+      const { p95, p50, longTasks } = [...result.rounds].sort((x, y) => x.p95 - y.p95)[Math.floor(ROUNDS / 2)];
       const ok = p95 <= GOAL_P95_MS;
       met &&= ok;
       console.log(`  ${list.name} (${list.path})`);
-      console.log(`    reads to load it: ${result.loadReads}; elements in the page: ${result.elements}; scrolled ${result.scrolled} px`);
+      console.log(`    reads to load it: ${result.loadReads}; elements in the page: ${result.elements}`);
       console.log(
-        `    frames: p50 ${percentile(result.frames, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${GOAL_P95_MS} ms: ${ok ? 'met' : 'NOT MET'}), ${result.longTasks} long tasks`,
+        `    frames (median of ${ROUNDS} rounds): p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${GOAL_P95_MS} ms: ${ok ? 'met' : 'NOT MET'}), ${longTasks} long tasks; p95 of each round: ${result.rounds.map((r) => r.p95.toFixed(1)).join(', ')} ms`,
       );
       console.log(`    reads on returning to the tab: ${result.returnReads}`);
     } catch (error) {

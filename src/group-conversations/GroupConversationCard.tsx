@@ -1,9 +1,11 @@
+import { useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Id } from '../core/api/models/session';
 import { useExternalLinks } from '../device/external-links';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
+import { ShowMore } from '../ui/ShowMore';
 import { useWriteOnce } from '../ui/write-once';
 import { type PostEntry, useReact } from './api';
 import { CommentsButton } from './CommentsButton';
@@ -21,6 +23,7 @@ export interface GroupConversationCardProps {
 }
 
 const FILE_LINKS = '[data-post-files] a[href]';
+const ATTACHMENTS_AT_ONCE = 20;
 
 export function postPath(id: Id): string {
   return `/group-conversations/${encodeURIComponent(String(id))}`;
@@ -32,7 +35,12 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
   const react = useReact();
   const reaction = useWriteOnce(`reaction:post:${post.id}`);
   const { media, embeds, files } = post;
-  useExternalLinks(FILE_LINKS, files.length);
+  // Files, then embeds, a part at a time: a post with thousands still opens at once.
+  const [shown, setShown] = useState(ATTACHMENTS_AT_ONCE);
+  const shownFiles = files.slice(0, shown);
+  const shownEmbeds = embeds.slice(0, Math.max(0, shown - files.length));
+  const attachments = useRef<HTMLDivElement>(null);
+  useExternalLinks(FILE_LINKS, shownFiles.length);
 
   const title = post.title ?? '';
   const content = post.content_plain;
@@ -71,8 +79,8 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
           <>
             <MediaGrid media={media} />
             {files.length > 0 || embeds.length > 0 ? (
-              <div className="flex flex-wrap gap-2" data-post-files>
-                {files.map((file) => (
+              <div ref={attachments} className="flex flex-wrap gap-2" data-post-files>
+                {shownFiles.map((file) => (
                   <a
                     key={file.id}
                     href={file.file}
@@ -84,9 +92,16 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
                     <span className="truncate">{file.title ?? 'File'}</span>
                   </a>
                 ))}
-                {embeds.map((embed) => (
+                {shownEmbeds.map((embed) => (
                   <EmbedButton key={embed.id} embed={embed} />
                 ))}
+                <ShowMore
+                  left={files.length + embeds.length - shown}
+                  onMore={() => setShown(shown + ATTACHMENTS_AT_ONCE)}
+                  entries={() => attachments.current?.querySelectorAll<HTMLElement>('a, button') ?? []}
+                  drawn={shown}
+                  className="relative z-10"
+                />
               </div>
             ) : null}
           </>

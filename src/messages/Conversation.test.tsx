@@ -173,7 +173,7 @@ describe('Conversation', () => {
     expect(replyField()).toHaveValue('');
 
     const own = await screen.findByText(/Yusuf will bring his inhaler\./);
-    expect(own.closest('li')!.className).toContain('justify-end');
+    expect(own.closest('article')!.parentElement!.className).toContain('justify-end');
     const sent = seen.find((request) => request.method === 'POST')!;
     expect(sent.url.pathname).toBe(`/api/schools/1/conversations/${RESIDENTIAL}/messages`);
     expect(JSON.parse(sent.body)).toEqual({ content: 'Thank you!\nYusuf will bring his inhaler.' });

@@ -1,5 +1,5 @@
 import { useMutationState, useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGuardian } from '../core/session/queries';
@@ -15,11 +15,14 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
+import { WindowedList } from '../ui/WindowedList';
 import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
 import { nextPollInterval, SLOW_POLL_MS } from './polling';
 import { ReplyBox } from './ReplyBox';
 
 const NO_MESSAGES: MessageEntry[] = [];
+const BUBBLE_HEIGHT = 120;
+const messageKey = (message: MessageEntry) => message.key;
 
 // On a device every link in the thread (bodies and attachments) opens in the in-app viewer.
 const THREAD_LINKS = '[data-conversation-thread] a[href]';
@@ -31,8 +34,10 @@ const OTHER_BODY = 'prose-a:font-semibold prose-a:text-blue-500';
 
 function Bubble({ message, own }: { message: MessageEntry; own: boolean }) {
   const { attachments } = message;
+  // A long thread draws its bubbles as they come into view: each takes its own links over.
+  useExternalLinks(THREAD_LINKS);
   return (
-    <li className={cn('flex', own ? 'justify-end' : 'justify-start')}>
+    <div className={cn('flex', own ? 'justify-end' : 'justify-start')}>
       <article
         className={cn(
           'relative max-w-[90%] min-w-40 rounded-2xl px-4 py-3 shadow-sm',
@@ -77,7 +82,7 @@ function Bubble({ message, own }: { message: MessageEntry; own: boolean }) {
           )}
         />
       </article>
-    </li>
+    </div>
   );
 }
 
@@ -132,7 +137,11 @@ function ConversationThread({ id }: { id: string }) {
   useSetPageTitle(title || (missing ? 'Conversation not found' : isPending ? 'Loading conversation...' : 'Conversation'));
   useGoBackTo(-1, '/messages');
   const messages = detail?.messages ?? NO_MESSAGES;
-  useExternalLinks(THREAD_LINKS, messages);
+  const guardianId = guardian?.id;
+  const bubble = useCallback(
+    (message: MessageEntry) => <Bubble message={message} own={guardianId !== undefined && String(message.sender_id) === String(guardianId)} />,
+    [guardianId],
+  );
 
   const sending = useMutationState({
     filters: {
@@ -199,7 +208,6 @@ function ConversationThread({ id }: { id: string }) {
   }
 
   const replies = detail.enable_replies && detail.id !== null;
-  const own = (message: MessageEntry) => guardian !== undefined && String(message.sender_id) === String(guardian.id);
 
   return (
     <div data-conversation-thread>
@@ -208,14 +216,14 @@ function ConversationThread({ id }: { id: string }) {
       {messages.length === 0 && sending.length === 0 ? (
         <p className="rounded-lg bg-white px-6 py-10 text-center text-gray-700">There are no messages in this conversation yet.</p>
       ) : null}
-      <ol className="space-y-4 px-2">
-        {messages.map((message) => (
-          <Bubble key={message.key} message={message} own={own(message)} />
-        ))}
-        {sending.map((reply) => (
-          <SendingBubble key={reply.key} content={reply.content} />
-        ))}
-      </ol>
+      <WindowedList items={messages} itemKey={messageKey} renderItem={bubble} estimateSize={BUBBLE_HEIGHT} gap={16} aria-label="Messages" className="px-2" />
+      {sending.length > 0 ? (
+        <ol aria-label="Sending" className="mt-4 space-y-4 px-2">
+          {sending.map((reply) => (
+            <SendingBubble key={reply.key} content={reply.content} />
+          ))}
+        </ol>
+      ) : null}
       <div aria-hidden="true" style={replies ? { height: Math.max(replyHeight + 16, 112) } : undefined} />
       {replies && detail.id !== null ? <ReplyBox conversation={detail.id} onHeight={setReplyHeight} /> : null}
     </div>

@@ -129,6 +129,23 @@ describe('NotificationsMenu', () => {
     expect(markCalls(seen)).toEqual([]);
   });
 
+  it('draws a long list fifty at a time, the keyboard going on at the first new entry', async () => {
+    listWith({
+      unread_messages: 0,
+      data: Array.from({ length: 120 }, (_, index) => ({ id: `n${index}`, type: 'order', created_at: 'just now', read_at: '2026-01-01', data: { title: `Entry ${index + 1}`, target_type: 'order', target_id: index + 1 } })),
+    });
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    await screen.findByRole('link', { name: /Entry 1\b/ });
+    expect(screen.getAllByRole('link')).toHaveLength(50);
+    await user.click(screen.getByRole('button', { name: 'Show more (70 left)' }));
+    expect(screen.getAllByRole('link')).toHaveLength(100);
+    expect(screen.getByRole('link', { name: /Entry 51\b/ })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Show more (20 left)' }));
+    expect(screen.getAllByRole('link')).toHaveLength(120);
+    expect(screen.queryByRole('button', { name: /Show more/ })).not.toBeInTheDocument();
+  });
+
   it.each([
     ['an empty list', () => listWith({ data: [], unread_messages: 0 })],
     ['a body without a list', () => listWith({ unread_messages: 2 } as Partial<NotificationList>)],

@@ -1,5 +1,5 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../ui/cn';
 import { type OpenIntent, replayIntent } from '../ui/on-demand';
@@ -7,6 +7,7 @@ import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
+import { ShowMore } from '../ui/ShowMore';
 import { useWriteOnce } from '../ui/write-once';
 import { type NotificationEntry, useMarkAllNotificationsRead, useMarkNotificationRead } from './api';
 import { BELL_CLASS, BellBadge, bellLabel, useNotificationList } from './bell';
@@ -41,6 +42,8 @@ function Entry({ notification, onChoose }: { notification: NotificationEntry; on
   );
 }
 
+const SHOWN_AT_ONCE = 50;
+
 interface Props {
   /** How the parent opened the stand-in button, replayed once on this one. */
   openWith?: OpenIntent | null;
@@ -56,6 +59,9 @@ export default function NotificationsPopover({ openWith = null }: Props) {
   const markAll = useMarkAllNotificationsRead();
   const markingAll = useWriteOnce('notifications:read');
   const heading = useRef<HTMLHeadingElement>(null);
+  // A long list is drawn a part at a time, so the panel opens at once however many there are.
+  const [shown, setShown] = useState(SHOWN_AT_ONCE);
+  const list = useRef<HTMLUListElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const replayed = useRef(false);
   useEffect(() => {
@@ -114,8 +120,8 @@ export default function NotificationsPopover({ openWith = null }: Props) {
                 <Loading />
               )
             ) : entries.length > 0 ? (
-              <ul className="scroll-shadow max-h-96 min-h-0 divide-y divide-gray-100">
-                {entries.map((notification) => (
+              <ul ref={list} className="scroll-shadow max-h-96 min-h-0 divide-y divide-gray-100">
+                {entries.slice(0, shown).map((notification) => (
                   <Entry
                     key={notification.key}
                     notification={notification}
@@ -126,6 +132,16 @@ export default function NotificationsPopover({ openWith = null }: Props) {
                     }}
                   />
                 ))}
+                {entries.length > shown ? (
+                  <li className="flex justify-center p-2">
+                    <ShowMore
+                      left={entries.length - shown}
+                      onMore={() => setShown(shown + SHOWN_AT_ONCE)}
+                      entries={() => list.current?.querySelectorAll('a') ?? []}
+                      drawn={shown}
+                    />
+                  </li>
+                ) : null}
               </ul>
             ) : (
               <div className="flex flex-col items-center gap-3 px-4 py-10 text-center">

@@ -13,6 +13,8 @@ export interface WindowedListProps<T> {
   gap?: number;
   /** How many entries the whole list has, when more may follow (-1: not known). Defaults to the entries given. */
   setSize?: number;
+  /** An entry drawn wherever the window is (one a link asked to be scrolled to), so it can take itself into view. */
+  keepDrawn?: number | null;
   className?: string;
   'aria-label'?: string;
   'aria-labelledby'?: string;
@@ -48,6 +50,7 @@ export function WindowedList<T>({
   estimateSize,
   gap = 0,
   setSize,
+  keepDrawn = null,
   className,
   ...labels
 }: WindowedListProps<T>) {
@@ -72,14 +75,16 @@ export function WindowedList<T>({
   const rangeExtractor = useCallback(
     (range: Range) => {
       const drawn = defaultRangeExtractor(range);
-      if (focusedIndex === null) return drawn;
+      const also = focusedIndex === null ? [] : [focusedIndex - 1, focusedIndex, focusedIndex + 1];
+      if (keepDrawn !== null) also.push(keepDrawn);
+      if (also.length === 0) return drawn;
       const kept = new Set(drawn);
-      for (const index of [focusedIndex - 1, focusedIndex, focusedIndex + 1]) {
+      for (const index of also) {
         if (index >= 0 && index < range.count) kept.add(index);
       }
       return [...kept].sort((a, b) => a - b);
     },
-    [focusedIndex],
+    [focusedIndex, keepDrawn],
   );
 
   const windowed = items.length > WHOLE_UP_TO;
@@ -92,7 +97,23 @@ export function WindowedList<T>({
     scrollMargin: margin,
     getItemKey: (index) => itemKey(items[index]),
     rangeExtractor,
+    // Scrolling moves the drawn entries by their `top` without drawing the list again; only a change of the
+    // entries in the window does. Not a transform: that would shut each entry's pop-overs under the page header.
+    directDomUpdates: windowed,
+    useFlushSync: false,
+    directDomUpdatesMode: 'position',
   });
+
+  // The virtualizer sets the height of a windowed list itself.
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (element: HTMLUListElement | null) => {
+      list.current = element;
+      containerRef(windowed ? element : null);
+      if (!windowed && element) element.style.removeProperty('height');
+    },
+    [containerRef, windowed],
+  );
 
   const onFocus = (event: FocusEvent) => setFocused(indexOf(event.target));
   const onBlur = (event: FocusEvent) => {
@@ -102,12 +123,18 @@ export function WindowedList<T>({
   const size = setSize ?? items.length;
   return (
     <ul
-      ref={list}
+      ref={listRef}
       {...labels}
       onFocus={onFocus}
       onBlur={onBlur}
       className={cn('relative', className)}
-      style={windowed ? { height: virtualizer.getTotalSize() } : { display: 'flex', flexDirection: 'column', gap }}
+      style={
+        windowed
+          ? // While it scrolls, the entries passing under the pointer take no hover (its shadows and their transitions
+            // cost a slow phone its frames); a press lands again once the list has come to rest.
+            { pointerEvents: virtualizer.isScrolling ? 'none' : undefined }
+          : { display: 'flex', flexDirection: 'column', gap }
+      }
     >
       {!windowed
         ? items.map((item, index) => (
@@ -122,9 +149,7 @@ export function WindowedList<T>({
               data-index={entry.index}
               aria-setsize={size}
               aria-posinset={entry.index + 1}
-              // Placed by `top`, not a transform: a transform would shut each entry's pop-overs under the page header.
               className="absolute inset-x-0"
-              style={{ top: entry.start - virtualizer.options.scrollMargin }}
             >
               <Entry item={items[entry.index]} renderItem={renderItem} />
             </li>
