@@ -161,6 +161,8 @@ test.describe('a long feed', () => {
     const feed = page.getByRole('region', { name: "What's New" });
     await expect(entries(page).first()).toBeVisible();
 
+    // The keyboard on the fifth entry while the list grows long and turns into windows: it stays there.
+    await entries(page).nth(4).focus();
     // Forty pages down: 320 entries read, a few dozen drawn.
     const fortieth = feed.locator('li[aria-posinset="320"]');
     for (let round = 0; round < 80 && (await fortieth.count()) === 0; round += 1) {
@@ -169,6 +171,7 @@ test.describe('a long feed', () => {
       await next;
     }
     await expect(fortieth).toBeAttached();
+    expect(await page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('5');
     const drawn = await feed.locator('li').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(60);

@@ -133,8 +133,6 @@ try {
   await home.goto(`${appOrigin}/`);
   await home.getByRole('article', { name: 'To do' }).waitFor();
   const homeFirstPaint = homeLoaded.slice();
-  // `--scroll`: how the long lists scroll on a slow phone (it resets the demo data).
-  const longListsMet = process.argv.includes('--scroll') ? await measureLongLists({ browser, appOrigin, apiOrigin }) : true;
   await browser.close();
 
   const own = loaded.filter((entry) => entry.url.startsWith(appOrigin));
@@ -158,7 +156,7 @@ try {
   for (const entry of homeJs) console.log(`  ${kb(gz(entry.body)).padStart(9)}  ${new URL(entry.url).pathname}`);
   const homeTotal = total(homeJs);
   console.log(`\n  JavaScript ${kb(homeTotal)} of ${kb(BUDGET_HOME_JS)}: ${verdict(homeTotal, BUDGET_HOME_JS)}`);
-  failed ||= homeTotal > BUDGET_HOME_JS || !longListsMet;
+  failed ||= homeTotal > BUDGET_HOME_JS;
 
   const initial = new Set(own.map((entry) => new URL(entry.url).pathname));
   const assets = join(OUT, 'assets');
@@ -334,6 +332,16 @@ try {
     } finally {
       await shellBrowser.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  }
+
+  // `--scroll`: how the long lists scroll on a slow phone; last, as it fills and then resets the demo data.
+  if (process.argv.includes('--scroll')) {
+    const scrollBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+    try {
+      failed ||= !(await measureLongLists({ browser: scrollBrowser, appOrigin, apiOrigin }));
+    } finally {
+      await scrollBrowser.close();
     }
   }
 } finally {
