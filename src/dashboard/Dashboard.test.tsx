@@ -30,6 +30,25 @@ describe('Dashboard', () => {
     expect(feedPages(seen)).toEqual(['1', '2']);
   });
 
+  it('says when a further page could not be read, keeps what was read, and Retry reads it', async () => {
+    let fail = true;
+    overrideHandlers(
+      http.get(routeUrl('guardian.feed.index'), ({ request }) =>
+        fail && new URL(request.url).searchParams.get('page') === '2' ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined,
+      ),
+    );
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { name: "What's New" });
+    act(() => mockAllIsIntersecting(true));
+    expect(await within(whatsNew()).findByText("More of What's New could not be loaded.")).toBeInTheDocument();
+    expect(within(whatsNew()).getAllByRole('link')).toHaveLength(8);
+
+    fail = false;
+    await user.click(within(whatsNew()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(whatsNew()).getAllByRole('link')).toHaveLength(16));
+    expect(within(whatsNew()).queryByText("More of What's New could not be loaded.")).not.toBeInTheDocument();
+  });
+
   it('opens a comment entry on its thread, expanded at that comment', async () => {
     const { user, visits } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
     await screen.findByRole('heading', { name: "What's New" });

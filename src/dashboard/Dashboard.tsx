@@ -12,7 +12,7 @@ import { OutstandingInvoicesAlert } from '../shop/OutstandingInvoicesAlert';
 import { tripQueries } from '../trips/api';
 import { TripCard } from '../trips/TripCard';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
-import { EndlessSentinel } from '../ui/EndlessSentinel';
+import { EndlessEnd } from '../ui/EndlessSentinel';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -157,17 +157,7 @@ export default function Dashboard() {
             setSize={feed.hasNextPage ? -1 : feed.data.entries.length}
             aria-labelledby="whats-new"
           />
-          <EndlessSentinel
-            pages={feed.data.entries.length}
-            hasMore={feed.hasNextPage}
-            onReach={() => {
-              if (!feed.isFetchingNextPage) void feed.fetchNextPage();
-            }}
-          />
-          {feed.isFetchingNextPage ? <Loading className="py-6" /> : null}
-          {feed.isFetchNextPageError && !feed.isFetchingNextPage ? (
-            <LoadFailed message="More of What's New could not be loaded." onRetry={() => void feed.fetchNextPage()} />
-          ) : null}
+          <EndlessEnd read={feed} entries={feed.data.entries.length} failed="More of What's New could not be loaded." />
         </Section>
       ) : null}
     </div>

@@ -4,12 +4,10 @@ import { useTopRefresh } from '../core/api/endless';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
-import { EndlessSentinel } from '../ui/EndlessSentinel';
+import { EndlessEnd } from '../ui/EndlessSentinel';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
-import { LoadFailed } from '../ui/LoadFailed';
-import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
@@ -80,17 +78,7 @@ export default function GroupConversations() {
                   setSize={feed.hasNextPage ? -1 : posts.length}
                   aria-label="Group conversations"
                 />
-                <EndlessSentinel
-                  pages={posts.length}
-                  hasMore={feed.hasNextPage}
-                  onReach={() => {
-                    if (!feed.isFetchingNextPage) void feed.fetchNextPage();
-                  }}
-                />
-                {feed.isFetchingNextPage ? <Loading className="py-6" /> : null}
-                {feed.isFetchNextPageError && !feed.isFetchingNextPage ? (
-                  <LoadFailed message="More group conversations could not be loaded." onRetry={() => void feed.fetchNextPage()} />
-                ) : null}
+                <EndlessEnd read={feed} entries={posts.length} failed="More group conversations could not be loaded." />
               </>
             )
           }
