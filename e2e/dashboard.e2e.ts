@@ -195,7 +195,7 @@ test.describe('a long feed', () => {
     // By keyboard from the top: Tab walks entry after entry, far past the first window, and never loses the focus.
     await page.mouse.move(640, 400);
     await page.evaluate(() => window.scrollTo(0, 0));
-    await entries(page).first().focus();
+    await feed.locator('li[aria-posinset="1"] a').focus();
     for (let step = 0; step < 30; step += 1) await page.keyboard.press('Tab');
     const focused = page.locator(':focus');
     await expect(focused).toHaveAttribute('href', /.+/);

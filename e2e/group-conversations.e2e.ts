@@ -234,6 +234,8 @@ test('a post with five thousand comments and as many files opens at once, every 
   void demo;
   await signIn(page);
   await page.route('**/api/schools/1/forums/4', async (route) => {
+    // Only the read itself: a preflight goes to the service.
+    if (route.request().method() !== 'GET') return route.continue();
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: Record<string, unknown> };
     const threads = Array.from({ length: 5000 }, (_, index) => ({ id: 10_000 + index, parent_id: null, user_details: 'A parent', created_at_formatted: '1 Jan 2027, 09:00', body: `Comment number ${index + 1}`, replies: [] }));

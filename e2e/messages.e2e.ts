@@ -140,6 +140,8 @@ test('a list of a thousand conversations and a thread of five thousand messages 
   expect(await list.locator('li').count()).toBeLessThan(60);
 
   await page.route('**/api/schools/1/conversations/1', async (route) => {
+    // Only the read itself: a preflight goes to the service.
+    if (route.request().method() !== 'GET') return route.continue();
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { messages: { uuid: string; content: string }[] } };
     const [first] = body.data.messages;

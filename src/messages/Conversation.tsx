@@ -175,6 +175,19 @@ function ConversationThread({ id }: { id: string }) {
       atEnd.current = true;
     }
   }, [detail, messages.length, sending.length]);
+  // A thread that grows while the parent is at its end (pictures coming in, a long thread drawn in
+  // windows and measured) keeps the newest message in view.
+  const thread = useRef<HTMLDivElement>(null);
+  const drawn = detail !== undefined;
+  useEffect(() => {
+    const element = thread.current;
+    if (!drawn || !element) return;
+    const watcher = new ResizeObserver(() => {
+      if (atEnd.current) window.scrollTo({ top: document.documentElement.scrollHeight });
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [drawn]);
 
   // The spacer under the thread keeps the last message clear of the reply box, however tall it grows.
   const [replyHeight, setReplyHeight] = useState(0);
@@ -210,13 +223,22 @@ function ConversationThread({ id }: { id: string }) {
   const replies = detail.enable_replies && detail.id !== null;
 
   return (
-    <div data-conversation-thread>
+    <div ref={thread} data-conversation-thread>
       {head}
       <h1 className="sr-only">{title || 'Conversation'}</h1>
       {messages.length === 0 && sending.length === 0 ? (
         <p className="rounded-lg bg-white px-6 py-10 text-center text-gray-700">There are no messages in this conversation yet.</p>
       ) : null}
-      <WindowedList items={messages} itemKey={messageKey} renderItem={bubble} estimateSize={BUBBLE_HEIGHT} gap={16} aria-label="Messages" className="px-2" />
+      <WindowedList
+        items={messages}
+        itemKey={messageKey}
+        renderItem={bubble}
+        estimateSize={BUBBLE_HEIGHT}
+        gap={16}
+        fromEnd
+        aria-label="Messages"
+        className="px-2"
+      />
       {sending.length > 0 ? (
         <ol aria-label="Sending" className="mt-4 space-y-4 px-2">
           {sending.map((reply) => (

@@ -21,6 +21,7 @@ export default function VirtualList<T>({
   gap = 0,
   setSize,
   keepDrawn = null,
+  fromEnd = false,
   focusAt = null,
   className,
   ...labels
@@ -72,6 +73,14 @@ export default function VirtualList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     useFlushSync: false,
+  });
+
+  // A list read from its end opens there; the virtualizer follows its entries' heights as they are measured.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || !fromEnd || items.length === 0) return;
+    opened.current = true;
+    virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
   });
 
   const { containerRef } = virtualizer;

@@ -21,7 +21,7 @@ const fetchVirtual = () => void virtual.load().catch(() => undefined);
  * when an entry scrolls out, nor when the list becomes long.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, itemKey, renderItem, gap = 0, setSize, className, keepDrawn: _keepDrawn, estimateSize: _estimate, ...labels } = props;
+  const { items, itemKey, renderItem, gap = 0, setSize, className, keepDrawn: _keepDrawn, estimateSize: _estimate, fromEnd: _fromEnd, ...labels } = props;
   const long = items.length > WHOLE_UP_TO;
   const loaded = useOnDemand(virtual);
   useEffect(() => {
@@ -42,6 +42,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   if (long && loaded) return <loaded.default {...props} focusAt={focusAt} />;
 
   const size = setSize ?? items.length;
+  // Long before the virtualizer is in: its start only, never thousands at once.
+  const drawn = long ? items.slice(0, WHOLE_UP_TO) : items;
   return (
     <ul
       ref={list}
@@ -53,7 +55,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       className={cn('relative', className)}
       style={{ display: 'flex', flexDirection: 'column', gap }}
     >
-      {items.map((item, index) => (
+      {drawn.map((item, index) => (
         <li key={itemKey(item)} data-index={index} aria-setsize={size} aria-posinset={index + 1}>
           <Entry item={item} renderItem={renderItem} />
         </li>

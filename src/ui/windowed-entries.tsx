@@ -13,6 +13,8 @@ export interface WindowedListProps<T> {
   setSize?: number;
   /** An entry drawn wherever the window is (one a link asked to be scrolled to), so it can take itself into view. */
   keepDrawn?: number | null;
+  /** Read from its end (a conversation): drawn in windows, it opens at its last entry. */
+  fromEnd?: boolean;
   className?: string;
   'aria-label'?: string;
   'aria-labelledby'?: string;
