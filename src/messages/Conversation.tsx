@@ -2,7 +2,7 @@ import { useMutationState, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { useGuardian } from '../core/session/queries';
+import { useGuardian, useSchool } from '../core/session/queries';
 import { useExternalLinks } from '../device/external-links';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';
@@ -123,7 +123,11 @@ function ConversationNotFound() {
 function ConversationThread({ id }: { id: string }) {
   const school = useSelectedSchool();
   const [pollMs, setPollMs] = useState(SLOW_POLL_MS);
-  const read = useQuery(messageQueries.conversation(school, id, pollMs));
+  // Nothing is read before the school is known to keep its messaging on.
+  const { hide_parent_messaging: hidden } = useSchoolFlags();
+  const known = !useSchool().isPending;
+  const options = messageQueries.conversation(school, id, pollMs);
+  const read = useQuery({ ...options, enabled: options.enabled && known && !hidden });
   const { data: detail, isPending, error } = read;
   const { data: guardian } = useGuardian();
 

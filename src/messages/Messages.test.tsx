@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { overrideHandlers, routeUrl, service } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 const conversationLinks = () => screen.queryAllByRole('link').filter((link) => /^\/messages\/\d+$/.test(link.getAttribute('href') ?? ''));
@@ -122,9 +122,12 @@ describe('Messages', () => {
     expect(screen.queryByText(/Looks like you don't have any messages yet|No messages found/)).not.toBeInTheDocument();
   });
 
-  it.each(['/messages', '/messages/1'])('leaves %s for the dashboard when the school has no messaging', async (route) => {
+  it.each(['/messages?q=trip', '/messages/1'])('leaves %s for the dashboard when the school has no messaging, reading nothing of it', async (route) => {
+    const seen = recordRequests();
     const { path, visits } = await renderScreen({ route, signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'));
     expect(visits.at(-1)!.type).toBe('REPLACE');
+    // The screen's own reads: its search, or the one conversation.
+    expect(seen.filter((request) => /\/conversations\/|[?&]q=/.test(request.url.pathname + request.url.search))).toEqual([]);
   });
 });

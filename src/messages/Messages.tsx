@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { useSchool } from '../core/session/queries';
 import { addressParameters } from '../core/session/restore';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
@@ -80,6 +81,8 @@ export default function Messages() {
   useGoBackTo('/');
   const { hide_parent_messaging: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
+  // Nothing is read before the school is known to keep its messaging on.
+  const known = !useSchool().isPending;
 
   const school = useSelectedSchool();
   const [params, setParams] = useSearchParams();
@@ -88,6 +91,7 @@ export default function Messages() {
   const filters = useMemo(() => addressParameters(query) as ConversationFilters, [query]);
   const read = useQuery({
     ...messageQueries.list(school, filters),
+    enabled: known && !hidden && school !== null,
     // A new search keeps the current rows on screen until its answer arrives.
     placeholderData: keepPreviousData,
   });
