@@ -24,6 +24,8 @@ test('a signed-in start of the dashboard asks the service for each answer once',
   const token = await demo.token('sarah.ahmed', 1);
   await page.goto(`/?authToken=${token}`);
   await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
+  // The first start's own reads are all out before the count begins.
+  await page.waitForLoadState('networkidle');
 
   const reads: string[] = [];
   page.on('request', (request) => {
