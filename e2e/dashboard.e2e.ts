@@ -147,6 +147,71 @@ test.describe('on a phone, by keyboard', () => {
   });
 });
 
+/** Records, frame by frame from the first, where the balance card's place is and whether the dashboard has drawn. */
+async function recordBalanceSlot(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { drawn: boolean; top: number | null; height: number | null }[] = [];
+    (window as { balanceFrames?: typeof frames }).balanceFrames = frames;
+    const tick = () => {
+      const slot = document.querySelector('main [data-slot="account-balance"]');
+      const box = slot?.getBoundingClientRect();
+      const drawn = document.querySelector('main h1')?.textContent === 'Dashboard';
+      if (drawn) frames.push({ drawn, top: box ? box.top + window.scrollY : null, height: box ? box.height : null });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return async () => (await page.evaluate(() => (window as { balanceFrames?: { top: number | null; height: number | null }[] }).balanceFrames)) ?? [];
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px the balance sits in a place kept for it from the first frame, and "Top up" opens the top-up by keyboard`, async ({ page, demo }) => {
+    await page.setViewportSize(viewport);
+    const frames = await recordBalanceSlot(page);
+    // The school's record is held back, so the dashboard draws before its payment switch is known.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/schools/1',
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    const token = await demo.token('sarah.ahmed', 1);
+    await page.goto(`/?authToken=${token}`);
+    await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeAttached();
+    release();
+    const card = page.getByRole('region', { name: 'Account Balance' });
+    await expect(card).toContainText('£12.50');
+    await page.waitForLoadState('networkidle');
+    const seen = await frames();
+    expect(seen.length).toBeGreaterThan(1);
+    // Present in every frame of the dashboard, never moved or resized.
+    expect(seen.filter((frame) => frame.top === null)).toEqual([]);
+    expect(new Set(seen.map((frame) => `${Math.round(frame.top!)}:${Math.round(frame.height!)}`)).size).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    await expectAccessible(page);
+
+    const topUp = card.getByRole('link', { name: 'Top up' });
+    await tabTo(page, topUp);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/account-balance$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Top up balance' })).toBeFocused();
+    await expectAccessible(page);
+  });
+}
+
+test('a school without payments has no balance card', async ({ page }) => {
+  await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
+  await expect(page.getByRole('heading', { name: "You're All Caught Up" })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Account Balance' })).toHaveCount(0);
+  await expect(page.getByRole('main').locator('[data-slot="account-balance"]')).toHaveCount(0);
+});
+
 test.describe('a long feed', () => {
   test('draws a window of a long feed, walks it by keyboard, and reads only its top on return to the tab', async ({ page, demo, request }) => {
     void demo;

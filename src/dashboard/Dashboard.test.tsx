@@ -118,7 +118,7 @@ describe('Dashboard', () => {
     expect(await within(region).findByText(sentence)).toBeInTheDocument();
     expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
     // The other sections draw regardless.
-    expect(await screen.findAllByRole('region')).toHaveLength(3);
+    for (const other of ['Upcoming Bookings', 'Upcoming Trips', "What's New"]) expect(await screen.findByRole('region', { name: other })).toBeInTheDocument();
 
     fail = false;
     await user.click(within(region).getByRole('button', { name: 'Retry' }));

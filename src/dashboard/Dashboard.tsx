@@ -20,6 +20,7 @@ import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
 import { WindowedList } from '../ui/WindowedList';
 import { type FeedEntry, feedEntryId, feedQueries } from './api';
+import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
 import { FeedItemCard } from './FeedItemCard';
 import * as glyph from './glyphs';
@@ -108,6 +109,7 @@ export default function Dashboard() {
     <div className="mx-auto max-w-3xl space-y-6">
       <Head title="Dashboard" />
       <h1 className="sr-only">Dashboard</h1>
+      {school.isPending ? <BalanceCardRoom /> : payments ? <BalanceCard /> : null}
       <OutstandingInvoicesAlert />
       <ToDoCard toDo={toDo} />
       {caughtUp ? <EmptyToDo /> : null}
