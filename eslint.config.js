@@ -1,7 +1,71 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const root = import.meta.dirname;
+
+/**
+ * What a feature lets the others import: its request modules, and the
+ * components written once for several features. Everything else in a feature
+ * folder is its own.
+ */
+const featurePublic = {
+  absences: ['absences.ts'],
+  account: ['profile.ts'],
+  awards: ['api.ts'],
+  bookings: ['api.ts', 'BookingsList.tsx'],
+  dashboard: ['api.ts', 'EmptyToDo.tsx'],
+  'group-conversations': ['api.ts'],
+  messages: ['api.ts'],
+  notifications: ['api.ts'],
+  orders: ['api.ts'],
+  'parents-evenings': ['parents-evenings.ts'],
+  'school-home': ['items.ts', 'DownloadableFiles.tsx'],
+  shop: [
+    'api.ts',
+    'products.ts',
+    'balance/api.ts',
+    // Where "Top up" leads, without the balance screen's reads.
+    'balance/top-up-link.ts',
+    'checkout/api.ts',
+    'vouchers/api.ts',
+    'vouchers/cart-vouchers.ts',
+    'BookingChildOptionsRadioGroup.tsx',
+    'OutstandingInvoicesAlert.tsx',
+  ],
+  surveys: ['surveys.ts'],
+  trips: ['api.ts', 'TripCard.tsx', 'ProgressCircle.tsx'],
+};
+const features = Object.keys(featurePublic);
+
+/** The rooms of src/ and which way their imports may point. */
+const layers = [
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core', './device/platform.ts'],
+    message: 'core imports nothing from the app, ui or features; of device/ only platform.ts.',
+  },
+  {
+    target: './src/ui',
+    from: './src',
+    except: ['./ui', './core', './device/platform.ts', './assets'],
+    message: 'ui imports only core, device/platform.ts and assets.',
+  },
+  {
+    target: features.map((feature) => `./src/${feature}`),
+    from: './src/app',
+    message: 'A feature never imports the app; the app composes the features.',
+  },
+  ...features.map((feature) => ({
+    target: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+    from: `./src/${feature}`,
+    except: featurePublic[feature].map((file) => `./${file}`),
+    message: `Of ${feature}/, other features import only its request modules and shared components (${featurePublic[feature].join(', ')}).`,
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'playwright-report', 'test-results', 'coverage'] },
@@ -9,9 +73,17 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/index', './index'], message: 'Import the file itself.' }] }],
+      // A module that runs must not need itself to run first; type-only imports are erased and do not count.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -19,15 +91,11 @@ export default tseslint.config(
     extends: [reactHooks.configs.flat.recommended],
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and their helpers wire rooms together on purpose.
+    ignores: ['**/*.test.{ts,tsx}', '**/*-test-helpers.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        {
-          group: ['../../*', '!../../core', '!../../device', '../../device/*', '!../../device/platform'],
-          message: 'core imports nothing from the app, ui or features; of device/ only platform.ts.',
-        },
-      ] }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layers }],
     },
   },
   {

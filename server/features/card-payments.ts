@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db, GuardianRow } from '../db';
 import { HttpError, route, validationError } from '../http';
 import { cardFieldsScript } from './card-fields-script';
-import { cardAmounts } from './checkout';
+import { cardAmounts } from './cart';
 
 /** Path of the stand-in hosted-fields library on the demo service. */
 export const CARD_FIELDS_SCRIPT_PATH = '/__card-fields/payment-fields.js';

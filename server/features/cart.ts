@@ -422,3 +422,12 @@ export const cartRoutes = [
     return { data: cartAnswer(db, guardian) };
   }),
 ];
+
+/** The card part of a basket and its 3 % service charge, in pence. */
+export function cardAmounts(db: Db, guardian: GuardianRow, useBalance: boolean) {
+  const total = cartTotalPence(db, guardian.id, cartRowOf(db, guardian.id));
+  const fromBalance = useBalance ? Math.max(0, Math.min(pence(guardian.account_balance), total)) : 0;
+  const card = total - fromBalance;
+  const fee = schoolPaysFee(db, guardian.school_id) ? 0 : Math.round(card * 0.03);
+  return { total, fromBalance, card, fee };
+}

@@ -17,7 +17,7 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { WindowedList } from '../ui/WindowedList';
 import { type FeedEntry, feedEntryId, feedQueries } from './api';
 import { BalanceCard, BalanceCardRoom } from './BalanceCard';

@@ -10,7 +10,7 @@ import { surveyQueries } from '../surveys/surveys';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
-import type { SchoolFlags } from '../ui/school-flags';
+import type { SchoolFlags } from '../core/session/school-flags';
 import * as glyph from './glyphs';
 import { SURVEY_PAGES_READ, surveysToAnswer, type ToDoCounts, type ToDoEntry, toDoEntries } from './to-do';
 

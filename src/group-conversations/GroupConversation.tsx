@@ -9,7 +9,7 @@ import { buttonClasses } from '../ui/Button';
 import { Head } from '../ui/Head';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { groupConversationQueries } from './api';
 import { CommentsCard } from './CommentsCard';

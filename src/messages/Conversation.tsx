@@ -13,7 +13,7 @@ import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
 import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './api';

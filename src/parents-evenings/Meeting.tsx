@@ -12,7 +12,7 @@ import { cn } from '../ui/cn';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
 import { toast } from '../ui/toast';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { useWriteOnce } from '../ui/write-once';
 import { freshSlot, parentsEveningQueries, type ReadAppointment, type ReadSlot, useBookAppointment } from './parents-evenings';

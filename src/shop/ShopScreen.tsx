@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { isMalformedAnswer } from '../core/api/answer-guards';
 import type { Id } from '../core/api/models/session';
 import type { ShopProductListParams } from '../core/api/models/shop';
+// eslint-disable-next-line import-x/no-restricted-paths -- until the one code loader leaves app/
 import { lazyScreen } from '../app/lazy-screen';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
@@ -11,7 +12,7 @@ import { buttonClasses } from '../ui/Button';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
 import { Pagination } from '../ui/Pagination';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { EmptyShopIllustration } from './EmptyShopIllustration';
 import { ProductRow } from './ProductRow';

@@ -18,7 +18,7 @@ import { HtmlContent } from '../ui/HtmlContent';
 import { Input } from '../ui/Input';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { useWriteOnce } from '../ui/write-once';
 import TextareaAutosize from 'react-textarea-autosize';

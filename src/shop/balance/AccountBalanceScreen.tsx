@@ -11,7 +11,7 @@ import { FieldError } from '../../ui/FieldError';
 import * as glyph from '../../ui/glyphs';
 import { Head } from '../../ui/Head';
 import { formatMoney } from '../../ui/money';
-import { useSchoolFlags } from '../../ui/school-flags';
+import { useSchoolFlags } from '../../core/session/school-flags';
 import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { checkoutQueries } from '../checkout/api';

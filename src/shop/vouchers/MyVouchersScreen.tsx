@@ -7,7 +7,7 @@ import * as glyph from '../../ui/glyphs';
 import { Head } from '../../ui/Head';
 import { Icon } from '../../ui/Icon';
 import { Loaded } from '../../ui/Loaded';
-import { useSchoolFlags } from '../../ui/school-flags';
+import { useSchoolFlags } from '../../core/session/school-flags';
 import { Title } from '../../ui/Title';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { voucherQueries } from './api';

@@ -1,5 +1,5 @@
-import type { ParentsAreaFlag } from '../core/api/models/session';
-import { useSchool } from '../core/session/queries';
+import type { ParentsAreaFlag } from '../api/models/session';
+import { useSchool } from './queries';
 
 export type SchoolFlags = Record<ParentsAreaFlag, boolean>;
 
