@@ -1,6 +1,7 @@
 // The booking flow's state and every operation on it, free of React so each
 // rule can be tested as a table.
-import { isSameMonth, isSameWeek, parseISO } from 'date-fns';
+import { isSameMonth, isSameWeek } from 'date-fns';
+import { readDate } from '../../ui/dates';
 import type { Id, Pupil } from '../../core/api/models/session';
 import { id, list, record, text } from '../../core/api/answer-guards';
 import { formatMoney } from '../../ui/money';
@@ -69,10 +70,12 @@ export function toggleDay(selection: BookingItem[], option: ShopProductOption, c
 
 function pickBy(product: ShopProduct, children: readonly Pupil[], same: (date: Date, first: Date) => boolean): BookingItem[] {
   const options = optionsOf(product);
-  const first = options[0]?.date;
-  if (!first) return [];
-  const firstDate = parseISO(first);
-  const chosen = options.filter((option) => option.date && same(parseISO(option.date), firstDate));
+  const firstDate = readDate(options[0]?.date);
+  if (!firstDate) return [];
+  const chosen = options.filter((option) => {
+    const date = readDate(option.date);
+    return date !== null && same(date, firstDate);
+  });
   return children.flatMap((pupil) => chosen.map((option) => makeItem(option, pupil)));
 }
 
