@@ -8,6 +8,9 @@ import { findProduct } from './shop';
 
 /** Money is kept and added in whole pence; pounds only at the edges. */
 export const pence = (pounds: number) => Math.round(pounds * 100);
+
+/** Pence written as the service writes money in its texts: "£" and two decimals. */
+export const money = (pence: number) => `£${(pence / 100).toFixed(2)}`;
 export const pounds = (amount: number) => amount / 100;
 
 export function cartRowOf(db: Db, guardianId: number): CartRow {
@@ -349,7 +352,7 @@ export const cartRoutes = [
       const outstanding = tripOutstandingPence(db, guardian, trip, pupil) - accepted.filter((entry) => entry.trip === trip && entry.pupil === pupil).reduce((sum, entry) => sum + pence(entry.amount), 0);
       if (!kinds.includes(type)) errors[key] ??= ['Choose how much to pay.'];
       else if (!Number.isFinite(amount) || pence(amount) <= 0) errors[key] ??= ['Enter an amount to pay.'];
-      else if (pence(amount) > outstanding) errors[key] ??= [`The amount is more than the £${pounds(outstanding).toFixed(2)} still to pay.`];
+      else if (pence(amount) > outstanding) errors[key] ??= [`The amount is more than the ${money(outstanding)} still to pay.`];
       else accepted.push({ trip, pupil, amount: pounds(pence(amount)), type });
     }
     if (Object.keys(errors).length > 0) throw validationError(errors);

@@ -16,7 +16,7 @@ import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
 import { checkoutQueries } from '../checkout/api';
 import { useSecurePaymentStart } from '../secure-payment';
-import { amountText, isNegative } from './amount';
+import { isNegative, payableAmount } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
 import { useStartTopUp } from './api';
@@ -136,7 +136,7 @@ export default function AccountBalanceScreen() {
             </div>
             <AmountPicker amount={amount} onChange={setAmount} />
             <Button size="lg" className="w-full justify-center" loading={payment.busy} disabled={isNegative(amount)} onClick={pay}>
-              Pay £{amountText(amount)}
+              Pay {formatMoney(payableAmount(amount))}
             </Button>
             {payment.error ? <Alert kind="error" message={payment.error} /> : null}
           </div>

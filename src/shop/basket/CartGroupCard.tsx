@@ -7,10 +7,11 @@ import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
 import { useRemoveCartGroup, useRemoveCartItems } from '../api';
-import { formatPence, lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
+import { lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
 import { useWindowed } from '../windowed';
 import { LineVoucherControl, VouchersUsedSection } from './VoucherSlots';
+import { formatPence } from '../../ui/money';
 
 /** The option part of "Product: option", when there is one. */
 export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
@@ -20,7 +21,6 @@ export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title'>): stri
 const hasFsm = (line: ReadCartLine) => line.fsm_discount;
 
 /** An amount of pence, or nothing when it could not be read. */
-const shownPence = (pence: number | null) => (pence === null ? '' : formatPence(pence));
 
 function RemoveLineButton({ line }: { line: ReadCartLine }) {
   const remove = useRemoveCartItems();
@@ -75,7 +75,7 @@ function ProductLines({ group }: { group: ReadCartGroup }) {
                     {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
                   </p>
                 </div>
-                <span className="font-medium text-gray-800">{shownPence(lineTotalPence(line))}</span>
+                <span className="font-medium text-gray-800">{formatPence(lineTotalPence(line))}</span>
                 <RemoveLineButton line={line} />
               </div>
             </motion.li>
@@ -105,7 +105,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
             <span className="min-w-0 flex-1 wrap-anywhere">{child.name}</span>
             {child.lines.some(hasFsm) ? <FsmMark /> : null}
             {/* Each line's price alone: day lines are one place each. */}
-            <span>{shownPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
+            <span>{formatPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
           </h3>
           <ul>
             <AnimatePresence initial={false}>
@@ -114,7 +114,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
                   <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
                     <span className="min-w-0 flex-1 wrap-anywhere">{lineDetail(line)}</span>
                     {line.voucher ? <LineVoucherControl line={line} /> : null}
-                    <span>{line.price === null ? '' : formatPence(toPence(line.price))}</span>
+                    <span>{formatPence(line.price === null ? null : toPence(line.price))}</span>
                     <RemoveLineButton line={line} />
                   </div>
                 </motion.li>
@@ -166,7 +166,7 @@ export function CartGroupCard({ group }: { group: ReadCartGroup }) {
                 )}
               </span>
             </span>
-            <span className="font-semibold text-gray-800">{shownPence(total)}</span>
+            <span className="font-semibold text-gray-800">{formatPence(total)}</span>
             <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
           </button>
         </h2>
