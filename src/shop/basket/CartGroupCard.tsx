@@ -12,11 +12,7 @@ import * as shopGlyph from '../glyphs';
 import { useWindowed } from '../windowed';
 import { LineVoucherControl, VouchersUsedSection } from './VoucherSlots';
 import { formatPence } from '../../ui/money';
-
-/** The option part of "Product: option", when there is one. */
-export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
-  return line.shop_product_title.split(':')[1]?.trim() ?? '';
-}
+import { titleOption } from './line-texts';
 
 const hasFsm = (line: ReadCartLine) => line.fsm_discount;
 
@@ -25,7 +21,7 @@ const hasFsm = (line: ReadCartLine) => line.fsm_discount;
 function RemoveLineButton({ line }: { line: ReadCartLine }) {
   const remove = useRemoveCartItems();
   const guard = useWriteOnce(`remove-cart-line-${line.id}`);
-  const detail = lineDetail(line);
+  const detail = titleOption(line);
   return (
     <button
       type="button"
@@ -71,7 +67,7 @@ function ProductLines({ group }: { group: ReadCartGroup }) {
                     {product && line.voucher ? <LineVoucherControl line={line} /> : null}
                   </p>
                   <p className="text-sm wrap-anywhere text-gray-600">
-                    {lineDetail(line)}
+                    {titleOption(line)}
                     {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
                   </p>
                 </div>
@@ -112,7 +108,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
               {child.lines.filter((line) => drawn.has(line)).map((line) => (
                 <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
                   <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
-                    <span className="min-w-0 flex-1 wrap-anywhere">{lineDetail(line)}</span>
+                    <span className="min-w-0 flex-1 wrap-anywhere">{titleOption(line)}</span>
                     {line.voucher ? <LineVoucherControl line={line} /> : null}
                     <span>{formatPence(line.price === null ? null : toPence(line.price))}</span>
                     <RemoveLineButton line={line} />
