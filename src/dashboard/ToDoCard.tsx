@@ -5,7 +5,7 @@ import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { messageQueries, unreadCount } from '../messages/api';
 import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
-import { cartQueries } from '../shop/api';
+import { cartQueries, outstandingInvoices } from '../shop/api';
 import { surveyQueries } from '../surveys/surveys';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -37,7 +37,7 @@ function countOf(read: Read<number | null>): number | null | 'failed' {
 const unreadConversations = (body: unknown) => unreadCount(record(body)?.data);
 
 /** The basket's invoices waiting to be paid; null when its list cannot be read. */
-export const pendingInvoices = (body: unknown) => list(record(record(body)?.data)?.pending_items, (item) => item)?.length ?? null;
+export const pendingInvoices = (body: unknown) => outstandingInvoices(body)?.length ?? null;
 
 // Evenings open for booking that have no slot booked for their pupil yet.
 const eveningsToBook = (body: unknown) =>

@@ -16,7 +16,8 @@ import { formatMoney } from '../ui/money';
 import { Title } from '../ui/Title';
 import { toast } from '../ui/toast';
 import { useWriteOnce } from '../ui/write-once';
-import { type OutstandingInvoice, orderQueries } from './api';
+import type { OutstandingInvoice } from '../shop/api';
+import { orderQueries } from './api';
 
 function addFailed(error: unknown): void {
   const message = isApiError(error) && error.body?.message ? error.body.message : 'The invoices could not be added to your basket. Please try again.';

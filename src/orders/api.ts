@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { dataRecord, dateText, filledText, flag, id, integer, list, listOrEmpty, money, record, required, text } from '../core/api/answer-guards';
+import { count, dataRecord, filledText, flag, id, list, listOrEmpty, money, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type {
   ReadOrder,
@@ -14,14 +14,8 @@ import type {
 } from '../core/api/models/orders';
 import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
-import { cartQueries } from '../shop/api';
+import { cartQueries, readOutstandingInvoices } from '../shop/api';
 import { formatMoney } from '../ui/money';
-
-/** A count of things: a whole number, not below nothing. */
-function count(value: unknown): number | null {
-  const read = integer(value);
-  return read !== null && read >= 0 ? read : null;
-}
 
 /** "card" or 1, "account" or 2, "cash" or 3; anything else is missing. */
 function method(value: unknown): ReadPaymentMethod | null {
@@ -151,38 +145,6 @@ export function readRefund(body: unknown): ReadRefund {
     type: text(data.type) ?? '',
     refunded_amount: money(data.refunded_amount),
     items: listOrEmpty(data.items, readRefundItem),
-  };
-}
-
-export interface OutstandingInvoice {
-  id: Id;
-  shop_product_title: string;
-  pupil_name: string;
-  /** Pounds; null when it could not be read. */
-  price: number | null;
-  /** When the school raised it. */
-  inserted_at: string | null;
-}
-
-function readInvoice(value: unknown): OutstandingInvoice | null {
-  const item = record(value);
-  const key = id(item?.id);
-  if (!item || key === null) return null;
-  return {
-    id: key,
-    shop_product_title: text(item.shop_product_title) ?? '',
-    pupil_name: text(item.pupil_name) ?? '',
-    price: money(item.price),
-    inserted_at: dateText(item.inserted_at),
-  };
-}
-
-/** The basket's pending items: without their list the basket cannot be said to hold none. */
-export function readOutstandingInvoices(body: unknown): { invoices: OutstandingInvoice[]; total: number | null } {
-  const data = dataRecord(body, 'the basket');
-  return {
-    invoices: required(list(data.pending_items, readInvoice), 'the outstanding invoices'),
-    total: money(data.pending_items_total_price),
   };
 }
 

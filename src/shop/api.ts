@@ -1,5 +1,5 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { dataRecord, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, dateText, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
 import type { CartVoucher, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
@@ -71,7 +71,7 @@ export function readCart(body: unknown): ReadCart {
   };
   const cart_items = list(data.cart_items, readGroup);
   // The invoices are read by their own screen; the basket only counts them.
-  const pending = required(list(data.pending_items, (item) => id(record(item)?.id)), 'the outstanding invoices');
+  const pending = required(list(data.pending_items, readInvoice), 'the outstanding invoices');
   if (cart_items === null) unreadable = true;
   const cart_total_price = money(data.cart_total_price);
   const school_pays_fee = flag(data.school_pays_fee);
@@ -82,6 +82,43 @@ export function readCart(body: unknown): ReadCart {
     school_pays_fee,
     pending_count: pending.length,
     unreadable,
+  };
+}
+
+export interface OutstandingInvoice {
+  id: Id;
+  shop_product_title: string;
+  pupil_name: string;
+  /** Pounds; null when it could not be read. */
+  price: number | null;
+  /** When the school raised it. */
+  inserted_at: string | null;
+}
+
+function readInvoice(value: unknown): OutstandingInvoice | null {
+  const item = record(value);
+  const key = id(item?.id);
+  if (!item || key === null) return null;
+  return {
+    id: key,
+    shop_product_title: text(item.shop_product_title) ?? '',
+    pupil_name: text(item.pupil_name) ?? '',
+    price: money(item.price),
+    inserted_at: dateText(item.inserted_at),
+  };
+}
+
+/** The basket's outstanding invoices, each that can be told apart; null when the answer has no list of them. */
+export function outstandingInvoices(body: unknown): OutstandingInvoice[] | null {
+  return list(record(record(body)?.data)?.pending_items, readInvoice);
+}
+
+/** The basket's pending items: without their list the basket cannot be said to hold none. */
+export function readOutstandingInvoices(body: unknown): { invoices: OutstandingInvoice[]; total: number | null } {
+  const data = dataRecord(body, 'the basket');
+  return {
+    invoices: required(list(data.pending_items, readInvoice), 'the outstanding invoices'),
+    total: money(data.pending_items_total_price),
   };
 }
 

@@ -1,14 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { dataRecord, filledText, id, list, money, number, readableList, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, filledText, id, list, money, percent, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
-
-/** A share paid, in percent: a number from 0 to 100, or unknown. */
-function percent(value: unknown): number | null {
-  const read = number(value);
-  return read !== null && read >= 0 && read <= 100 ? read : null;
-}
 
 /** A list entry; one without its trip, its child or its title cannot be shown and is left out. */
 export function readTripEntry(value: unknown): TripListEntry | null {
