@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { filledText, id, oneOf, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
@@ -76,25 +76,25 @@ export const absenceQueries = {
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
       queryKey: ['absences', school, filters],
-      queryFn: () => ApiClient.get('schools.absences.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.absences.index', { ...filters, school }),
       select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
       refetchOnWindowFocus: true,
-      enabled: enabled && school !== null,
+      enabled,
     }),
   categories: (school: Id | null, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
-      queryFn: () => ApiClient.get('schools.absence.categories', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.absence.categories', { school }),
       select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
-      enabled: enabled && school !== null,
+      enabled,
     }),
   /** One report's pupil-days; `absence` is the report's key from the address. */
   detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absence', school, absence],
-      queryFn: () => ApiClient.get('schools.absences.show', { school: school as Id, absence }),
+      queryFn: school === null || absence === '' ? skipToken : () => ApiClient.get('schools.absences.show', { school, absence }),
       select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
-      enabled: enabled && school !== null && absence !== '',
+      enabled,
     }),
 };
 

@@ -91,7 +91,7 @@ export default function Dashboard() {
   const feed = useInfiniteQuery(feedQueries.feed());
   useTopRefresh({ queryKey: feedQueries.feed().queryKey, readPage: feedQueries.readPage, idOf: feedEntryId, onFocus: true });
   const bookings = useQuery({ ...bookingQueries.list(UPCOMING_BOOKINGS), enabled: payments });
-  const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments && schoolId !== null });
+  const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments });
   // Each section draws as soon as its own read answers; only the To do card waits for the counts.
   const toDo = useToDo(flags, known);
   // The red banner's own read: invoices waiting mean the parent is not caught up, whatever the school's switches.

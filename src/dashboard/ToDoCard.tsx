@@ -54,7 +54,7 @@ export function useToDo(flags: SchoolFlags, ready: boolean): ToDo {
     ...messageQueries.list(school, {}),
     select: unreadConversations,
     staleTime: HEADER_READ_STALE_MS,
-    enabled: ready && school !== null && !flags.hide_parent_messaging,
+    enabled: ready && !flags.hide_parent_messaging,
   });
   const invoiceRead = useQuery({
     ...cartQueries.cart(),
@@ -65,7 +65,7 @@ export function useToDo(flags: SchoolFlags, ready: boolean): ToDo {
   const meetingRead = useQuery({
     ...parentsEveningQueries.list(school),
     select: eveningsToBook,
-    enabled: ready && school !== null && !flags.hide_parents_evenings,
+    enabled: ready && !flags.hide_parents_evenings,
   });
 
   // The list screen's own pages of pending surveys: its first page, then the rest once their number is known.

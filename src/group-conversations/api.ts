@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { dataRecord, filledText, flag, id as readId, integer, listOrEmpty, paged, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { entriesOf, type IdOf, type Pages, replaceEntry } from '../core/api/endless';
@@ -120,21 +120,21 @@ export const groupConversationQueries = {
   feed: (school: Id | null, enabled = true) =>
     infiniteQueryOptions({
       queryKey: feedKey(school),
-      queryFn: ({ pageParam }) => readPage(school)(pageParam),
+      queryFn: school === null ? skipToken : ({ pageParam }) => readPage(school)(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last.meta),
       refetchOnMount: false,
       select: selectFeed,
-      enabled: enabled && school !== null,
+      enabled,
     }),
   readPage,
   /** One post with its comments. */
   post: (school: Id | null, forum: number, enabled = true) =>
     queryOptions({
       queryKey: ['group-conversation', school, forum],
-      queryFn: () => ApiClient.get('schools.forums.show', { school: school as Id, forum }),
+      queryFn: school === null || !Number.isFinite(forum) ? skipToken : () => ApiClient.get('schools.forums.show', { school, forum }),
       select: readPostAnswer,
-      enabled: enabled && school !== null && Number.isFinite(forum),
+      enabled,
     }),
 };
 

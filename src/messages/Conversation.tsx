@@ -127,7 +127,7 @@ function ConversationThread({ id }: { id: string }) {
   const { hide_parent_messaging: hidden } = useSchoolFlags();
   const known = !useSchool().isPending;
   const options = messageQueries.conversation(school, id, pollMs);
-  const read = useQuery({ ...options, enabled: options.enabled && known && !hidden });
+  const read = useQuery({ ...options, enabled: known && !hidden });
   const { data: detail, isPending, error } = read;
   const { data: guardian } = useGuardian();
 

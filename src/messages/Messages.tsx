@@ -91,7 +91,7 @@ export default function Messages() {
   const filters = useMemo(() => addressParameters(query) as ConversationFilters, [query]);
   const read = useQuery({
     ...messageQueries.list(school, filters),
-    enabled: known && !hidden && school !== null,
+    enabled: known && !hidden,
     // A new search keeps the current rows on screen until its answer arrives.
     placeholderData: keepPreviousData,
   });

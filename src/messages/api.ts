@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   dataRecord,
   dateText,
@@ -123,23 +123,24 @@ export const messageQueries = {
   list: (school: Id | null, filters: ConversationFilters = {}) =>
     queryOptions({
       queryKey: ['messages', filters],
-      queryFn: () => ApiClient.get('schools.conversations.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.conversations.index', { ...filters, school }),
       select: readConversationList,
-      enabled: school !== null,
     }),
   /** One conversation, `conversation` being the route's id as text. */
   conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
     queryOptions({
       queryKey: ['conversation', { conversation }],
-      queryFn: async ({ client }) => {
-        const body = await ApiClient.get('schools.conversations.show', { school: school as Id, conversation });
-        // The server cleared the unread mark while answering: bring it to the list and the
-        // badges. Only the shown lists: a poll every 3 s must not replay every past search.
-        void client.refetchQueries({ queryKey: ['messages'], type: 'active' });
-        return body;
-      },
+      queryFn:
+        school === null || conversation === ''
+          ? skipToken
+          : async ({ client }) => {
+              const body = await ApiClient.get('schools.conversations.show', { school, conversation });
+              // The server cleared the unread mark while answering: bring it to the list and the
+              // badges. Only the shown lists: a poll every 3 s must not replay every past search.
+              void client.refetchQueries({ queryKey: ['messages'], type: 'active' });
+              return body;
+            },
       select: readConversationThread,
-      enabled: school !== null && conversation !== '',
       // A conversation that is not there will not appear by asking every few seconds.
       refetchInterval: (query) => (isMissing(query.state.error) ? false : pollMs),
     }),

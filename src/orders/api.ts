@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { count, dataRecord, filledText, flag, id, list, listOrEmpty, money, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type {
@@ -153,24 +153,21 @@ export const orderQueries = {
   list: (school: Id | null, filters: Record<string, string | number> = {}) =>
     queryOptions({
       queryKey: ['orders', school],
-      queryFn: () => ApiClient.get('schools.orders.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.orders.index', { ...filters, school }),
       select: (body): ReadOrderSummary[] => required(list(record(body)?.data, readOrderSummary), 'the orders'),
-      enabled: school !== null,
     }),
   /** One order; `order` is the address's id as text. */
   detail: (school: Id | null, order: string) =>
     queryOptions({
       queryKey: ['order', school, order],
-      queryFn: () => ApiClient.get('schools.orders.show', { school: school as Id, order }),
+      queryFn: school === null || order === '' ? skipToken : () => ApiClient.get('schools.orders.show', { school, order }),
       select: readOrder,
-      enabled: school !== null && order !== '',
     }),
   refund: (school: Id | null, refund: number) =>
     queryOptions({
       queryKey: ['refund', school, refund],
-      queryFn: () => ApiClient.get('schools.refunds.show', { school: school as Id, refund }),
+      queryFn: school === null || !Number.isFinite(refund) ? skipToken : () => ApiClient.get('schools.refunds.show', { school, refund }),
       select: readRefund,
-      enabled: school !== null && Number.isFinite(refund),
     }),
   /** The basket's read (its key and options), seen for its outstanding invoices. */
   invoices: () => ({ ...cartQueries.cart(), select: readOutstandingInvoices }),

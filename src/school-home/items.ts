@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { dataRecord, filledText, id, listOrEmpty, oneOf, paged, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Paged } from '../core/api/models/paging';
@@ -99,16 +99,14 @@ export const itemQueries = {
   home: (school: Id | null) =>
     queryOptions({
       queryKey: ['school-dashboard', school, {}],
-      queryFn: () => ApiClient.get('schools.dashboard', { school: school as Id }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.dashboard', { school }),
       select: readSchoolHome,
     }),
   /** One page of a kind's list, in the server's order. */
   list: (kind: ContentKind, school: Id | null, page: number) =>
     queryOptions({
       queryKey: [kind, school, { page }],
-      queryFn: () => ApiClient.get(listRoutes[kind], { school: school as Id, page }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get(listRoutes[kind], { school, page }),
       select: (body): ItemPage => {
         const { data, meta } = paged(body, readSummary, `the ${kind}`);
         return { items: data, meta };
@@ -118,8 +116,7 @@ export const itemQueries = {
   item: (kind: ContentKind, school: Id | null, id: string) =>
     queryOptions({
       queryKey: [kindInfo(kind)!.singular, Number(id)],
-      queryFn: () => showItem(kind, school as Id, id),
-      enabled: school !== null && id !== '',
+      queryFn: school === null || id === '' ? skipToken : () => showItem(kind, school, id),
       select: readContentItem,
     }),
 };

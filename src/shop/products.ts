@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import {
   count,
   dataRecord,
@@ -153,23 +153,23 @@ export const productQueries = {
   list: (school: Id | null, params: ShopProductListParams, enabled = true) =>
     queryOptions({
       queryKey: ['products', school, params],
-      queryFn: () => ApiClient.get('schools.products.index', { ...params, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.products.index', { ...params, school }),
       select: readProductList,
-      enabled: school !== null && enabled,
+      enabled,
     }),
   categories: (school: Id | null, enabled = true) =>
     queryOptions({
       queryKey: ['categories', school, {}],
-      queryFn: () => ApiClient.get('schools.categories.index', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.categories.index', { school }),
       select: readCategories,
-      enabled: school !== null && enabled,
+      enabled,
     }),
   product: (school: Id | null, product: Id, enabled = true) =>
     queryOptions({
       queryKey: ['product', school, product],
-      queryFn: () => ApiClient.get('schools.products.show', { school: school as Id, product }),
+      queryFn: school === null || !Number.isFinite(product) ? skipToken : () => ApiClient.get('schools.products.show', { school, product }),
       select: readProduct,
-      enabled: school !== null && Number.isFinite(product) && enabled,
+      enabled,
     }),
   /** The trip's read, kept to what its payment form needs; the trip's id is the product's. */
   tripPayments: (school: Id | null, trip: Id) => queryOptions({ ...tripQueries.detail(school, trip), select: readTripPayments }),

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { dataRecord, filledText, flag, id, list, listOrEmpty, paged, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { SurveyFilters, SurveySubmission } from '../core/api/models/surveys';
@@ -118,17 +118,17 @@ export const surveyQueries = {
   list: (school: Id | null, filters: SurveyFilters, enabled = true) =>
     queryOptions({
       queryKey: ['surveys', school, { status: filters.status, page: filters.page }],
-      queryFn: () => ApiClient.get('schools.surveys.index', { school: school as Id, status: filters.status, page: filters.page }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.surveys.index', { school, status: filters.status, page: filters.page }),
       select: (body) => paged(body, readSummary, 'the surveys'),
-      enabled: enabled && school !== null,
+      enabled,
     }),
   /** One survey with its questions and stored answers; `survey` is the address's id as a number. */
   detail: (school: Id | null, survey: number, enabled = true) =>
     queryOptions({
       queryKey: ['survey', school, survey],
-      queryFn: () => ApiClient.get('schools.surveys.show', { school: school as Id, survey }),
+      queryFn: school === null || !Number.isFinite(survey) ? skipToken : () => ApiClient.get('schools.surveys.show', { school, survey }),
       select: readSurvey,
-      enabled: enabled && school !== null && Number.isFinite(survey),
+      enabled,
     }),
 };
 

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { dataRecord, filledText, id, list, money, percent, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
@@ -68,16 +68,14 @@ export const tripQueries = {
   list: (school: Id | null, filters: TripFilters = {}) =>
     queryOptions({
       queryKey: ['trips', school, filters],
-      queryFn: () => ApiClient.get('schools.trips.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.trips.index', { ...filters, school }),
       select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
-      enabled: school !== null,
     }),
   /** One trip with all the guardian's children on it. */
   detail: (school: Id | null, trip: number) =>
     queryOptions({
       queryKey: ['trip', school, trip],
-      queryFn: () => ApiClient.get('schools.trips.show', { school: school as Id, trip }),
+      queryFn: school === null || !Number.isFinite(trip) ? skipToken : () => ApiClient.get('schools.trips.show', { school, trip }),
       select: readTrip,
-      enabled: school !== null && Number.isFinite(trip),
     }),
 };

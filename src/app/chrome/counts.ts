@@ -8,7 +8,7 @@ export function useUnreadCount(enabled: boolean): number {
   const { school } = useAuth();
   const { data } = useQuery({
     ...messageQueries.list(school, {}),
-    enabled: enabled && school !== null,
+    enabled,
     select: (body) => unreadCount(body?.data),
   });
   return data ?? 0;

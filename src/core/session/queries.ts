@@ -1,4 +1,4 @@
-import { queryOptions, type UseQueryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { isRecord, money, text as readText } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
@@ -25,8 +25,7 @@ export const sessionQueries = {
   school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
       queryKey: ['school'],
-      queryFn: () => ApiClient.get('schools.show', { ...extra, school: school as Id }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.show', { ...extra, school }),
     }),
   schools: () =>
     queryOptions({
@@ -73,7 +72,7 @@ export function useSchool<T = SchoolRecord | undefined>(extra: SchoolReadParams 
   return useQuery({
     ...base,
     ...rest,
-    enabled: base.enabled === true && enabled !== false,
+    enabled,
     select: (body: SchoolBody | undefined) => {
       const record = body?.data;
       return (select ? select(record) : record) as T;
