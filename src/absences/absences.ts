@@ -71,11 +71,18 @@ function readCategory(value: unknown): ReadAbsenceCategory | null {
 
 // Each list is the whole of its screen: one that is not a list fails the read,
 // rather than reading as "no reports" or "no categories".
+const ABSENCES = ['absences'] as const;
+const REPORTS = ['absence'] as const;
+
 export const absenceQueries = {
+  /** Every entry of the reports list. */
+  all: ABSENCES,
+  /** Every report read on its own. */
+  reports: REPORTS,
   /** The guardian's reports, newest first as the server orders them. */
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
-      queryKey: ['absences', school, filters],
+      queryKey: [...ABSENCES, school, filters],
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.absences.index', { ...filters, school }),
       select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
       refetchOnWindowFocus: true,
@@ -91,7 +98,7 @@ export const absenceQueries = {
   /** One report's pupil-days; `absence` is the report's key from the address. */
   detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
-      queryKey: ['absence', school, absence],
+      queryKey: [...REPORTS, school, absence],
       queryFn: school === null || absence === '' ? skipToken : () => ApiClient.get('schools.absences.show', { school, absence }),
       select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
       enabled,
@@ -104,7 +111,7 @@ export function useReportAbsence() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (report: AbsenceReport) => ApiClient.post('schools.absences.store', { school: school as Id, data: report }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['absences'] }),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: ABSENCES }),
   });
 }
 
@@ -117,6 +124,6 @@ export function useWithdrawAbsenceDay() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSettled: () => queryClient.refetchQueries({ queryKey: ['absence'], type: 'active' }),
+    onSettled: () => queryClient.refetchQueries({ queryKey: REPORTS, type: 'active' }),
   });
 }

@@ -61,11 +61,15 @@ export function readBookingDetail(body: unknown): BookingDetail {
   };
 }
 
+const BOOKINGS = ['bookings'] as const;
+
 export const bookingQueries = {
+  /** Every entry of the bookings lists, whatever their filters. */
+  all: BOOKINGS,
   /** A day's bookings (`date`, `type`), or the dashboard's upcoming ones (`limit`, `exclude_products`). */
   list: (filters: BookingFilters = {}) =>
     queryOptions({
-      queryKey: ['bookings', filters],
+      queryKey: [...BOOKINGS, filters],
       queryFn: () => ApiClient.get('guardian.bookings.index', filters),
       // Without its list the day cannot be told to be empty.
       select: (body): BookingSummary[] => required(list(record(body)?.data, readBookingSummary), 'the bookings'),
@@ -82,7 +86,7 @@ export const bookingQueries = {
 /** The lists shown now are read again, so they follow a change or a cancellation. */
 function useRefetchLists() {
   const queryClient = useQueryClient();
-  return () => queryClient.refetchQueries({ queryKey: ['bookings'], type: 'active' });
+  return () => queryClient.refetchQueries({ queryKey: BOOKINGS, type: 'active' });
 }
 
 export function useUpdateBooking() {

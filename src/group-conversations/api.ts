@@ -107,12 +107,19 @@ export const postId: IdOf<PostEntry> = (post) => String(post.id);
 
 const selectFeed = (data: Pages<PostEntry>) => entriesOf(data, postId);
 
-const feedKey = (school: Id | null) => ['group-conversations-feed', school, {}] as const;
+const FEEDS = ['group-conversations-feed'] as const;
+const POSTS = ['group-conversation'] as const;
+
+const feedKey = (school: Id | null) => [...FEEDS, school, {}] as const;
 
 const readPage = (school: Id | null) => async (page: number) =>
   readFeedPage(await ApiClient.get('schools.forums.index', { page, school: school as Id }));
 
 export const groupConversationQueries = {
+  /** Every school's feed. */
+  feeds: FEEDS,
+  /** Every post read on its own. */
+  posts: POSTS,
   /**
    * The endless feed: every page read so far under one key. Entering the screen
    * again reads its top (`useTopRefresh`), not every page read so far.
@@ -131,7 +138,7 @@ export const groupConversationQueries = {
   /** One post with its comments. */
   post: (school: Id | null, forum: number, enabled = true) =>
     queryOptions({
-      queryKey: ['group-conversation', school, forum],
+      queryKey: [...POSTS, school, forum],
       queryFn: school === null || !Number.isFinite(forum) ? skipToken : () => ApiClient.get('schools.forums.show', { school, forum }),
       select: readPostAnswer,
       enabled,
@@ -150,7 +157,7 @@ export function useReact() {
     mutationFn: (reaction: ReactionBody) => ApiClient.post('reactions.store', { data: reaction }),
     onSuccess: async (_answer, reaction) => {
       const feed = feedKey(school);
-      const reads: Promise<unknown>[] = [invalidate(queryClient, 'group-conversation')];
+      const reads: Promise<unknown>[] = [invalidate(queryClient, POSTS)];
       if (reaction.item_type === 'post' && queryClient.getQueryData(feed)) {
         const forum = Number(reaction.item_id);
         reads.push(
@@ -164,7 +171,7 @@ export function useReact() {
         );
       } else {
         // A comment's reaction shows nothing in the feed: it is read again when next shown.
-        reads.push(queryClient.invalidateQueries({ queryKey: ['group-conversations-feed'], refetchType: 'none' }));
+        reads.push(queryClient.invalidateQueries({ queryKey: FEEDS, refetchType: 'none' }));
       }
       await Promise.all(reads);
     },
@@ -186,7 +193,7 @@ export function useAddComment(forum: number) {
       if (answer.status === PENDING_APPROVAL) {
         toast.error(filledText(answer.message) ?? 'Your comment is awaiting approval.', { id: 'comment-pending-approval' });
       }
-      return invalidate(queryClient, 'group-conversation');
+      return invalidate(queryClient, POSTS);
     },
   });
 }

@@ -118,18 +118,25 @@ export function readConversationThread(body: unknown): ConversationThread {
   };
 }
 
+const MESSAGES = ['messages'] as const;
+const CONVERSATIONS = ['conversation'] as const;
+
 export const messageQueries = {
+  /** Every entry of the conversations list, whatever its filters. */
+  all: MESSAGES,
+  /** Every open conversation's entry. */
+  conversations: CONVERSATIONS,
   /** The conversations list; `{}` is the header's unread badge read. */
   list: (school: Id | null, filters: ConversationFilters = {}) =>
     queryOptions({
-      queryKey: ['messages', filters],
+      queryKey: [...MESSAGES, filters],
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.conversations.index', { ...filters, school }),
       select: readConversationList,
     }),
   /** One conversation, `conversation` being the route's id as text. */
   conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
     queryOptions({
-      queryKey: ['conversation', { conversation }],
+      queryKey: [...CONVERSATIONS, { conversation }],
       queryFn:
         school === null || conversation === ''
           ? skipToken
@@ -137,7 +144,7 @@ export const messageQueries = {
               const body = await ApiClient.get('schools.conversations.show', { school, conversation });
               // The server cleared the unread mark while answering: bring it to the list and the
               // badges. Only the shown lists: a poll every 3 s must not replay every past search.
-              void client.refetchQueries({ queryKey: ['messages'], type: 'active' });
+              void client.refetchQueries({ queryKey: MESSAGES, type: 'active' });
               return body;
             },
       select: readConversationThread,
@@ -177,7 +184,7 @@ export function useSendReply() {
     mutationFn: ({ conversation, content }: ReplyVariables) =>
       ApiClient.post('schools.conversations.messages', { school: school as Id, conversation, data: { content } }),
     // Awaited: the reply counts as sending until the thread read again holds it.
-    onSuccess: () => invalidate(queryClient, 'conversation'),
+    onSuccess: () => invalidate(queryClient, messageQueries.conversations),
     onError: (error) => {
       toast.error(refusal(error) ?? REPLY_FAILED, { id: 'reply-failed' });
     },

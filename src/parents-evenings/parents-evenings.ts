@@ -94,7 +94,11 @@ function readEvening(body: unknown): ReadEvening {
   };
 }
 
+const EVENINGS = ['parents-evening'] as const;
+
 export const parentsEveningQueries = {
+  /** Every evening's timetable read. */
+  evenings: EVENINGS,
   /** Every evening once per pupil it concerns, in the server's order; a list that is not one fails the read. */
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: ParentsEveningFilters } = {}) =>
     queryOptions({
@@ -106,7 +110,7 @@ export const parentsEveningQueries = {
   /** One evening's timetable; `meeting` is the address's id as a number. */
   detail: (school: Id | null, meeting: number, enabled = true) =>
     queryOptions({
-      queryKey: ['parents-evening', school, meeting],
+      queryKey: [...EVENINGS, school, meeting],
       queryFn: school === null || !Number.isFinite(meeting) ? skipToken : () => ApiClient.get('schools.meetings.show', { school, meeting }),
       select: readEvening,
       enabled,
@@ -140,6 +144,6 @@ export function useBookAppointment() {
   return useMutation({
     mutationFn: ({ appointment, pupil }: BookingVariables) =>
       ApiClient.put('schools.appointments.book', { school: school as Id, appointment, data: { pupil } }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['parents-evening'], type: 'active' }),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: EVENINGS, type: 'active' }),
   });
 }

@@ -122,10 +122,14 @@ export function readOutstandingInvoices(body: unknown): { invoices: OutstandingI
   };
 }
 
+const CART = ['cart'] as const;
+
 export const cartQueries = {
+  /** Every entry of the basket. */
+  all: CART,
   cart: () =>
     queryOptions({
-      queryKey: ['cart'],
+      queryKey: CART,
       queryFn: () => ApiClient.get('cart.index'),
       select: readCart,
       refetchOnWindowFocus: true,
@@ -146,7 +150,7 @@ export function useAddBooking() {
     mutationFn: (items: BookingItem[]) => ApiClient.post('cart.bookings.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Booking added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -158,7 +162,7 @@ export function useAddProducts() {
     mutationFn: (items: ProductOrderItem[]) => ApiClient.post('cart.products.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Product added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
     onError: (error) => {
       if (!isApiError(error) || error.status !== 422) return;
@@ -176,7 +180,7 @@ export function useAddTripPayments() {
     mutationFn: (items: TripPaymentEntry[]) => ApiClient.post('cart.trips.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Items added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -188,7 +192,7 @@ export function useAddPendingItems() {
     mutationFn: (items: Id[]) => ApiClient.post('cart.pending.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Invoices added to basket', { id: 'add-pending-items-to-cart' });
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -200,7 +204,7 @@ export function useRemoveCartGroup() {
     mutationFn: (cart: Id) => ApiClient.delete('cart.destroy', { cart }),
     onSuccess: async () => {
       toast.success('Cart item removed');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -210,7 +214,7 @@ export function useRemoveCartItems() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (items: Id[]) => ApiClient.delete('cart.items.destroy', { data: { items } }),
-    onSuccess: () => invalidate(queryClient, 'cart'),
+    onSuccess: () => invalidate(queryClient, cartQueries.all),
   });
 }
 

@@ -113,7 +113,11 @@ function readSurvey(body: unknown): ReadSurvey {
   };
 }
 
+const SURVEYS = ['survey'] as const;
+
 export const surveyQueries = {
+  /** Every survey read on its own. */
+  surveys: SURVEYS,
   /** One page of the guardian's surveys: `status` "pending", "completed" or "" for all. */
   list: (school: Id | null, filters: SurveyFilters, enabled = true) =>
     queryOptions({
@@ -125,7 +129,7 @@ export const surveyQueries = {
   /** One survey with its questions and stored answers; `survey` is the address's id as a number. */
   detail: (school: Id | null, survey: number, enabled = true) =>
     queryOptions({
-      queryKey: ['survey', school, survey],
+      queryKey: [...SURVEYS, school, survey],
       queryFn: school === null || !Number.isFinite(survey) ? skipToken : () => ApiClient.get('schools.surveys.show', { school, survey }),
       select: readSurvey,
       enabled,
@@ -147,6 +151,6 @@ export function useSubmitSurveyAnswers() {
   return useMutation({
     mutationFn: ({ survey, submission }: SubmitVariables) =>
       ApiClient.post('schools.surveys.answers.store', { school: school as Id, survey, data: submission }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['survey'], type: 'active' }),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: SURVEYS, type: 'active' }),
   });
 }
