@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { corePreload } from './src/app/core-preload-plugin.ts';
+import { routePreload } from './src/app/route-preload-plugin.ts';
 import { STILL_OFFLINE } from './src/device/offline-texts.ts';
 
 const require = createRequire(import.meta.url);
@@ -38,9 +38,9 @@ function perGlyphModules(): Plugin {
  * stored and no token handed over, so a signed-in parent never sees it (the
  * storage key is the session token's). Elsewhere in a browser, the loader the
  * app draws while it restores the session (inside the shell, the splash screen
- * covers that time). Then it starts the app's code, after the frame has painted,
- * and runs the code only after the deferred route resolver, as the parser would
- * order them. Should that code fail to download, the app's offline notice takes
+ * covers that time). The app's code downloads from the start (a module preload
+ * in the head); the gate runs it only after the frame has painted, and only
+ * after the deferred route resolver, as the parser would order them. Should that code fail to download, the app's offline notice takes
  * the frame's place: Retry loads the page again once the network is there, and
  * so does the network coming back.
  */
@@ -113,16 +113,12 @@ const firstFrameGate = (entry: string) => `(function () {
     parsed = true;
     run();
   });
-  function fetchCode() {
-    var preload = document.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.href = entry;
-    document.head.appendChild(preload);
+  function runCode() {
     wanted = true;
     run();
   }
-  if (painted) requestAnimationFrame(function () { setTimeout(fetchCode, 0); });
-  else fetchCode();
+  if (painted) requestAnimationFrame(function () { setTimeout(runCode, 0); });
+  else runCode();
 })();`;
 
 /**
@@ -180,14 +176,14 @@ function signInFirstFrame(): Plugin {
           }
         }
         // The first frame needs only the styles and the logo: the app's code is
-        // started by the gate instead of by the parser.
-        const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        // fetched at once but run by the gate instead of by the parser.
+        const entryTag = /(\s*)<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entryTag) throw new Error('first frame: the entry module tag was not found');
         return html
-          .replace(entryTag[0], '')
+          .replace(entryTag[0], `${entryTag[1]}<link rel="modulepreload" crossorigin href="${entryTag[2]}">`)
           .replace(
             '<div id="root"></div>',
-            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[2])}</script>\n    <div id="root"></div>`,
           );
       },
     },
@@ -213,7 +209,7 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [requiredSettings(), perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
+  plugins: [requiredSettings(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

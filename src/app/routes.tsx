@@ -117,13 +117,18 @@ export function AppRoutes() {
 
 let table: RouteObject[] | undefined;
 
+/** The route table as <Routes> reads it (the build reads it too, to preload each path's code). */
+export function routeTable(): RouteObject[] {
+  // The table is plain elements: read as <Routes> reads them.
+  table ??= createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactNode }>).props.children);
+  return table;
+}
+
 /**
  * Fetches the code of everything that draws `path` (its screen and the layout
  * around it), so the screen then draws without a loading gap.
  */
 export async function preloadRoute(path: string): Promise<void> {
-  // The table is plain elements: read as <Routes> reads them.
-  table ??= createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactNode }>).props.children);
-  const drawn = matchRoutes(table, path) ?? [];
+  const drawn = matchRoutes(routeTable(), path) ?? [];
   await Promise.all(drawn.map(({ route }) => ((route.element as ReactElement | undefined)?.type as Preloadable | undefined)?.preload?.()));
 }

@@ -9,6 +9,8 @@ import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
+// In this module's own chunk: the restore fetches it (and the entry page preloads it) with a session.
+import { del, get, set } from 'idb-keyval';
 import type { Id } from '../api/models/session';
 import { GUARDIAN_KEY } from './keys';
 
@@ -61,12 +63,7 @@ async function cacheStore(): Promise<CacheStore | null> {
   if (storeChosen) return store;
   storeChosen = true;
   if (typeof indexedDB === 'undefined') return null;
-  try {
-    const { get, set, del } = await import('idb-keyval');
-    store = { get, set, del };
-  } catch {
-    store = null;
-  }
+  store = { get, set, del };
   return store;
 }
 

@@ -1,0 +1,384 @@
+// Build step: the entry page starts fetching, beside the app module, the code
+// of the screen at the opened address and, when a session is stored, of the
+// signed-in layout around it and of the kept cache the restore reads, so no
+// step waits for the one before to discover the next file. The route table is
+// read as the app reads it (routes.tsx, loaded in Node with each screen's
+// import recorded instead of run). A signed-out page preloads nothing of the
+// signed-in paths, so the sign-in screen's first load does not grow.
+//
+// It also shapes the chunks along those paths: the signed-in layout's code and
+// every glyph that only signed-in screens draw travel in the layout's chunk, and
+// what the home screen shares with other screens travels in the home screen's,
+// so a cold "/" is a handful of files instead of dozens of tiny ones.
+import type { Plugin, PluginOption } from 'vite';
+import { CORE_PATHS } from './core-paths.ts';
+
+/** One path of the route table: the modules whose code draws it. */
+export interface RouteCode {
+  pattern: string;
+  modules: string[];
+  /** Inside the session guard: drawn only with a session. */
+  guarded: boolean;
+}
+
+/** What the entry page's script is given: file names, then lists of indexes into them. */
+export interface PreloadTable {
+  files: string[];
+  /** Fetched whenever a session is stored (or handed over in the address). */
+  session: number[];
+  /** Regular-expression source, files, 1 when guarded; best match first. */
+  routes: [string, number[], 0 | 1][];
+}
+
+/** react-router's ranking, so the entry page picks the route the router will draw. */
+export function routeRank(pattern: string): number {
+  const segments = pattern.split('/');
+  let score = segments.length;
+  if (segments.includes('*')) score -= 2;
+  for (const segment of segments) {
+    if (segment === '*') continue;
+    score += /^:[\w-]+$/.test(segment) ? 3 : segment === '' ? 1 : 10;
+  }
+  return score;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The pattern as a regular expression over a path without its trailing slash. */
+export function patternSource(pattern: string): string {
+  const segments = pattern.split('/').filter(Boolean);
+  const splat = segments.at(-1) === '*';
+  const body = (splat ? segments.slice(0, -1) : segments)
+    .map((segment) => (segment.startsWith(':') ? '/[^/]+' : `/${escape(segment)}`))
+    .join('');
+  if (splat) return `^${body}(?:/.*)?$`;
+  return `^${body || '/'}$`;
+}
+
+/**
+ * The entry page's script: on the opened path it adds a module preload for each
+ * file of the best-matching route (a guarded one only with a session stored),
+ * and for the session's own files. Plain ES5: it runs before any of the app.
+ */
+export function preloadScript(table: PreloadTable, base: string, tokenKey: string, corePaths: readonly string[] = CORE_PATHS): string {
+  return `(function(){var t=${JSON.stringify(table)},b=${JSON.stringify(base)},c=${JSON.stringify(corePaths)};
+var p=location.pathname.replace(/\\/+$/,"")||"/",s=false;
+try{s=!!localStorage.getItem(${JSON.stringify(tokenKey)})||/[?&]authToken=/.test(location.search)}catch(e){}
+var w=s?t.session.slice():[];
+for(var i=0;i<t.routes.length;i++){var r=t.routes[i];if(!new RegExp(r[0],"i").test(p))continue;
+if(!r[2]||s||c.indexOf(p)>=0)w=w.concat(r[1]);break}
+w.forEach(function(f,k){if(w.indexOf(f)!==k)return;var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=b+t.files[f];document.head.appendChild(l)})})()`;
+}
+
+interface ModuleInfoLike {
+  isEntry: boolean;
+  importers: readonly string[];
+  dynamicImporters: readonly string[];
+}
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
+  imports?: string[];
+}
+
+function closure(bundle: Record<string, ChunkLike>, start: ChunkLike): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const next of bundle[file]?.imports ?? []) visit(next);
+  };
+  visit(start.fileName);
+  return files;
+}
+
+interface RouteTableRead {
+  routes: RouteCode[];
+  guarded: Set<string>;
+  unguarded: Set<string>;
+}
+
+interface ElementType {
+  preload?: () => Promise<void>;
+}
+interface RouteNode {
+  path?: string;
+  index?: boolean;
+  element?: { type?: unknown } | null;
+  children?: RouteNode[];
+}
+
+const RECORD = '__routeScreenModule';
+const DYNAMIC_IMPORT = /(?<!typeof\s+)\bimport\(\s*(['"])([^'"]+)\1\s*\)/g;
+
+/** In Node, each screen import of the code loaders records the module it names and gives a stand-in. */
+function recordedImports(loaders: readonly string[]): Plugin {
+  return {
+    name: 'route-preload:recorded-imports',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!loaders.some((loader) => id.split('?')[0].endsWith(loader))) return null;
+      let out = '';
+      let last = 0;
+      for (const match of code.matchAll(DYNAMIC_IMPORT)) {
+        const resolved = await this.resolve(match[2], id);
+        if (!resolved) throw new Error(`route-preload: cannot resolve ${match[2]} from ${id}`);
+        out += `${code.slice(last, match.index)}Promise.resolve(globalThis.${RECORD}(${JSON.stringify(resolved.id)}))`;
+        last = match.index + match[0].length;
+      }
+      return out + code.slice(last);
+    },
+  };
+}
+
+function joinPath(parent: string, path: string | undefined): string {
+  if (path === undefined) return parent;
+  if (path.startsWith('/')) return path;
+  return `${parent.replace(/\/$/, '')}/${path}`;
+}
+
+async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<RouteTableRead> {
+  const { createServer } = await import('vite');
+  const recorded = new Set<string>();
+  const stand = Object.assign(() => null, {});
+  const globals = globalThis as Record<string, unknown>;
+  // Read as a module namespace (a screen picked by name reads a member of it).
+  globals[RECORD] = (id: string) => {
+    recorded.add(id);
+    return new Proxy({}, { get: (_target, key) => (key === 'then' ? undefined : (recorded.add(id), stand)) });
+  };
+  const server = await createServer({
+    configFile: false,
+    plugins: [recordedImports(options.loaders), ...options.ssrPlugins()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    build: { assetsInlineLimit: 0 },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { routeTable } = (await server.ssrLoadModule(options.routes)) as { routeTable(): RouteNode[] };
+    const { SessionGuard } = (await server.ssrLoadModule(options.guard)) as { SessionGuard: unknown };
+    const codeOf = new Map<unknown, string[]>();
+    const modulesOf = async (type: unknown): Promise<string[]> => {
+      const preload = (type as ElementType | undefined)?.preload;
+      if (typeof preload !== 'function') return [];
+      if (!codeOf.has(type)) {
+        recorded.clear();
+        await preload();
+        codeOf.set(type, [...recorded]);
+      }
+      return codeOf.get(type)!;
+    };
+    const routes: RouteCode[] = [];
+    const guarded = new Set<string>();
+    const unguarded = new Set<string>();
+    const walk = async (nodes: RouteNode[], parent: string, above: string[], inGuard: boolean) => {
+      for (const node of nodes) {
+        const type = node.element?.type;
+        const modules = [...above, ...(await modulesOf(type))];
+        const path = joinPath(parent, node.path);
+        const guard = inGuard || type === SessionGuard;
+        if (node.children?.length) await walk(node.children, path, modules, guard);
+        else if (node.path !== undefined || node.index) {
+          routes.push({ pattern: path, modules, guarded: guard });
+          for (const id of modules) (guard ? guarded : unguarded).add(id);
+        }
+      }
+    };
+    await walk(routeTable(), '', [], false);
+    if (routes.length === 0) throw new Error('route-preload: the route table is empty');
+    return { routes, guarded, unguarded };
+  } finally {
+    delete globals[RECORD];
+    await server.close();
+  }
+}
+
+/**
+ * Which modules share a chunk beyond the bundler's own choice. `owners` are
+ * dynamically loaded modules in order of preference (the signed-in layout, then
+ * the home screen): a module reached only from signed-in code that the first
+ * owner reaches goes into that owner's chunk; a glyph drawn only by signed-in
+ * screens goes with the first owner reaching it, else with the layout. What the
+ * entry or a signed-out screen also reaches is left where the bundler puts it.
+ */
+export function chunkOwner(
+  owners: readonly { module: string; name: string }[],
+  read: () => RouteTableRead | null,
+  isGlyph: (id: string) => boolean,
+) {
+  const reachersOf = new Map<string, { entry: boolean; by: Set<string> }>();
+  const signedInMemo = new Map<string, boolean>();
+  return (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }): string | null => {
+    const table = read();
+    if (!table) return null;
+    // The dynamically loaded modules whose static imports reach `id`, and whether the entry does.
+    const reachers = (start: string) => {
+      const known = reachersOf.get(start);
+      if (known) return known;
+      const found = { entry: false, by: new Set<string>() };
+      const seen = new Set([start]);
+      const queue = [start];
+      while (queue.length > 0) {
+        const current = queue.pop()!;
+        const info = ctx.getModuleInfo(current);
+        if (!info) continue;
+        if (info.isEntry) found.entry = true;
+        if (info.dynamicImporters.length > 0) found.by.add(current);
+        for (const importer of info.importers) {
+          if (!seen.has(importer)) {
+            seen.add(importer);
+            queue.push(importer);
+          }
+        }
+      }
+      reachersOf.set(start, found);
+      return found;
+    };
+    const signedIn = (module: string): boolean => {
+      const known = signedInMemo.get(module);
+      if (known !== undefined) return known;
+      signedInMemo.set(module, false);
+      let result: boolean;
+      if (table.unguarded.has(module)) result = false;
+      else if (table.guarded.has(module)) result = true;
+      else {
+        // Loaded on demand by something else: signed in when everything loading it is.
+        const importers = ctx.getModuleInfo(module)?.dynamicImporters ?? [];
+        result =
+          importers.length > 0 &&
+          importers.every((importer) => {
+            const up = reachers(importer);
+            return !up.entry && up.by.size > 0 && [...up.by].every(signedIn);
+          });
+      }
+      signedInMemo.set(module, result);
+      return result;
+    };
+    const { entry, by } = reachers(id);
+    if (entry || by.size === 0 || ![...by].every(signedIn)) return null;
+    const owner = owners.find((candidate) => by.has(candidate.module));
+    if (owner) return owner.name;
+    // A glyph two signed-in screens draw rides with the layout, on every signed-in path.
+    return isGlyph(id) && by.size > 1 ? owners[0].name : null;
+  };
+}
+
+export interface RoutePreloadOptions {
+  /** The route table module (exports `routeTable()`). */
+  routes?: string;
+  /** The session guard's module (exports `SessionGuard`). */
+  guard?: string;
+  /** Modules whose dynamic imports load screens. */
+  loaders?: string[];
+  /** Loaded by the session restore whenever a session is stored. */
+  session?: string[];
+  /** Chunk owners, most preferred first: the first is the signed-in layout. */
+  owners?: { module: string; name: string }[];
+  /** The storage key of the session token. */
+  tokenKey?: string;
+  /** The plugins that load the route table in Node (glyphs, JSX). */
+  ssrPlugins?: () => PluginOption[];
+  isGlyph?: (id: string) => boolean;
+}
+
+export function routePreload(given: RoutePreloadOptions = {}): Plugin {
+  const options: Required<RoutePreloadOptions> = {
+    routes: '/src/app/routes.tsx',
+    guard: '/src/core/session/SessionGuard.tsx',
+    loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx'],
+    session: ['/src/core/session/persisted-cache.ts'],
+    owners: [
+      { module: '/src/app/chrome/SignedInLayout.tsx', name: 'SignedInLayout' },
+      { module: '/src/dashboard/Dashboard.tsx', name: 'Dashboard' },
+    ],
+    tokenKey: 'PellwickParentPortal/main/authtoken',
+    ssrPlugins: () => [],
+    isGlyph: (id) => id.startsWith('\0glyph:'),
+    ...given,
+  };
+  let base = '/';
+  let root = '';
+  let table: RouteTableRead | null = null;
+  const absolute = (id: string) => `${root}${id}`;
+  const owners = () => options.owners.map((owner) => ({ ...owner, module: absolute(owner.module) }));
+  let ownerOf: ReturnType<typeof chunkOwner> | null = null;
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                groups: [
+                  // What the entry loads stays together in the entry.
+                  { name: 'index', tags: ['$initial' as const], priority: options.owners.length + 1 },
+                  ...options.owners.map((owner, rank) => ({
+                    debugName: owner.name,
+                    priority: options.owners.length - rank,
+                    name: (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }) => {
+                      ownerOf ??= chunkOwner(owners(), () => table, options.isGlyph);
+                      const decided = ownerOf(id, ctx) === owner.name ? owner.name : null;
+                      if (process.env.DEBUG_GROUP && decided) console.log('GROUP', id.slice(-60), decided);
+                      return decided;
+                    },
+                  })),
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    configResolved(config) {
+      base = config.base;
+      root = config.root.replace(/\/$/, '');
+    },
+    async buildStart() {
+      // Its module ids are resolved as the bundler names them: absolute paths.
+      table = await readRouteTable(options);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle as Record<string, ChunkLike> | undefined;
+        if (!bundle || !table) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) throw new Error('route-preload: no entry chunk');
+        const inEntry = closure(bundle, entry);
+        const chunkOf = (id: string) =>
+          chunks.find((chunk) => chunk.facadeModuleId === id) ?? chunks.find((chunk) => chunk.moduleIds?.includes(id));
+        const files: string[] = [];
+        const indexOf = (file: string) => {
+          const at = files.indexOf(file);
+          return at >= 0 ? at : files.push(file) - 1;
+        };
+        const filesOf = (modules: readonly string[]) => {
+          const wanted = new Set<number>();
+          for (const id of modules) {
+            const chunk = chunkOf(id);
+            if (!chunk) throw new Error(`route-preload: no chunk holds ${id}`);
+            for (const file of closure(bundle, chunk)) if (!inEntry.has(file)) wanted.add(indexOf(file));
+          }
+          return [...wanted];
+        };
+        const session = filesOf(options.session.map(absolute));
+        const routes = table.routes
+          .map((route, order) => ({ route, order, rank: routeRank(route.pattern) }))
+          .sort((a, b) => b.rank - a.rank || a.order - b.order)
+          .map(({ route }): PreloadTable['routes'][number] => [patternSource(route.pattern), filesOf(route.modules), route.guarded ? 1 : 0]);
+        const script = preloadScript({ files, session, routes }, base, options.tokenKey);
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
