@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -11,23 +12,84 @@ const require = createRequire(import.meta.url);
 /**
  * Font Awesome ships one ES module holding every glyph, so all glyphs drawn
  * anywhere would share one chunk (the first screen's). Its per-glyph files are
- * CommonJS; this serves each as a tiny ES module instead, so every glyph lands
- * in the chunk of the screens that draw it.
+ * CommonJS; this serves each as a tiny ES module instead, one copy for each
+ * module that draws it, so every glyph lands in the chunk of the screens that
+ * draw it: a glyph two screens draw is a few hundred bytes in each, where a
+ * chunk of its own cost a round trip.
  */
 function perGlyphModules(): Plugin {
   const pattern = /^@fortawesome\/(free-solid-svg-icons|free-regular-svg-icons)\/(fa[A-Za-z0-9]+)$/;
   return {
     name: 'per-glyph-modules',
     enforce: 'pre',
-    resolveId(source) {
-      return pattern.test(source) ? `\0glyph:${source}` : null;
+    resolveId(source, importer) {
+      return pattern.test(source) ? `\0glyph:${source}?in=${importer ?? ''}` : null;
     },
     load(id) {
       if (!id.startsWith('\0glyph:')) return null;
-      const source = id.slice('\0glyph:'.length);
+      const source = id.slice('\0glyph:'.length).replace(/\?in=.*$/, '');
       const [, , name] = pattern.exec(source)!;
       const { definition } = require(source) as { definition: unknown };
       return `export const ${name} = ${JSON.stringify(definition)};\nexport default ${name};\n`;
+    },
+  };
+}
+
+/**
+ * The screens reach their glyphs through small barrel files (`ui/glyphs.ts`,
+ * a feature's `glyphs.ts`), which the bundler's chunking sees as one importer
+ * of every glyph. In the build, a module's namespace import of a barrel becomes
+ * imports of the glyphs that module uses, so a glyph's importers are the
+ * modules that draw it: one screen's glyph lands in that screen's chunk, and one
+ * the first load draws stays in the entry. (Lines keep their places.)
+ */
+function directGlyphImports(): Plugin {
+  const barrels = new Map<string, Map<string, { exported: string; source: string }> | null>();
+  const reExport = /^export \{ (\w+) as (\w+) \} from '(@fortawesome\/[^']+)';$/;
+  const barrelAt = (file: string) => {
+    if (!barrels.has(file)) {
+      let glyphs: Map<string, { exported: string; source: string }> | null = null;
+      if (/glyphs\.ts$/.test(file) && existsSync(file)) {
+        glyphs = new Map();
+        for (const line of readFileSync(file, 'utf8').split('\n')) {
+          const statement = line.trim();
+          if (statement === '' || statement.startsWith('//')) continue;
+          const match = reExport.exec(statement);
+          if (!match) {
+            glyphs = null;
+            break;
+          }
+          glyphs.set(match[2], { exported: match[1], source: match[3] });
+        }
+      }
+      barrels.set(file, glyphs);
+    }
+    return barrels.get(file)!;
+  };
+  return {
+    name: 'direct-glyph-imports',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return null;
+      let out = code;
+      for (const [statement, local, source] of code.matchAll(/^import \* as (\w+) from '([^']+)';$/gm)) {
+        const resolved = await this.resolve(source, id);
+        const barrel = resolved ? barrelAt(resolved.id) : null;
+        if (!barrel) continue;
+        const member = new RegExp(`(?<![\\w$.])${local}\\.(\\w+)`, 'g');
+        // Counted outside comments, which name glyphs in prose.
+        const counted = out.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+        const uses = [...counted.matchAll(member)].map((use) => use[1]);
+        const mentions = counted.match(new RegExp(`(?<![\\w$.])${local}(?![\\w$])`, 'g'))?.length ?? 0;
+        // Used other than as `glyph.name` (passed on whole, say): left as it is.
+        if (mentions !== uses.length + 1 || !uses.every((name) => barrel.has(name))) continue;
+        const imports = [...new Set(uses)]
+          .map((name) => `import { ${barrel.get(name)!.exported} as __${local}_${name} } from '${barrel.get(name)!.source}';`)
+          .join(' ');
+        out = out.replace(statement, imports).replace(member, (_use, name: string) => `__${local}_${name}`);
+      }
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
@@ -209,7 +271,7 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [requiredSettings(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
+  plugins: [requiredSettings(), directGlyphImports(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

@@ -210,13 +210,14 @@ async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<R
 export function chunkOwner(
   owners: readonly { module: string; name: string }[],
   read: () => RouteTableRead | null,
-  isGlyph: (id: string) => boolean,
+  companions: ReadonlySet<string> = new Set(),
 ) {
   const reachersOf = new Map<string, { entry: boolean; by: Set<string> }>();
   const signedInMemo = new Map<string, boolean>();
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }): string | null => {
     const table = read();
     if (!table) return null;
+    if (companions.has(id)) return owners[0].name;
     // The dynamically loaded modules whose static imports reach `id`, and whether the entry does.
     const reachers = (start: string) => {
       const known = reachersOf.get(start);
@@ -246,7 +247,7 @@ export function chunkOwner(
       signedInMemo.set(module, false);
       let result: boolean;
       if (table.unguarded.has(module)) result = false;
-      else if (table.guarded.has(module)) result = true;
+      else if (table.guarded.has(module) || companions.has(module)) result = true;
       else {
         // Loaded on demand by something else: signed in when everything loading it is.
         const importers = ctx.getModuleInfo(module)?.dynamicImporters ?? [];
@@ -263,9 +264,8 @@ export function chunkOwner(
     const { entry, by } = reachers(id);
     if (entry || by.size === 0 || ![...by].every(signedIn)) return null;
     const owner = owners.find((candidate) => by.has(candidate.module));
-    if (owner) return owner.name;
-    // A glyph two signed-in screens draw rides with the layout, on every signed-in path.
-    return isGlyph(id) && by.size > 1 ? owners[0].name : null;
+    if (!owner) return null;
+    return owner === owners[0] || by.size === 1 ? owner.name : `${owner.name}-shared`;
   };
 }
 
@@ -276,7 +276,7 @@ export interface RoutePreloadOptions {
   guard?: string;
   /** Modules whose dynamic imports load screens. */
   loaders?: string[];
-  /** Loaded by the session restore whenever a session is stored. */
+  /** Loaded by the session restore whenever a session is stored: they travel with the layout. */
   session?: string[];
   /** Chunk owners, most preferred first: the first is the signed-in layout. */
   owners?: { module: string; name: string }[];
@@ -284,7 +284,6 @@ export interface RoutePreloadOptions {
   tokenKey?: string;
   /** The plugins that load the route table in Node (glyphs, JSX). */
   ssrPlugins?: () => PluginOption[];
-  isGlyph?: (id: string) => boolean;
 }
 
 export function routePreload(given: RoutePreloadOptions = {}): Plugin {
@@ -292,14 +291,13 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
     routes: '/src/app/routes.tsx',
     guard: '/src/core/session/SessionGuard.tsx',
     loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx'],
-    session: ['/src/core/session/persisted-cache.ts'],
+    session: ['/src/core/session/persisted-cache.ts', '/src/app/route-reads.ts'],
     owners: [
       { module: '/src/app/chrome/SignedInLayout.tsx', name: 'SignedInLayout' },
       { module: '/src/dashboard/Dashboard.tsx', name: 'Dashboard' },
     ],
     tokenKey: 'PellwickParentPortal/main/authtoken',
     ssrPlugins: () => [],
-    isGlyph: (id) => id.startsWith('\0glyph:'),
     ...given,
   };
   let base = '/';
@@ -308,6 +306,8 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
   const absolute = (id: string) => `${root}${id}`;
   const owners = () => options.owners.map((owner) => ({ ...owner, module: absolute(owner.module) }));
   let ownerOf: ReturnType<typeof chunkOwner> | null = null;
+  // Most preferred first: the layout; then each owner's modules shared with other screens, then its own.
+  const names = options.owners.flatMap((owner, rank) => (rank === 0 ? [owner.name] : [`${owner.name}-shared`, owner.name]));
   return {
     name: 'route-preload',
     apply: 'build',
@@ -315,20 +315,17 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
       return {
         build: {
           rolldownOptions: {
-            preserveEntrySignatures: false,
             output: {
               codeSplitting: {
                 groups: [
                   // What the entry loads stays together in the entry.
-                  { name: 'index', tags: ['$initial' as const], priority: options.owners.length + 1 },
-                  ...options.owners.map((owner, rank) => ({
-                    debugName: owner.name,
-                    priority: options.owners.length - rank,
+                  { name: 'index', tags: ['$initial' as const], priority: names.length + 1 },
+                  ...names.map((chunk, rank) => ({
+                    debugName: chunk,
+                    priority: names.length - rank,
                     name: (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }) => {
-                      ownerOf ??= chunkOwner(owners(), () => table, options.isGlyph);
-                      const decided = ownerOf(id, ctx) === owner.name ? owner.name : null;
-                      if (process.env.DEBUG_GROUP && decided) console.log('GROUP', id.slice(-60), decided);
-                      return decided;
+                      ownerOf ??= chunkOwner(owners(), () => table, new Set(options.session.map(absolute)));
+                      return ownerOf(id, ctx) === chunk ? chunk : null;
                     },
                   })),
                 ],

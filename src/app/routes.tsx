@@ -1,12 +1,23 @@
-import type { ReactElement, ReactNode } from 'react';
-import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes } from 'react-router';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes, useLocation } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
+import type { Id } from '../core/api/models/session';
+import { useAuth } from '../core/session/AuthProvider';
 import { SessionGuard } from '../core/session/SessionGuard';
+import { KeyValueStore } from '../core/storage/key-value-store';
 import { lazyScreen, type Preloadable } from './lazy-screen';
 import { coreScreen } from './core-screen';
 
+type ReadsName = Exclude<keyof typeof import('./route-reads'), 'default'>;
+
+/** A screen whose first reads (route-reads.ts) are sent as its route is entered, beside its code. */
+function withReads<T extends object>(screen: T, reads: ReadsName): T & { reads: ReadsName } {
+  return Object.assign(screen, { reads });
+}
+
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
-const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
+const SignedInLayout = withReads(lazyScreen(() => import('./chrome/SignedInLayout')), 'signedInLayout');
 
 const SelectSchoolScreen = lazyScreen(() => import('../account/SelectSchoolScreen'));
 const ForgotPassword = lazyScreen(() => import('../account/ForgotPassword'));
@@ -14,15 +25,15 @@ const CreateAccount = lazyScreen(() => import('../account/CreateAccount'));
 const ResetPassword = lazyScreen(() => import('../account/ResetPassword'));
 const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
-const Messages = lazyScreen(() => import('../messages/Messages'));
+const Messages = withReads(lazyScreen(() => import('../messages/Messages')), 'messages');
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
-const SchoolHome = lazyScreen(() => import('../school-home/SchoolHome'));
+const SchoolHome = withReads(lazyScreen(() => import('../school-home/SchoolHome')), 'schoolHome');
 const ViewAll = lazyScreen(() => import('../school-home/ViewAll'));
 const SchoolHomePage = lazyScreen(() => import('../school-home/SchoolHomePage'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
-const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
+const ShopScreen = withReads(lazyScreen(() => import('../shop/ShopScreen')), 'shop');
 const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
 const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
 const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
@@ -35,7 +46,7 @@ const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence')
 const Absence = lazyScreen(() => import('../absences/Absence'));
 const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
 const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
-const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
+const GroupConversations = withReads(lazyScreen(() => import('../group-conversations/GroupConversations')), 'groupConversations');
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const CheckoutComponentPage = lazyScreen(() => import('../shop/checkout/CheckoutComponentPage'));
@@ -47,10 +58,10 @@ const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
 const Order = lazyScreen(() => import('../orders/Order'));
 const Refund = lazyScreen(() => import('../orders/Refund'));
 const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
-const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
+const SurveyList = withReads(lazyScreen(() => import('../surveys/SurveyList')), 'surveyList');
 const Survey = lazyScreen(() => import('../surveys/Survey'));
-const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
-const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
+const Dashboard = withReads(lazyScreen(() => import('../dashboard/Dashboard')), 'dashboard');
+const AccountBalanceScreen = withReads(lazyScreen(() => import('../shop/balance/AccountBalanceScreen')), 'accountBalance');
 const TopUpConfirmationScreen = lazyScreen(() => import('../shop/balance/TopUpConfirmationScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
@@ -131,4 +142,49 @@ export function routeTable(): RouteObject[] {
 export async function preloadRoute(path: string): Promise<void> {
   const drawn = matchRoutes(routeTable(), path) ?? [];
   await Promise.all(drawn.map(({ route }) => ((route.element as ReactElement | undefined)?.type as Preloadable | undefined)?.preload?.()));
+}
+
+type Drawn = { reads?: ReadsName } | undefined;
+
+/**
+ * Sends the first reads of everything that draws `path` (the layout around
+ * its screen, and the screen) for the signed-in `school`.
+ */
+export async function prefetchRoute(client: QueryClient, address: string, school: Id): Promise<void> {
+  const { pathname, search } = new URL(address, 'http://app.invalid');
+  const drawn = (matchRoutes(routeTable(), pathname) ?? []).flatMap(({ route, params }) => {
+    const reads = ((route.element as ReactElement | undefined)?.type as Drawn)?.reads;
+    return reads ? [{ reads, params }] : [];
+  });
+  if (drawn.length === 0) return;
+  const reads = await import('./route-reads');
+  await Promise.allSettled(drawn.map((route) => reads[route.reads](client, { school, params: route.params, search })));
+}
+
+/**
+ * At start, with a stored session: the opened screen's reads go out beside the
+ * guardian read and the code downloads. A token handed over in the address is
+ * the restore's to check first, and nothing is read with it before.
+ */
+export async function prefetchOpenedRoute(client: QueryClient, location: Pick<Location, 'pathname' | 'search'> = window.location): Promise<void> {
+  if (new URLSearchParams(location.search).has('authToken')) return;
+  const [token, school] = await Promise.all([KeyValueStore.get('authtoken'), KeyValueStore.get('selectedSchool')]);
+  const id = school === null || school === undefined || String(school) === '' ? NaN : Number(school);
+  if (!token || !Number.isFinite(id)) return;
+  await prefetchRoute(client, location.pathname + location.search, id);
+}
+
+/** Each navigation sends the reads of where it goes while that screen's code comes (the opened address's went at start). */
+export function useRouteReads(): void {
+  const client = useQueryClient();
+  const { user, school } = useAuth();
+  const { pathname, search } = useLocation();
+  const opened = useRef(true);
+  useEffect(() => {
+    if (opened.current) {
+      opened.current = false;
+      return;
+    }
+    if (user && school !== null) void prefetchRoute(client, pathname + search, school);
+  }, [client, user, school, pathname, search]);
 }

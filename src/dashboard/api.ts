@@ -1,6 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { ApiClient } from '../core/api/client';
 import type { PageMeta } from '../core/api/models/paging';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** The page after the last one read, or none once it passes `last_page`. */
 export function nextFeedPage(meta: Partial<PageMeta> | null | undefined): number | undefined {
@@ -15,9 +16,10 @@ export const feedQueries = {
   feed: () =>
     infiniteQueryOptions({
       queryKey: ['feed', {}],
+      staleTime: FRESH_READ_MS,
       queryFn: ({ pageParam }) => ApiClient.get('guardian.feed.index', { page: pageParam }),
       initialPageParam: 1,
       getNextPageParam: (last) => nextFeedPage(last?.meta),
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
     }),
 };

@@ -3,7 +3,7 @@ import { ApiClient } from '../core/api/client';
 import type { CommentAnswer, CommentBody, ReactionBody } from '../core/api/models/group-conversations';
 import type { PageMeta } from '../core/api/models/paging';
 import type { Id } from '../core/api/models/session';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { toast } from '../ui/toast';
 
@@ -20,6 +20,7 @@ export const groupConversationQueries = {
   feed: (school: Id | null) =>
     infiniteQueryOptions({
       queryKey: ['group-conversations-feed', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: ({ pageParam }) => ApiClient.get('schools.forums.index', { page: pageParam, school: school as Id }),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last?.meta),
@@ -29,6 +30,7 @@ export const groupConversationQueries = {
   post: (school: Id | null, forum: number) =>
     queryOptions({
       queryKey: ['group-conversation', school, forum],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.forums.show', { school: school as Id, forum }),
       select: (body) => body?.data,
       enabled: school !== null && Number.isFinite(forum),

@@ -3,7 +3,7 @@ import { ApiClient } from '../core/api/client';
 import { isApiError } from '../core/api/errors';
 import type { ConversationFilters, ConversationSummary } from '../core/api/models/messages';
 import type { Id } from '../core/api/models/session';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { toast } from '../ui/toast';
 import { SLOW_POLL_MS } from './polling';
@@ -13,6 +13,7 @@ export const messageQueries = {
   list: (school: Id | null, filters: ConversationFilters = {}) =>
     queryOptions({
       queryKey: ['messages', filters],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.conversations.index', { ...filters, school: school as Id }),
       enabled: school !== null,
     }),
@@ -20,6 +21,7 @@ export const messageQueries = {
   conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
     queryOptions({
       queryKey: ['conversation', { conversation }],
+      staleTime: FRESH_READ_MS,
       queryFn: async ({ client }) => {
         const body = await ApiClient.get('schools.conversations.show', { school: school as Id, conversation });
         // The server cleared the unread mark while answering: bring it to the list and the

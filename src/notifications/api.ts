@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../core/api/client';
 import type { RecordId } from '../core/api/models/notifications';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 
 export const NOTIFICATIONS_POLL_MS = 60_000;
 
@@ -10,9 +10,10 @@ export const notificationQueries = {
   list: () =>
     queryOptions({
       queryKey: ['notifications', {}],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('notifications.index'),
       refetchInterval: NOTIFICATIONS_POLL_MS,
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
     }),
 };
 
