@@ -26,6 +26,8 @@ export interface PreloadTable {
   files: string[];
   /** Fetched whenever a session is stored (or handed over in the address). */
   session: number[];
+  /** The sign-in screen's: a guarded path opened with no session shows it instead. */
+  signIn: number[];
   /** Regular-expression source, files, 1 when guarded; best match first. */
   routes: [string, number[], 0 | 1][];
 }
@@ -57,8 +59,9 @@ export function patternSource(pattern: string): string {
 
 /**
  * The entry page's script: on the opened path it adds a module preload for each
- * file of the best-matching route (a guarded one only with a session stored),
- * and for the session's own files. Plain ES5: it runs before any of the app.
+ * file of the best-matching route (a guarded one only with a session stored,
+ * else the sign-in screen's, which is drawn instead), and for the session's
+ * own files. Plain ES5: it runs before any of the app.
  */
 export function preloadScript(table: PreloadTable, base: string, tokenKey: string, corePaths: readonly string[] = CORE_PATHS): string {
   return `(function(){var t=${JSON.stringify(table)},b=${JSON.stringify(base)},c=${JSON.stringify(corePaths)};
@@ -66,7 +69,7 @@ var p=location.pathname.replace(/\\/+$/,"")||"/",s=false;
 try{s=!!localStorage.getItem(${JSON.stringify(tokenKey)})||/[?&]authToken=/.test(location.search)}catch(e){}
 var w=s?t.session.slice():[];
 for(var i=0;i<t.routes.length;i++){var r=t.routes[i];if(!new RegExp(r[0],"i").test(p))continue;
-if(!r[2]||s||c.indexOf(p)>=0)w=w.concat(r[1]);break}
+if(!r[2]||s||c.indexOf(p)>=0)w=w.concat(r[1]);if(r[2]&&!s)w=w.concat(t.signIn);break}
 w.forEach(function(f,k){if(w.indexOf(f)!==k)return;var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=b+t.files[f];document.head.appendChild(l)})})()`;
 }
 
@@ -199,25 +202,39 @@ async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<R
   }
 }
 
+/** A chunk a dynamically loaded module gives its name to, gathering what it draws. */
+export interface ChunkOwner {
+  module: string;
+  name: string;
+  /**
+   * A signed-out screen: it takes every module it reaches (what it shares with
+   * signed-in screens too, the small controls), but those matching `leave`.
+   */
+  signedOut?: boolean;
+  leave?: RegExp;
+  /** Modules its shared chunk takes whoever reaches them (library parts the bundler cannot trace past an index). */
+  join?: RegExp;
+}
+
 /**
- * Which modules share a chunk beyond the bundler's own choice. `owners` are
- * dynamically loaded modules in order of preference (the signed-in layout, then
- * the home screen): a module reached only from signed-in code that the first
- * owner reaches goes into that owner's chunk; a glyph drawn only by signed-in
- * screens goes with the first owner reaching it, else with the layout. What the
- * entry or a signed-out screen also reaches is left where the bundler puts it.
+ * Which chunk a module joins beyond the bundler's own choice (null: the
+ * bundler's). The entry keeps what it reaches. The signed-out owner (the
+ * sign-in screen) takes what it reaches, so its path is a file or two. Of the
+ * rest, what only signed-in code reaches goes with the first owner reaching
+ * it: the layout (with the session's own modules, `companions`, which the
+ * restore loads), else the home screen, whose modules shared with other
+ * screens make one chunk of their own ("-shared") beside its own.
  */
-export function chunkOwner(
-  owners: readonly { module: string; name: string }[],
-  read: () => RouteTableRead | null,
-  companions: ReadonlySet<string> = new Set(),
-) {
+export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTableRead | null, companions: ReadonlySet<string> = new Set()) {
+  const layout = owners.find((owner) => !owner.signedOut)!;
   const reachersOf = new Map<string, { entry: boolean; by: Set<string> }>();
   const signedInMemo = new Map<string, boolean>();
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }): string | null => {
     const table = read();
     if (!table) return null;
-    if (companions.has(id)) return owners[0].name;
+    if (companions.has(id)) return layout.name;
+    const joined = owners.find((owner) => owner.join?.test(id));
+    if (joined) return `${joined.name}-shared`;
     // The dynamically loaded modules whose static imports reach `id`, and whether the entry does.
     const reachers = (start: string) => {
       const known = reachersOf.get(start);
@@ -262,11 +279,22 @@ export function chunkOwner(
       return result;
     };
     const { entry, by } = reachers(id);
-    if (entry || by.size === 0 || ![...by].every(signedIn)) return null;
-    const owner = owners.find((candidate) => by.has(candidate.module));
+    if (entry || by.size === 0) return null;
+    const signedOut = owners.find((owner) => owner.signedOut && by.has(owner.module) && !owner.leave?.test(id));
+    const everySignedIn = [...by].every(signedIn);
+    // What the sign-in screen shares with signed-in screens (the session's reads, small controls) is a chunk of its own.
+    if (signedOut) return [...by].some(signedIn) ? `${signedOut.name}-shared` : signedOut.name;
+    if (!everySignedIn) return null;
+    const owner = owners.find((candidate) => !candidate.signedOut && by.has(candidate.module));
     if (!owner) return null;
-    return owner === owners[0] || by.size === 1 ? owner.name : `${owner.name}-shared`;
+    return owner === layout || by.size === 1 ? owner.name : `${owner.name}-shared`;
   };
+}
+
+/** The chunk names in order of preference, highest first. */
+export function chunkNames(owners: readonly ChunkOwner[]): string[] {
+  const layout = owners.find((owner) => !owner.signedOut);
+  return owners.flatMap((owner) => (owner === layout ? [owner.name] : [`${owner.name}-shared`, owner.name]));
 }
 
 export interface RoutePreloadOptions {
@@ -278,8 +306,10 @@ export interface RoutePreloadOptions {
   loaders?: string[];
   /** Loaded by the session restore whenever a session is stored: they travel with the layout. */
   session?: string[];
-  /** Chunk owners, most preferred first: the first is the signed-in layout. */
-  owners?: { module: string; name: string }[];
+  /** Chunk owners, most preferred first: the signed-out screen, the signed-in layout, then the home screen. */
+  owners?: ChunkOwner[];
+  /** The sign-in screen's path. */
+  signIn?: string;
   /** The storage key of the session token. */
   tokenKey?: string;
   /** The plugins that load the route table in Node (glyphs, JSX). */
@@ -293,9 +323,20 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
     loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx'],
     session: ['/src/core/session/persisted-cache.ts', '/src/app/route-reads.ts'],
     owners: [
+      {
+        module: '/src/account/LoginScreen.tsx',
+        name: 'LoginScreen',
+        signedOut: true,
+        // Libraries find their own place; the school search (our Select over downshift) is the
+        // absence and product forms' too, a chunk of its own.
+        leave: /\/node_modules\/|\/src\/ui\/Select\.tsx$/,
+        // The server-state cache's writes, which the sign-in screen is the first to need.
+        join: /\/@tanstack\/(react-query|query-core)\/build\/modern\/(useMutation|mutationObserver|queryOptions)\.js$/,
+      },
       { module: '/src/app/chrome/SignedInLayout.tsx', name: 'SignedInLayout' },
       { module: '/src/dashboard/Dashboard.tsx', name: 'Dashboard' },
     ],
+    signIn: '/auth/login',
     tokenKey: 'PellwickParentPortal/main/authtoken',
     ssrPlugins: () => [],
     ...given,
@@ -306,8 +347,7 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
   const absolute = (id: string) => `${root}${id}`;
   const owners = () => options.owners.map((owner) => ({ ...owner, module: absolute(owner.module) }));
   let ownerOf: ReturnType<typeof chunkOwner> | null = null;
-  // Most preferred first: the layout; then each owner's modules shared with other screens, then its own.
-  const names = options.owners.flatMap((owner, rank) => (rank === 0 ? [owner.name] : [`${owner.name}-shared`, owner.name]));
+  const names = chunkNames(options.owners);
   return {
     name: 'route-preload',
     apply: 'build',
@@ -319,7 +359,9 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
               codeSplitting: {
                 groups: [
                   // What the entry loads stays together in the entry.
-                  { name: 'index', tags: ['$initial' as const], priority: names.length + 1 },
+                  { name: 'index', tags: ['$initial' as const], priority: names.length + 2 },
+                  // The school search (our Select over downshift) in one file, wherever it is drawn.
+                  { name: 'Select', test: /\/src\/ui\/Select\.tsx$/, priority: names.length + 1 },
                   ...names.map((chunk, rank) => ({
                     debugName: chunk,
                     priority: names.length - rank,
@@ -327,6 +369,9 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
                       ownerOf ??= chunkOwner(owners(), () => table, new Set(options.session.map(absolute)));
                       return ownerOf(id, ctx) === chunk ? chunk : null;
                     },
+                    // The layout takes what its modules import too (all of it is drawn on every
+                    // signed-in path); the home screen's chunks take only what the owner rule picks.
+                    includeDependenciesRecursively: process.env.LAYREC ? chunk === 'SignedInLayout' : false,
                   })),
                 ],
               },
@@ -373,7 +418,10 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
           .map((route, order) => ({ route, order, rank: routeRank(route.pattern) }))
           .sort((a, b) => b.rank - a.rank || a.order - b.order)
           .map(({ route }): PreloadTable['routes'][number] => [patternSource(route.pattern), filesOf(route.modules), route.guarded ? 1 : 0]);
-        const script = preloadScript({ files, session, routes }, base, options.tokenKey);
+        const signInRoute = table.routes.find((route) => route.pattern === options.signIn);
+        if (!signInRoute) throw new Error(`route-preload: no route ${options.signIn}`);
+        const signIn = filesOf(signInRoute.modules);
+        const script = preloadScript({ files, session, signIn, routes }, base, options.tokenKey);
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },

@@ -9,6 +9,8 @@
 // Named by the route table (routes.tsx); it travels with the signed-in layout,
 // whose own reads it imports directly, and fetches the rest with their screen.
 import type { QueryClient } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { matchRoutes } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
 import type { Id } from '../core/api/models/session';
 import { addressParameters } from '../core/session/restore';
@@ -17,6 +19,7 @@ import { messageQueries } from '../messages/api';
 import { notificationQueries } from '../notifications/api';
 import { cartQueries } from '../shop/api';
 import { type SchoolFlags, schoolFlagsNow, whenSchoolFlagsKnown } from '../ui/school-flags';
+import { routeTable } from './routes';
 
 export interface RouteReadParams {
   school: Id;
@@ -37,7 +40,7 @@ async function whenOpen(client: QueryClient, flag: keyof SchoolFlags, send: () =
 const settle = (reads: unknown[]) => Promise.allSettled(reads).then(() => undefined);
 
 /** The signed-in layout's own reads: the school (its switches), the basket, the bell and the unread count. */
-export const signedInLayout: RouteReads = async (client, { school }) => {
+const signedInLayout: RouteReads = async (client, { school }) => {
   const reads: unknown[] = [
     client.prefetchQuery(sessionQueries.school(school)),
     client.prefetchQuery(cartQueries.cart()),
@@ -49,7 +52,7 @@ export const signedInLayout: RouteReads = async (client, { school }) => {
 };
 
 /** "What's New", then the bookings, trips and to-do counts of the areas the school has on. */
-export const dashboard: RouteReads = async (client, { school }) => {
+const dashboard: RouteReads = async (client, { school }) => {
   const [{ feedQueries }, { UPCOMING_BOOKINGS, ACTIVE_TRIPS }, { SURVEY_PAGES_READ }, { bookingQueries }, { tripQueries }, evenings, surveys] =
     await Promise.all([
       import('../dashboard/api'),
@@ -78,21 +81,21 @@ export const dashboard: RouteReads = async (client, { school }) => {
   ]);
 };
 
-export const schoolHome: RouteReads = async (client, { school }) => {
+const schoolHome: RouteReads = async (client, { school }) => {
   const { itemQueries } = await import('../school-home/items');
   await client.prefetchQuery(itemQueries.home(school));
 };
 
-export const messages: RouteReads = async (client, { school, search }) => {
+const messages: RouteReads = async (client, { school, search }) => {
   await whenOpen(client, 'hide_parent_messaging', () => client.prefetchQuery(messageQueries.list(school, addressParameters(search) as ConversationFilters)));
 };
 
-export const surveyList: RouteReads = async (client, { school }) => {
+const surveyList: RouteReads = async (client, { school }) => {
   const { surveyQueries } = await import('../surveys/surveys');
   await whenOpen(client, 'hide_parent_surveys', () => client.prefetchQuery(surveyQueries.list(school, { status: 'pending', page: 1 })));
 };
 
-export const groupConversations: RouteReads = async (client, { school }) => {
+const groupConversations: RouteReads = async (client, { school }) => {
   const { groupConversationQueries } = await import('../group-conversations/api');
   await whenOpen(client, 'hide_parent_forums', () => client.prefetchInfiniteQuery(groupConversationQueries.feed(school)));
 };
@@ -100,14 +103,32 @@ export const groupConversations: RouteReads = async (client, { school }) => {
 // The shop's first page, as the screen opens: no search, no category.
 const FIRST_PRODUCTS = { page: 1, search: '', 'filter[categories]': '' };
 
-export const shop: RouteReads = async (client, { school }) => {
+const shop: RouteReads = async (client, { school }) => {
   const { productQueries } = await import('../shop/products');
   await whenOpen(client, 'hide_payment_system', () =>
     settle([client.prefetchQuery(productQueries.list(school, FIRST_PRODUCTS)), client.prefetchQuery(productQueries.categories(school))]),
   );
 };
 
-export const accountBalance: RouteReads = async (client, { school }) => {
+const accountBalance: RouteReads = async (client, { school }) => {
   const { balanceQueries } = await import('../shop/balance/api');
   await whenOpen(client, 'hide_payment_system', () => client.prefetchQuery(balanceQueries.topups(school)));
 };
+
+const READS = { signedInLayout, dashboard, schoolHome, messages, surveyList, groupConversations, shop, accountBalance };
+
+/** The reads a screen of the route table names (withReads in routes.tsx). */
+export type ReadsName = keyof typeof READS;
+
+/**
+ * Sends the first reads of everything that draws `address` (the layout around
+ * its screen, and the screen) for the signed-in `school`.
+ */
+export async function prefetchRoute(client: QueryClient, address: string, school: Id): Promise<void> {
+  const { pathname, search } = new URL(address, 'http://app.invalid');
+  const drawn = (matchRoutes(routeTable(), pathname) ?? []).flatMap(({ route, params }) => {
+    const reads = ((route.element as ReactElement | undefined)?.type as { reads?: ReadsName } | undefined)?.reads;
+    return reads ? [{ reads, params }] : [];
+  });
+  await Promise.allSettled(drawn.map((route) => READS[route.reads](client, { school, params: route.params, search })));
+}

@@ -1,20 +1,24 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes, useLocation } from 'react-router';
-import { LoginScreen } from '../account/LoginScreen';
-import type { Id } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { lazyScreen, type Preloadable } from './lazy-screen';
+import type { ReadsName } from './route-reads';
 import { coreScreen } from './core-screen';
 
-type ReadsName = Exclude<keyof typeof import('./route-reads'), 'default'>;
 
 /** A screen whose first reads (route-reads.ts) are sent as its route is entered, beside its code. */
 function withReads<T extends object>(screen: T, reads: ReadsName): T & { reads: ReadsName } {
   return Object.assign(screen, { reads });
 }
+
+// The sign-in screen's code (its school search above all) stays off the signed-in
+// screens' first load: on its own path it comes beside the entry and the start-up
+// waits for it (withCodeFor), so it takes the first frame's place with no gap.
+const signIn = (module: typeof import('../account/LoginScreen')) => ({ default: module.LoginScreen });
+const LoginScreen = lazyScreen<object>(() => import('../account/LoginScreen').then(signIn), null, signIn);
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = withReads(lazyScreen(() => import('./chrome/SignedInLayout')), 'signedInLayout');
@@ -135,6 +139,25 @@ export function routeTable(): RouteObject[] {
   return table;
 }
 
+/** Whether `path` is drawn only with a session (inside the session guard). */
+export function isGuardedPath(path: string): boolean {
+  return (matchRoutes(routeTable(), path) ?? []).some(({ route }) => (route.element as ReactElement | undefined)?.type === SessionGuard);
+}
+
+/**
+ * Holds the start-up until the code of what it will draw first is in: the
+ * opened screen, or the sign-in screen where a signed-in path finds no
+ * session. Its code was preloaded by the entry page; a download that fails
+ * holds nothing (the screen then loads, and retries, as any other).
+ */
+export function withCodeFor<T extends { user: unknown; school: unknown }>(path: string, start: Promise<T>): Promise<T> {
+  return start.then(async (session) => {
+    const drawn = isGuardedPath(path) && !(session.user && session.school) ? '/auth/login' : path;
+    await preloadRoute(drawn).catch(() => undefined);
+    return session;
+  });
+}
+
 /**
  * Fetches the code of everything that draws `path` (its screen and the layout
  * around it), so the screen then draws without a loading gap.
@@ -142,23 +165,6 @@ export function routeTable(): RouteObject[] {
 export async function preloadRoute(path: string): Promise<void> {
   const drawn = matchRoutes(routeTable(), path) ?? [];
   await Promise.all(drawn.map(({ route }) => ((route.element as ReactElement | undefined)?.type as Preloadable | undefined)?.preload?.()));
-}
-
-type Drawn = { reads?: ReadsName } | undefined;
-
-/**
- * Sends the first reads of everything that draws `path` (the layout around
- * its screen, and the screen) for the signed-in `school`.
- */
-export async function prefetchRoute(client: QueryClient, address: string, school: Id): Promise<void> {
-  const { pathname, search } = new URL(address, 'http://app.invalid');
-  const drawn = (matchRoutes(routeTable(), pathname) ?? []).flatMap(({ route, params }) => {
-    const reads = ((route.element as ReactElement | undefined)?.type as Drawn)?.reads;
-    return reads ? [{ reads, params }] : [];
-  });
-  if (drawn.length === 0) return;
-  const reads = await import('./route-reads');
-  await Promise.allSettled(drawn.map((route) => reads[route.reads](client, { school, params: route.params, search })));
 }
 
 /**
@@ -171,6 +177,7 @@ export async function prefetchOpenedRoute(client: QueryClient, location: Pick<Lo
   const [token, school] = await Promise.all([KeyValueStore.get('authtoken'), KeyValueStore.get('selectedSchool')]);
   const id = school === null || school === undefined || String(school) === '' ? NaN : Number(school);
   if (!token || !Number.isFinite(id)) return;
+  const { prefetchRoute } = await import('./route-reads');
   await prefetchRoute(client, location.pathname + location.search, id);
 }
 
@@ -185,6 +192,6 @@ export function useRouteReads(): void {
       opened.current = false;
       return;
     }
-    if (user && school !== null) void prefetchRoute(client, pathname + search, school);
+    if (user && school !== null) void import('./route-reads').then((reads) => reads.prefetchRoute(client, pathname + search, school));
   }, [client, user, school, pathname, search]);
 }

@@ -1,5 +1,4 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { MotionConfig } from 'motion/react';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { Alert } from '../ui/Alert';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
@@ -87,12 +86,10 @@ export default function GroupConversations() {
   }
 
   return (
-    <MotionConfig reducedMotion="user">
-      <div className="mx-auto max-w-2xl space-y-4">
-        <Head title="Group Conversations" />
-        <h1 className="sr-only">Group Conversations</h1>
-        {content}
-      </div>
-    </MotionConfig>
+    <div className="mx-auto max-w-2xl space-y-4">
+      <Head title="Group Conversations" />
+      <h1 className="sr-only">Group Conversations</h1>
+      {content}
+    </div>
   );
 }
