@@ -16,7 +16,7 @@ import { ToastArea } from '../ui/ToastArea';
 import { useOnlineStatus } from './online-status';
 import { PageAnnouncer } from './PageAnnouncer';
 import { ErrorBoundary } from './chrome/ErrorBoundary';
-import { AppRoutes, useRouteReads } from './routes';
+import { AppRoutes } from './routes';
 
 // Inside the shell the file is local; if it still fails, the app goes on without push and the update prompt.
 const DeviceFeatures = lazy(
@@ -100,7 +100,6 @@ export function App() {
   useTokenAdoption();
   useDeviceStart();
   useRefetchAfterMaintenance(maintenance);
-  useRouteReads();
 
   const notice = !online ? <OfflineScreen onRetry={recheck} /> : maintenance ? <MaintenanceScreen /> : null;
   useFocusKeptUnder(notice !== null);

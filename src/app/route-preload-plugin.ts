@@ -206,35 +206,25 @@ async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<R
 export interface ChunkOwner {
   module: string;
   name: string;
-  /**
-   * A signed-out screen: it takes every module it reaches (what it shares with
-   * signed-in screens too, the small controls), but those matching `leave`.
-   */
-  signedOut?: boolean;
-  leave?: RegExp;
-  /** Modules its shared chunk takes whoever reaches them (library parts the bundler cannot trace past an index). */
-  join?: RegExp;
 }
 
 /**
  * Which chunk a module joins beyond the bundler's own choice (null: the
- * bundler's). The entry keeps what it reaches. The signed-out owner (the
- * sign-in screen) takes what it reaches, so its path is a file or two. Of the
- * rest, what only signed-in code reaches goes with the first owner reaching
- * it: the layout (with the session's own modules, `companions`, which the
- * restore loads), else the home screen, whose modules shared with other
- * screens make one chunk of their own ("-shared") beside its own.
+ * bundler's). What the entry reaches stays in the entry; what a signed-out
+ * screen reaches too is left to the bundler. Of what only signed-in code
+ * reaches, a module goes with the first owner reaching it: the layout (first,
+ * with `companions`, the session's own modules the restore loads), else the
+ * home screen, whose modules shared with other screens make one chunk of their
+ * own ("-shared") beside its own.
  */
 export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTableRead | null, companions: ReadonlySet<string> = new Set()) {
-  const layout = owners.find((owner) => !owner.signedOut)!;
+  const layout = owners[0];
   const reachersOf = new Map<string, { entry: boolean; by: Set<string> }>();
   const signedInMemo = new Map<string, boolean>();
   return (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }): string | null => {
     const table = read();
     if (!table) return null;
     if (companions.has(id)) return layout.name;
-    const joined = owners.find((owner) => owner.join?.test(id));
-    if (joined) return `${joined.name}-shared`;
     // The dynamically loaded modules whose static imports reach `id`, and whether the entry does.
     const reachers = (start: string) => {
       const known = reachersOf.get(start);
@@ -279,13 +269,8 @@ export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTable
       return result;
     };
     const { entry, by } = reachers(id);
-    if (entry || by.size === 0) return null;
-    const signedOut = owners.find((owner) => owner.signedOut && by.has(owner.module) && !owner.leave?.test(id));
-    const everySignedIn = [...by].every(signedIn);
-    // What the sign-in screen shares with signed-in screens (the session's reads, small controls) is a chunk of its own.
-    if (signedOut) return [...by].some(signedIn) ? `${signedOut.name}-shared` : signedOut.name;
-    if (!everySignedIn) return null;
-    const owner = owners.find((candidate) => !candidate.signedOut && by.has(candidate.module));
+    if (entry || by.size === 0 || ![...by].every(signedIn)) return null;
+    const owner = owners.find((candidate) => by.has(candidate.module));
     if (!owner) return null;
     return owner === layout || by.size === 1 ? owner.name : `${owner.name}-shared`;
   };
@@ -293,8 +278,7 @@ export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTable
 
 /** The chunk names in order of preference, highest first. */
 export function chunkNames(owners: readonly ChunkOwner[]): string[] {
-  const layout = owners.find((owner) => !owner.signedOut);
-  return owners.flatMap((owner) => (owner === layout ? [owner.name] : [`${owner.name}-shared`, owner.name]));
+  return owners.flatMap((owner, rank) => (rank === 0 ? [owner.name] : [`${owner.name}-shared`, owner.name]));
 }
 
 export interface RoutePreloadOptions {
@@ -306,7 +290,7 @@ export interface RoutePreloadOptions {
   loaders?: string[];
   /** Loaded by the session restore whenever a session is stored: they travel with the layout. */
   session?: string[];
-  /** Chunk owners, most preferred first: the signed-out screen, the signed-in layout, then the home screen. */
+  /** Chunk owners, most preferred first: the signed-in layout, then the home screen. */
   owners?: ChunkOwner[];
   /** The sign-in screen's path. */
   signIn?: string;
@@ -323,16 +307,6 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
     loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx'],
     session: ['/src/core/session/persisted-cache.ts', '/src/app/route-reads.ts'],
     owners: [
-      {
-        module: '/src/account/LoginScreen.tsx',
-        name: 'LoginScreen',
-        signedOut: true,
-        // Libraries find their own place; the school search (our Select over downshift) is the
-        // absence and product forms' too, a chunk of its own.
-        leave: /\/node_modules\/|\/src\/ui\/Select\.tsx$/,
-        // The server-state cache's writes, which the sign-in screen is the first to need.
-        join: /\/@tanstack\/(react-query|query-core)\/build\/modern\/(useMutation|mutationObserver|queryOptions)\.js$/,
-      },
       { module: '/src/app/chrome/SignedInLayout.tsx', name: 'SignedInLayout' },
       { module: '/src/dashboard/Dashboard.tsx', name: 'Dashboard' },
     ],
@@ -359,9 +333,7 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
               codeSplitting: {
                 groups: [
                   // What the entry loads stays together in the entry.
-                  { name: 'index', tags: ['$initial' as const], priority: names.length + 2 },
-                  // The school search (our Select over downshift) in one file, wherever it is drawn.
-                  { name: 'Select', test: /\/src\/ui\/Select\.tsx$/, priority: names.length + 1 },
+                  { name: 'index', tags: ['$initial' as const], priority: names.length + 1 },
                   ...names.map((chunk, rank) => ({
                     debugName: chunk,
                     priority: names.length - rank,
@@ -369,9 +341,7 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
                       ownerOf ??= chunkOwner(owners(), () => table, new Set(options.session.map(absolute)));
                       return ownerOf(id, ctx) === chunk ? chunk : null;
                     },
-                    // The layout takes what its modules import too (all of it is drawn on every
-                    // signed-in path); the home screen's chunks take only what the owner rule picks.
-                    includeDependenciesRecursively: process.env.LAYREC ? chunk === 'SignedInLayout' : false,
+                    // With what they import (the entry's own modules stay with it, taken first).
                   })),
                 ],
               },

@@ -8,17 +8,18 @@
 // whichever comes first; it is never sent before they are known.
 // Named by the route table (routes.tsx); it travels with the signed-in layout,
 // whose own reads it imports directly, and fetches the rest with their screen.
-import type { QueryClient } from '@tanstack/react-query';
-import type { ReactElement } from 'react';
-import { matchRoutes } from 'react-router';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { matchRoutes, useLocation } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
 import type { Id } from '../core/api/models/session';
+import { useAuth } from '../core/session/AuthProvider';
 import { addressParameters } from '../core/session/restore';
 import { sessionQueries } from '../core/session/queries';
 import { messageQueries } from '../messages/api';
 import { notificationQueries } from '../notifications/api';
 import { cartQueries } from '../shop/api';
-import { type SchoolFlags, schoolFlagsNow, whenSchoolFlagsKnown } from '../ui/school-flags';
+import { type SchoolFlags, whenSchoolFlagsKnown } from '../ui/school-flags';
 import { routeTable } from './routes';
 
 export interface RouteReadParams {
@@ -41,14 +42,13 @@ const settle = (reads: unknown[]) => Promise.allSettled(reads).then(() => undefi
 
 /** The signed-in layout's own reads: the school (its switches), the basket, the bell and the unread count. */
 const signedInLayout: RouteReads = async (client, { school }) => {
-  const reads: unknown[] = [
+  await settle([
     client.prefetchQuery(sessionQueries.school(school)),
     client.prefetchQuery(cartQueries.cart()),
     client.prefetchQuery(notificationQueries.list()),
-  ];
-  // As the layout counts it: shown until the school's record says otherwise.
-  if (!schoolFlagsNow(client).hide_parent_messaging) reads.push(client.prefetchQuery(messageQueries.list(school, {})));
-  await settle(reads);
+    // The layout itself counts an unknown switch as on; sent ahead, it waits for the school.
+    whenOpen(client, 'hide_parent_messaging', () => client.prefetchQuery(messageQueries.list(school, {}))),
+  ]);
 };
 
 /** "What's New", then the bookings, trips and to-do counts of the areas the school has on. */
@@ -131,4 +131,22 @@ export async function prefetchRoute(client: QueryClient, address: string, school
     return reads ? [{ reads, params }] : [];
   });
   await Promise.allSettled(drawn.map((route) => READS[route.reads](client, { school, params: route.params, search })));
+}
+
+/**
+ * Each navigation inside the signed-in layout sends the reads of where it goes
+ * while that screen's code comes (the opened address's went at start).
+ */
+export function useRouteReads(): void {
+  const client = useQueryClient();
+  const { user, school } = useAuth();
+  const { pathname, search } = useLocation();
+  const opened = useRef(true);
+  useEffect(() => {
+    if (opened.current) {
+      opened.current = false;
+      return;
+    }
+    if (user && school !== null) void prefetchRoute(client, pathname + search, school);
+  }, [client, user, school, pathname, search]);
 }

@@ -1,7 +1,7 @@
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes, useLocation } from 'react-router';
-import { useAuth } from '../core/session/AuthProvider';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactElement, ReactNode } from 'react';
+import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes } from 'react-router';
+import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { lazyScreen, type Preloadable } from './lazy-screen';
@@ -13,12 +13,6 @@ import { coreScreen } from './core-screen';
 function withReads<T extends object>(screen: T, reads: ReadsName): T & { reads: ReadsName } {
   return Object.assign(screen, { reads });
 }
-
-// The sign-in screen's code (its school search above all) stays off the signed-in
-// screens' first load: on its own path it comes beside the entry and the start-up
-// waits for it (withCodeFor), so it takes the first frame's place with no gap.
-const signIn = (module: typeof import('../account/LoginScreen')) => ({ default: module.LoginScreen });
-const LoginScreen = lazyScreen<object>(() => import('../account/LoginScreen').then(signIn), null, signIn);
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
 const SignedInLayout = withReads(lazyScreen(() => import('./chrome/SignedInLayout')), 'signedInLayout');
@@ -174,24 +168,16 @@ export async function preloadRoute(path: string): Promise<void> {
  */
 export async function prefetchOpenedRoute(client: QueryClient, location: Pick<Location, 'pathname' | 'search'> = window.location): Promise<void> {
   if (new URLSearchParams(location.search).has('authToken')) return;
-  const [token, school] = await Promise.all([KeyValueStore.get('authtoken'), KeyValueStore.get('selectedSchool')]);
+  const [token, stored, user] = await Promise.all([
+    KeyValueStore.get('authtoken'),
+    KeyValueStore.get('selectedSchool'),
+    KeyValueStore.get('user'),
+  ]);
+  // As the restore decides it: the stored school, else the signed-in guardian's own.
+  const school = stored ?? (user && typeof user === 'object' ? (user as { school_id?: unknown }).school_id : null);
   const id = school === null || school === undefined || String(school) === '' ? NaN : Number(school);
   if (!token || !Number.isFinite(id)) return;
   const { prefetchRoute } = await import('./route-reads');
   await prefetchRoute(client, location.pathname + location.search, id);
 }
 
-/** Each navigation sends the reads of where it goes while that screen's code comes (the opened address's went at start). */
-export function useRouteReads(): void {
-  const client = useQueryClient();
-  const { user, school } = useAuth();
-  const { pathname, search } = useLocation();
-  const opened = useRef(true);
-  useEffect(() => {
-    if (opened.current) {
-      opened.current = false;
-      return;
-    }
-    if (user && school !== null) void import('./route-reads').then((reads) => reads.prefetchRoute(client, pathname + search, school));
-  }, [client, user, school, pathname, search]);
-}

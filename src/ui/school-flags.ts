@@ -27,11 +27,6 @@ export function useSchoolFlags(): SchoolFlags {
 
 type SchoolBody = { data?: SchoolRecord } | undefined;
 
-/** The switches as the cache holds them now (all shown while the school's record is not in). */
-export function schoolFlagsNow(client: QueryClient): SchoolFlags {
-  return flagsOf(client.getQueryData<SchoolBody>(['school'])?.data);
-}
-
 /**
  * The switches once the school's record is in the cache, from the kept cache
  * or its read, whichever comes first; all shown when that read fails (as the
