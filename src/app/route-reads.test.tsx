@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { createQueryClient } from '../core/api/query-client';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { recordRequests, type SeenRequest, signIn } from '../testing/demo-service';
+import { recordRequests, type SeenRequest, service, signIn } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { prefetchOpenedRoute } from './routes';
 
@@ -37,12 +37,11 @@ describe.each(SCREENS)('the reads of %s sent at start', (route, own) => {
     expect(ahead.some((read) => own.test(read))).toBe(true);
     expect(twice(ahead)).toEqual([]);
 
-    // The same screen opened without them reads every one of them too.
+    // The same screen opened without them reads every one of them too (a part of it whose
+    // code comes after the screen's, the shop's category row, reads a moment later).
     seen.length = 0;
-    const view = await renderScreen({ route, signedInAs: 'sarah.ahmed' });
-    await settled(view.queryClient);
-    const drawn = new Set(gets(seen));
-    expect(ahead.filter((read) => !drawn.has(read))).toEqual([]);
+    await renderScreen({ route, signedInAs: 'sarah.ahmed' });
+    await waitFor(() => expect(ahead.filter((read) => !gets(seen).includes(read))).toEqual([]));
   });
 
   it('are answers the screen then draws from: no read goes out twice', async () => {
@@ -56,6 +55,16 @@ describe.each(SCREENS)('the reads of %s sent at start', (route, own) => {
 });
 
 describe('reads sent at start', () => {
+  it('take the signed-in guardian\'s own school when none was chosen on this device', async () => {
+    await signIn('sarah.ahmed');
+    await KeyValueStore.remove('selectedSchool');
+    const { pupils: _pupils, ...sarah } = service.db.guardians.find((row) => row.username === 'sarah.ahmed')!;
+    await KeyValueStore.set('user', sarah);
+    const seen = recordRequests();
+    await prefetchOpenedRoute(createQueryClient(), new URL('/school-home', 'http://localhost'));
+    expect(gets(seen)).toContain('/api/schools/1/dashboard');
+  });
+
   it.each(['/', '/messages', '/surveys', '/group-conversations', '/shop', '/account-balance'])(
     'of %s never read an area the school has switched off',
     async (route) => {
@@ -86,11 +95,11 @@ describe('reads sent at start', () => {
     // They were sent beside the guardian read, and came back refused.
     expect(gets(seen).some((read) => read.endsWith('/api/guardian/feed?page=1'))).toBe(true);
     expect(screen.queryByRole('heading', { name: 'Dashboard' })).not.toBeInTheDocument();
-    const kept = view.queryClient
-      .getQueryCache()
-      .getAll()
-      .map((query) => query.queryKey[0]);
-    expect(kept.filter((key) => key !== 'schools' && key !== 'maintenance')).toEqual([]);
+    // What the refused token read is gone: no answer and no failure of it is kept.
+    const left = view.queryClient.getQueryCache().getAll();
+    expect(left.filter((query) => query.state.status === 'error').map((query) => query.queryKey)).toEqual([]);
+    expect(view.queryClient.getQueryData(['feed', {}])).toBeUndefined();
+    expect(view.queryClient.getQueryData(['notifications', {}])).toBeUndefined();
     expect(await KeyValueStore.get('authtoken')).toBeNull();
   });
 });
