@@ -357,6 +357,12 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
     async buildStart() {
       // Its module ids are resolved as the bundler names them: absolute paths.
       table = await readRouteTable(options);
+      // For the bench, which opens every path of the table (beside Vite's own manifest).
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/routes.json',
+        source: JSON.stringify(table.routes.map(({ pattern, guarded }) => ({ pattern, guarded }))),
+      });
     },
     transformIndexHtml: {
       order: 'post',
