@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, expect, expectAccessible, SERVER_ERROR, signInThroughForm, tabTo, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -172,4 +172,104 @@ test('on a phone, by keyboard alone, a parent moves through days from the day ba
   expect(text).toContain(`DTSTART;TZID=Europe/London:${nextWeek(4).replace(/-/g, '')}T120000`);
   expect(text).toContain('BEGIN:VTIMEZONE');
   expect(text).toContain('SUMMARY:School Lunch – Yusuf Ahmed');
+});
+
+/** A week view column's name, e.g. "Wed 8 Jul". */
+function columnName(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(year, month - 1, day);
+  return `${DAYS[date.getDay()].slice(0, 3)} ${day} ${MONTHS[month - 1].slice(0, 3)}`;
+}
+
+test('on a wide screen, by keyboard, a parent sees a school week at a glance, filters it, moves by week, opens a day and comes back', async ({ page }) => {
+  await signIn(page);
+  const week = [1, 2, 3, 4, 5].map(nextWeek);
+  const columns = () => page.getByRole('main').getByRole('region');
+  // Opened without a day, the screen shows this school week.
+  await page.goto('/my-bookings');
+  await expect(columns()).toHaveCount(5);
+
+  // A week named by any of its days shows Monday to Friday, each day its own region under its date.
+  await page.goto(`/my-bookings?week=${week[2]}`);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(/^Bookings for the week of Mon /);
+  await expect(columns()).toHaveCount(5);
+  for (const [index, day] of week.entries()) {
+    const column = page.getByRole('region', { name: columnName(day) });
+    await expect(column.getByRole('heading', { level: 3 })).toHaveText(columnName(day));
+    await expect(column.getByRole('listitem').first()).toBeVisible();
+    await expect(columns().nth(index)).toHaveAccessibleName(columnName(day));
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
+  await expectAccessible(page);
+
+  const nextButton = page.getByRole('button', { name: 'Next Week' });
+  await tabTo(page, nextButton);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`week=${nextWeek(8)}$`));
+  await expect(page.getByRole('region', { name: columnName(nextWeek(12)) })).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Previous Week' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`week=${week[0]}$`));
+
+  // The same type filter as the day's, in the address.
+  await tabTo(page, page.getByRole('button', { name: 'Booking type: Show All' }));
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('listbox')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`week=${week[0]}&type=Club$`));
+  await expect(page.getByRole('main').getByRole('listitem').filter({ hasNotText: 'Club' })).toHaveCount(0);
+  await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page);
+
+  // A day's heading opens it in the day view; "Show Week" (or Back) returns to the week.
+  const wednesday = page.getByRole('region', { name: columnName(week[2]) }).getByRole('link', { name: columnName(week[2]) });
+  await tabTo(page, wednesday);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`type=Club&date=${week[2]}$`));
+  await expect(page.getByRole('heading', { name: /^Bookings for Wed / })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Booking type: Club' })).toBeVisible();
+  await expectAccessible(page);
+  await tabTo(page, page.getByRole('link', { name: 'Show Week' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`type=Club&week=${week[0]}$`));
+  await expect(page.getByRole('heading', { name: /^Bookings for the week of / })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /^Bookings for Wed / })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`week=${week[0]}&type=Club$`));
+  await expect(columns()).toHaveCount(5);
+});
+
+test('on a wide screen, a day of the week that cannot be loaded says so with its own Retry; the other days draw', async ({ page }) => {
+  await signIn(page);
+  const thursday = nextWeek(4);
+  let failing = true;
+  await page.route(
+    (url) => url.pathname === '/api/guardian/bookings' && url.searchParams.get('date') === thursday,
+    (route) => (failing ? answerAsService(route, SERVER_ERROR) : route.fallback()),
+  );
+  await page.goto(`/my-bookings?week=${thursday}`);
+  const column = page.getByRole('region', { name: columnName(thursday) });
+  await expect(column).toContainText('The bookings for Thursday could not be loaded.');
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(1);
+  await expect(page.getByRole('region', { name: columnName(nextWeek(5)) }).getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page);
+  failing = false;
+  await column.getByRole('button', { name: 'Retry' }).click();
+  await expect(column.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
+test('on a 390 px phone a week in the address opens the day view at its Monday', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await signIn(page);
+  await page.goto(`/my-bookings?week=${nextWeek(3)}`);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByRole('main').getByRole('region')).toHaveCount(0);
+  const [, month, day] = nextWeek(1).split('-').map(Number);
+  await expect(page.getByRole('button', { name: new RegExp(`^${day}(st|nd|rd|th) ${MONTHS[month - 1].slice(0, 3)}, `) })).toBeVisible();
+  await expectAccessible(page);
 });

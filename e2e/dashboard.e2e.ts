@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { answerAsService, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -24,6 +24,8 @@ test('a signed-in start of the dashboard asks the service for each answer once',
   const token = await demo.token('sarah.ahmed', 1);
   await page.goto(`/?authToken=${token}`);
   await expect(page.getByRole('article', { name: 'To do' })).toBeVisible();
+  // The first start's own reads are all out before the count begins.
+  await page.waitForLoadState('networkidle');
 
   const reads: string[] = [];
   page.on('request', (request) => {
@@ -63,7 +65,9 @@ test('the dashboard shows what needs doing and the feed, loading its next page o
   expect(feedPages).toEqual(['1']);
 
   await entries(page).last().scrollIntoViewIfNeeded();
-  await expect(entries(page)).toHaveCount(16);
+  // Drawn in a window: the sixteenth entry is there once the page is scrolled to the end.
+  await page.mouse.wheel(0, 10000);
+  await expect(page.getByRole('region', { name: "What's New" }).locator('li[aria-posinset="16"]')).toBeVisible();
   // Pages in order, none asked for twice.
   expect(feedPages.slice(0, 2)).toEqual(['1', '2']);
   expect(new Set(feedPages).size).toBe(feedPages.length);
@@ -85,13 +89,16 @@ test('a failed feed says so with Retry, and a parent with nothing to do is told 
     return answerAsService(route, SERVER_ERROR);
   });
   await signIn(page);
-  await expect(page.getByText('Some updates could not be loaded.')).toBeVisible();
+  const whatsNew = page.getByRole('region', { name: "What's New" });
+  await expect(whatsNew.getByText("What's New could not be loaded.")).toBeVisible();
+  // The other sections draw meanwhile.
+  await expect(page.getByRole('region', { name: 'Upcoming Bookings' }).getByRole('link', { name: 'Manage' })).toBeVisible();
   await expect(page.getByText("You're All Caught Up")).toHaveCount(0);
   await expectAccessible(page);
   fail = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await whatsNew.getByRole('button', { name: 'Retry' }).click();
   await expect(entries(page)).toHaveCount(8);
-  await expect(page.getByText('Some updates could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText("What's New could not be loaded.")).toHaveCount(0);
 });
 
 test('a school with every area switched off shows the caught-up picture', async ({ page }) => {
@@ -137,5 +144,134 @@ test.describe('on a phone, by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/surveys$/);
     await expect(page.getByRole('main').getByText('School dinners: the new spring menu').first()).toBeVisible();
+  });
+});
+
+/** Records, frame by frame from the first, where the balance card's place is and whether the dashboard has drawn. */
+async function recordBalanceSlot(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { drawn: boolean; top: number | null; height: number | null }[] = [];
+    (window as { balanceFrames?: typeof frames }).balanceFrames = frames;
+    const tick = () => {
+      const slot = document.querySelector('main [data-slot="account-balance"]');
+      const box = slot?.getBoundingClientRect();
+      const drawn = document.querySelector('main h1')?.textContent === 'Dashboard';
+      if (drawn) frames.push({ drawn, top: box ? box.top + window.scrollY : null, height: box ? box.height : null });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return async () => (await page.evaluate(() => (window as { balanceFrames?: { top: number | null; height: number | null }[] }).balanceFrames)) ?? [];
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} px the balance sits in a place kept for it from the first frame, and "Top up" opens the top-up by keyboard`, async ({ page, demo }) => {
+    await page.setViewportSize(viewport);
+    const frames = await recordBalanceSlot(page);
+    // The school's record is held back, so the dashboard draws before its payment switch is known.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/schools/1',
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    const token = await demo.token('sarah.ahmed', 1);
+    await page.goto(`/?authToken=${token}`);
+    await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeAttached();
+    release();
+    const card = page.getByRole('region', { name: 'Account Balance' });
+    await expect(card).toContainText('£12.50');
+    await page.waitForLoadState('networkidle');
+    const seen = await frames();
+    expect(seen.length).toBeGreaterThan(1);
+    // Present in every frame of the dashboard, never moved or resized.
+    expect(seen.filter((frame) => frame.top === null)).toEqual([]);
+    expect(new Set(seen.map((frame) => `${Math.round(frame.top!)}:${Math.round(frame.height!)}`)).size).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    await expectAccessible(page);
+
+    const topUp = card.getByRole('link', { name: 'Top up' });
+    await tabTo(page, topUp);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/account-balance$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Top up balance' })).toBeFocused();
+    await expectAccessible(page);
+  });
+}
+
+test('a school without payments has no balance card', async ({ page }) => {
+  await signIn(page, 'james.oconnor', "St. Mary's C of E Primary School");
+  await expect(page.getByRole('heading', { name: "You're All Caught Up" })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Account Balance' })).toHaveCount(0);
+  await expect(page.getByRole('main').locator('[data-slot="account-balance"]')).toHaveCount(0);
+});
+
+test.describe('a long feed', () => {
+  test('draws a window of a long feed, walks it by keyboard, and reads only its top on return to the tab', async ({ page, demo, request }) => {
+    void demo;
+    // Forty pages are read one after another.
+    test.slow();
+    await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/api/guardian/feed') reads.push(url.searchParams.get('page') ?? '');
+    });
+    await signIn(page);
+    const feed = page.getByRole('region', { name: "What's New" });
+    await expect(entries(page).first()).toBeVisible();
+
+    // The keyboard on the fifth entry while the list grows long and turns into windows: it stays there.
+    await entries(page).nth(4).focus();
+    // Forty pages down: 320 entries read, a few dozen drawn.
+    const fortieth = feed.locator('li[aria-posinset="320"]');
+    for (let round = 0; round < 80 && (await fortieth.count()) === 0; round += 1) {
+      const next = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/guardian/feed', { timeout: 2000 }).catch(() => null);
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await next;
+    }
+    await expect(fortieth).toBeAttached();
+    expect(await page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('5');
+    const drawn = await feed.locator('li').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    await expect(feed.locator('li').first()).toHaveAttribute('aria-setsize', '-1');
+
+    // Back to the tab: the top is read once, what is shown stays.
+    const before = reads.length;
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await expect.poll(() => reads.slice(before)).toEqual(['1']);
+    await page.waitForLoadState('networkidle');
+    expect(reads.slice(before)).toEqual(['1']);
+    await expect(feed.locator('li[aria-posinset="320"]')).toBeAttached();
+
+    // By keyboard from the top: Tab walks entry after entry, far past the first window, and never loses the focus.
+    await page.mouse.move(640, 400);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await feed.locator('li[aria-posinset="1"] a').focus();
+    for (let step = 0; step < 30; step += 1) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveAttribute('href', /.+/);
+    expect(await focused.evaluate((element) => element.closest('li')?.getAttribute('aria-posinset'))).toBe('31');
+    // Scrolled far away by the wheel, the focused entry is kept: the next Tab goes on from it.
+    await page.mouse.wheel(0, 20_000);
+    expect(await page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('31');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('32');
+    await expectAccessible(page);
   });
 });

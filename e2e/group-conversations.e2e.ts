@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -130,8 +130,11 @@ test.describe('on a phone, by keyboard', () => {
     await page.keyboard.press('Enter');
     const slider = page.getByRole('dialog', { name: 'Pictures and videos' });
     await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
-    // No side buttons on a phone: the arrow keys move it.
-    await expect(slider.getByRole('button', { name: 'Next' })).toBeHidden();
+    // The side buttons on a phone too, not swiping alone; the arrow keys move it as well.
+    await slider.getByRole('button', { name: 'Next' }).click();
+    await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
+    await slider.getByRole('button', { name: 'Previous' }).click();
+    await expect(slider.getByRole('img', { name: 'Picture 5 of 7' })).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect(slider.getByRole('img', { name: 'Picture 6 of 7' })).toBeVisible();
     await page.keyboard.press('ArrowLeft');
@@ -175,6 +178,34 @@ test.describe('on a phone, by keyboard', () => {
   });
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the reaction picker of a post just under the header opens where it can be seen', async ({ page, demo }) => {
+    void demo;
+    await signIn(page);
+    await page.goto('/group-conversations');
+    const harvest = post(page, 'Harvest festival assembly');
+    const like = harvest.getByRole('button', { name: 'Like, choose a reaction' });
+    await like.scrollIntoViewIfNeeded();
+    // The button just below the sticky header.
+    const header = (await page.getByRole('banner').boundingBox())!;
+    const start = (await like.boundingBox())!;
+    await page.mouse.wheel(0, start.y - (header.y + header.height) - 8);
+    await expect.poll(async () => (await like.boundingBox())!.y - (header.y + header.height)).toBeLessThan(40);
+    await like.click();
+    for (const name of ['Like', 'Clap']) {
+      const circle = harvest.getByRole('button', { name, exact: true });
+      await expect(circle).toBeVisible();
+      const { x, y, width, height } = (await circle.boundingBox())!;
+      // What the parent would press there is the circle itself, not the header over it.
+      expect(await page.evaluate(([cx, cy]) => document.elementFromPoint(cx, cy)?.closest('button')?.getAttribute('aria-label'), [x + width / 2, y + height / 2])).toBe(name);
+    }
+    await harvest.getByRole('button', { name: 'Clap', exact: true }).click();
+    await expect(harvest.getByRole('button', { name: 'Clap, choose a reaction' })).toBeVisible();
+  });
+});
+
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
@@ -197,4 +228,33 @@ test.describe('on a 320 px phone', () => {
     await within320(await page.locator('em-emoji-picker').boundingBox());
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
+});
+
+test('a post with five thousand comments and as many files opens at once, every one still within reach', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await page.route('**/api/schools/1/forums/4', async (route) => {
+    // Only the read itself: a preflight goes to the service.
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    const threads = Array.from({ length: 5000 }, (_, index) => ({ id: 10_000 + index, parent_id: null, user_details: 'A parent', created_at_formatted: '1 Jan 2027, 09:00', body: `Comment number ${index + 1}`, replies: [] }));
+    const files = Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, title: `Letter ${index + 1}.pdf`, file: 'https://files.example/letter.pdf' }));
+    await answerAsService(route, { json: { data: { ...body.data, threads, files, comments_count: 5000 } } });
+  });
+  await page.goto('/group-conversations/4');
+  await expect(page.getByRole('heading', { name: 'Comments (5000)' })).toBeVisible();
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(3000);
+  await expect(page.getByRole('link', { name: 'Letter 20.pdf' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Letter 21.pdf' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show more (4980 left)' }).click();
+  // The keyboard goes on at the first file just drawn.
+  await expect(page.getByRole('link', { name: 'Letter 21.pdf' })).toBeFocused();
+  const comments = page.getByRole('list', { name: 'Comments' });
+  await expect(comments.locator('li').first()).toHaveAttribute('aria-setsize', '5000');
+  await page.mouse.move(640, 400);
+  await page.mouse.wheel(0, 200_000);
+  await expect(page.getByText(/Comment number \d{4}/).first()).toBeVisible();
+  expect(await comments.locator('li').count()).toBeLessThan(60);
+  await expectAccessible(page);
 });

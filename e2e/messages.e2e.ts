@@ -124,3 +124,35 @@ test('a school without messaging sends the parent back to the dashboard', async 
   await page.goto('/messages/1');
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a list of a thousand conversations and a thread of five thousand messages open at once, drawn in windows', async ({ page, demo, request }) => {
+  void demo;
+  await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
+  await signIn(page);
+  // Every parameter of the address goes to the server: one page of a thousand.
+  await page.goto('/messages?per_page=1000');
+  const list = page.getByRole('list', { name: 'Conversations' });
+  await expect(list.locator('li').first()).toHaveAttribute('aria-setsize', '1000');
+  expect(await list.locator('li').count()).toBeLessThan(60);
+  // Half way down, the rows there are drawn instead.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+  await expect.poll(() => list.locator('li').last().getAttribute('aria-posinset').then(Number)).toBeGreaterThan(400);
+  expect(await list.locator('li').count()).toBeLessThan(60);
+
+  await page.route('**/api/schools/1/conversations/1', async (route) => {
+    // Only the read itself: a preflight goes to the service.
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { messages: { uuid: string; content: string }[] } };
+    const [first] = body.data.messages;
+    const messages = Array.from({ length: 5000 }, (_, index) => ({ ...first, uuid: `long-${index}`, content: `<p>Message number ${index + 1}</p>` }));
+    await answerAsService(route, { json: { data: { ...body.data, messages } } });
+  });
+  await page.goto('/messages/1');
+  const thread = page.getByRole('list', { name: 'Messages' });
+  await expect(thread.locator('li').first()).toHaveAttribute('aria-setsize', '5000');
+  // Opened at the newest message, with only a window of the thread drawn.
+  await expect(page.getByText('Message number 5000')).toBeInViewport();
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(3000);
+  await expectAccessible(page);
+});

@@ -240,6 +240,54 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 720 },
+]) {
+  test(`at ${viewport.width} px, by keyboard, the days keep a running total for each child that never hides the day in focus, and "Clear" unticks them all`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    await page.goto('/shop/products/201');
+    const days = page.getByRole('region', { name: 'Days' }).getByRole('checkbox');
+    await expect(page.getByRole('button', { name: 'Week' })).toBeEnabled();
+    await tabTo(page, days.first());
+    await page.keyboard.press('Space');
+    const tray = page.getByRole('region', { name: 'Selected days' });
+    await expect(tray).toContainText('1 day selected');
+    await expect(tray).toContainText('Total £6.25');
+    await expect(page.getByRole('list', { name: 'Cost for each child' }).getByRole('listitem')).toHaveText([
+      /^Yusuf Ahmed\s*1 day, £2\.50$/,
+      /^Amira Ahmed\s*1 day, £1\.25 \(free school meals\)$/,
+      /^Idris Ahmed\s*1 day, £2\.50$/,
+    ]);
+    await expectAccessible(page);
+
+    // Down the days by Tab and Space: the tray floats over the page, never over the day in focus.
+    const header = (await page.locator('header').boundingBox())!;
+    for (let day = 1; day < 8; day += 1) {
+      await page.keyboard.press('Tab');
+      await expect(days.nth(day)).toBeFocused();
+      await page.keyboard.press('Space');
+      const row = (await days.nth(day).locator('xpath=ancestor::label').boundingBox())!;
+      const floating = (await tray.boundingBox())!;
+      expect(row.y + row.height).toBeLessThanOrEqual(floating.y);
+      expect(row.y).toBeGreaterThanOrEqual(header.y + header.height);
+    }
+    await expect(tray).toContainText('8 days selected');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+
+    await tabTo(page, page.getByRole('button', { name: 'Clear' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('region', { name: 'Days' })).toBeFocused();
+    for (const box of await days.all()) await expect(box).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /Selected$/ })).toHaveCount(0);
+    await expectAccessible(page);
+    // The next Tab goes on from the days.
+    await page.keyboard.press('Tab');
+    await expect(days.first()).toBeFocused();
+  });
+}
+
 test('a refused pupil-day is dropped through the dialog and the rest is added', async ({ page }) => {
   await signIn(page);
   await page.goto('/shop/products/202');

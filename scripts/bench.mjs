@@ -4,8 +4,9 @@
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
 // draws, then every lazily loaded chunk, then every screen's cold open against
 // the screen budget; then the time a signed-in parent waits on a slow phone for
-// the dashboard's own content. `--lighthouse` adds a mobile
-// Lighthouse performance score of both pages.
+// the dashboard's own content. `--lighthouse` adds a mobile Lighthouse
+// performance score of both pages; `--scroll` the long lists' frame times
+// (scripts/scroll-bench.mjs).
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { measureLongLists } from './scroll-bench.mjs';
 
 const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
@@ -383,6 +385,16 @@ try {
     } finally {
       await shellBrowser.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  }
+
+  // `--scroll`: how the long lists scroll on a slow phone; last, as it fills and then resets the demo data.
+  if (process.argv.includes('--scroll')) {
+    const scrollBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+    try {
+      failed ||= !(await measureLongLists({ browser: scrollBrowser, appOrigin, apiOrigin }));
+    } finally {
+      await scrollBrowser.close();
     }
   }
 } finally {

@@ -21,6 +21,7 @@ import { bookingRoutes } from './features/bookings';
 import { tripRoutes } from './features/trips';
 import { groupConversationDemoControls, groupConversationRoutes } from './features/group-conversations';
 import { feedRoutes } from './features/feed';
+import { longListDemoControls } from './features/long-lists';
 import { cardPaymentRoutes, cardProviderControls } from './features/card-payments';
 import { balanceRoutes } from './features/balance';
 import { cardPaymentPages } from './features/card-pages';
@@ -214,6 +215,7 @@ export function createSchoolService(options: SchoolServiceOptions = {}) {
   cardPaymentPages(app, () => state.db);
   surveyDemoControls(app, () => state.db);
   schoolHomeDemoPages(app);
+  longListDemoControls(app, () => state.db);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
 

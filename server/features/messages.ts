@@ -7,6 +7,7 @@ import { onePagePdf } from '../seed/demo-documents';
 import { type ConversationRow, type MessageRow, SCHOOL_OFFICE } from '../seed/conversations';
 
 const PER_PAGE = 10;
+const MOST_PER_PAGE = 1000;
 
 /** Where the demo service serves attachment files. */
 export const DEMO_FILES_PATH = '/demo-files';
@@ -92,11 +93,13 @@ export const messageRoutes = [
           row.messages.some((message) => textOf(message.content).includes(query)),
       )
       .sort((a, b) => (lastMessage(b)?.created_at.getTime() ?? 0) - (lastMessage(a)?.created_at.getTime() ?? 0));
-    const lastPage = Math.max(1, Math.ceil(rows.length / PER_PAGE));
+    // Laravel's paginator takes a page size from the query too; capped as a real server would.
+    const perPage = Math.min(Math.max(1, Number.parseInt(params.per_page ?? '', 10) || PER_PAGE), MOST_PER_PAGE);
+    const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
     const page = Math.min(Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1), lastPage);
     return {
-      data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((row) => summary(db, row)),
-      meta: { current_page: page, last_page: lastPage, per_page: PER_PAGE, total: rows.length },
+      data: rows.slice((page - 1) * perPage, page * perPage).map((row) => summary(db, row)),
+      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: rows.length },
     };
   }),
 

@@ -121,6 +121,6 @@ export function useWithdrawAbsenceDay() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSettled: () => queryClient.refetchQueries({ queryKey: ['absence'], type: 'active' }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: ['absence'] }),
   });
 }

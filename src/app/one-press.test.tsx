@@ -324,6 +324,59 @@ const CONTROLS: WritingControl[] = [
     },
     write: { method: 'POST', path: /\/password\/reset$/ },
   },
+  {
+    name: 'sending a reply to the school',
+    route: '/messages/1',
+    prepare: async (user) => {
+      await user.type(await screen.findByRole('textbox', { name: 'Your reply' }), 'Thank you');
+      return screen.getByRole('button', { name: 'Send reply' });
+    },
+    write: { method: 'POST', path: /\/conversations\/1\/messages$/ },
+  },
+  {
+    name: 'posting a comment',
+    route: '/group-conversations/2',
+    prepare: async (user) => {
+      await user.type((await screen.findAllByRole('textbox', { name: 'Add a comment' }))[0], 'See you there');
+      return screen.getByRole('button', { name: 'Post' });
+    },
+    write: { method: 'POST', path: /\/forums\/2\/threads$/ },
+  },
+  {
+    name: 'posting a reply to a comment',
+    route: '/group-conversations/2',
+    prepare: async (user) => {
+      const thread = commentThread(await screen.findByText('When is the spring concert?'));
+      await user.click(within(thread).getByRole('button', { name: 'Reply' }));
+      await user.type(within(thread).getByRole('textbox', { name: 'Add a comment' }), 'Thank you');
+      return within(thread).getByRole('button', { name: 'Post' });
+    },
+    write: { method: 'POST', path: /\/forums\/2\/threads$/ },
+  },
+  {
+    name: 'reacting to a post',
+    route: '/group-conversations',
+    prepare: async (user) => {
+      const post = (await screen.findByRole('link', { name: 'Harvest festival assembly' })).closest('article')!;
+      return pickReaction(user, post);
+    },
+    write: { method: 'POST', path: /\/reactions$/ },
+  },
+  {
+    name: 'reacting to a comment',
+    route: '/group-conversations/2',
+    prepare: async (user) => pickReaction(user, (await screen.findByText('When is the spring concert?')).closest('article')!),
+    write: { method: 'POST', path: /\/reactions$/ },
+  },
+  {
+    name: 'marking every notification read',
+    route: '/',
+    prepare: async (user) => {
+      await user.click(await screen.findByRole('button', { name: /^Notifications, \d+ unread/ }));
+      return screen.findByRole('button', { name: 'Mark all as read' });
+    },
+    write: { method: 'POST', path: /\/notifications\/read$/ },
+  },
 ];
 
 /** Sarah's balance as the screen reads it again (the guardian is read afresh when the window shows). */
@@ -355,6 +408,17 @@ async function voucherMenu(user: UserEvent, entry: string) {
   await screen.findAllByRole('article');
   await user.click(within(document.getElementById('17')!).getByRole('button', { name: /Actions for/ }));
   await user.click(await screen.findByRole('menuitem', { name: entry }));
+}
+
+/** A top-level comment's thread: the comment, its replies and its reply form. */
+function commentThread(text: HTMLElement): HTMLElement {
+  return text.closest('li')!;
+}
+
+/** Opens the reaction picker of a post or comment; gives the "Love" circle. */
+async function pickReaction(user: UserEvent, item: HTMLElement): Promise<HTMLElement> {
+  await user.click(within(item).getAllByRole('button', { name: /choose a reaction$/ })[0]);
+  return within(item).findByRole('button', { name: 'Love' });
 }
 
 const writesOf = (seen: SeenRequest[], { method, path }: WritingControl['write']) =>

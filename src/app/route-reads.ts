@@ -8,7 +8,7 @@
 // whichever comes first; it is never sent before they are known.
 // Named by the route table (routes.tsx); it travels with the signed-in layout,
 // whose own reads it imports directly, and fetches the rest with their screen.
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { matchRoutes, useLocation } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
@@ -40,6 +40,14 @@ async function whenOpen(client: QueryClient, flag: keyof SchoolFlags, send: () =
 
 const settle = (reads: unknown[]) => Promise.allSettled(reads).then(() => undefined);
 
+/**
+ * An endless list's first page, when none is cached: a kept list is the
+ * screen's to refresh by its top (every page it holds is not read again).
+ */
+function firstPage(client: QueryClient, queryKey: QueryKey, prefetch: () => Promise<void>): Promise<void> | undefined {
+  return client.getQueryData(queryKey) === undefined ? prefetch() : undefined;
+}
+
 /** The signed-in layout's own reads: the school (its switches), the basket, the bell and the unread count. */
 const signedInLayout: RouteReads = async (client, { school }) => {
   await settle([
@@ -63,7 +71,7 @@ const dashboard: RouteReads = async (client, { school }) => {
       import('../parents-evenings/parents-evenings'),
       import('../surveys/surveys'),
     ]);
-  const feed = client.prefetchInfiniteQuery(feedQueries.feed());
+  const feed = firstPage(client, feedQueries.feed().queryKey, () => client.prefetchInfiniteQuery(feedQueries.feed()));
   const pendingSurveys = async () => {
     const first = await client.fetchQuery(surveys.surveyQueries.list(school, { status: 'pending', page: 1 })).catch(() => null);
     // The to-do card reads the pages its first one announces, up to its limit.
@@ -97,7 +105,9 @@ const surveyList: RouteReads = async (client, { school }) => {
 
 const groupConversations: RouteReads = async (client, { school }) => {
   const { groupConversationQueries } = await import('../group-conversations/api');
-  await whenOpen(client, 'hide_parent_forums', () => client.prefetchInfiniteQuery(groupConversationQueries.feed(school)));
+  await whenOpen(client, 'hide_parent_forums', () =>
+    firstPage(client, groupConversationQueries.feed(school).queryKey, () => client.prefetchInfiniteQuery(groupConversationQueries.feed(school))),
+  );
 };
 
 // The shop's first page, as the screen opens: no search, no category.

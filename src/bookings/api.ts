@@ -82,10 +82,10 @@ export const bookingQueries = {
     }),
 };
 
-/** The lists shown now are read again, so they follow a change or a cancellation. */
+/** The lists shown now are read again, so they follow a change or a cancellation; the others on their next showing. */
 function useRefetchLists() {
   const queryClient = useQueryClient();
-  return () => queryClient.refetchQueries({ queryKey: ['bookings'], type: 'active' });
+  return () => queryClient.invalidateQueries({ queryKey: ['bookings'] });
 }
 
 export function useUpdateBooking() {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { dayText, monthCells, nextDay, parseDay, previousDay } from './days';
+import { dayText, monthCells, nextDay, parseDay, previousDay, schoolDays, schoolWeekOf } from './days';
 
 const day = (text: string) => parseDay(text)!;
 const texts = (days: Date[]) => days.map(dayText);
@@ -54,5 +54,22 @@ describe('parseDay', () => {
 
   it('reads a local day at midnight', () => {
     expect(format(day('2026-07-03'), 'yyyy-MM-dd HH:mm')).toBe('2026-07-03 00:00');
+  });
+});
+
+describe('schoolWeekOf', () => {
+  it.each([
+    ['a Monday', '2026-07-06', '2026-07-06'],
+    ['a Friday', '2026-07-10', '2026-07-06'],
+    ['a Saturday, which looks ahead', '2026-07-11', '2026-07-13'],
+    ['a Sunday, which looks ahead', '2026-07-12', '2026-07-13'],
+    ['a Wednesday across a month end', '2026-07-01', '2026-06-29'],
+  ])('of %s', (_name, from, monday) => {
+    expect(dayText(schoolWeekOf(day(from)))).toBe(monday);
+  });
+
+  it('gives five school days from its Monday, across a change of clocks', () => {
+    // The clocks go back on Sunday 25 October 2026.
+    expect(texts(schoolDays(schoolWeekOf(day('2026-10-24'))))).toEqual(['2026-10-26', '2026-10-27', '2026-10-28', '2026-10-29', '2026-10-30']);
   });
 });

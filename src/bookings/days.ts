@@ -45,3 +45,14 @@ export function monthCells(month: Date, weekdaysOnly = false): Date[] {
   });
   return weekdaysOnly ? days.filter((day) => !isWeekend(day)) : days;
 }
+
+/** The Monday of a day's school week; a Saturday or Sunday looks ahead to the week after it. */
+export function schoolWeekOf(day: Date): Date {
+  const monday = startOfWeek(day, { weekStartsOn: 1 });
+  return isWeekend(day) ? addDays(monday, 7) : monday;
+}
+
+/** Monday to Friday of the school week that starts on `monday`. */
+export function schoolDays(monday: Date): Date[] {
+  return [0, 1, 2, 3, 4].map((offset) => addDays(monday, offset));
+}

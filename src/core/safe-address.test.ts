@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followableAddress } from './safe-address';
+import { followableAddress, linkAddress } from './safe-address';
 
 describe('followableAddress', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('followableAddress', () => {
     { url: 'https://pay.example' },
   ])('refuses %j', (address) => {
     expect(followableAddress(address)).toBeNull();
+  });
+});
+
+describe('linkAddress', () => {
+  it.each([
+    ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
+    ['http://files.example/a.pdf', 'http://files.example/a.pdf'],
+    ['javascript:alert(document.domain)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['https://user:pass@files.example/', null],
+    ['/storage/a.pdf', null],
+    [{}, null],
+  ])('opens %j as %j', (address, opened) => {
+    expect(linkAddress(address)).toBe(opened);
   });
 });

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideHandlers, recordRequests, routeUrl } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { SURVEY_PAGES_READ, surveysToAnswer, toDoEntries } from './to-do';
 
@@ -11,6 +11,7 @@ beforeEach(() => {
   Element.prototype.scrollIntoView = vi.fn();
 });
 
+const SARAH = 101;
 const whatsNew = () => screen.getByRole('region', { name: "What's New" });
 const feedPages = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((request) => request.url.pathname === '/api/guardian/feed').map((request) => request.url.searchParams.get('page'));
@@ -27,6 +28,25 @@ describe('Dashboard', () => {
     act(() => mockAllIsIntersecting(true));
     await waitFor(() => expect(within(whatsNew()).getAllByRole('link')).toHaveLength(16));
     expect(feedPages(seen)).toEqual(['1', '2']);
+  });
+
+  it('says when a further page could not be read, keeps what was read, and Retry reads it', async () => {
+    let fail = true;
+    overrideHandlers(
+      http.get(routeUrl('guardian.feed.index'), ({ request }) =>
+        fail && new URL(request.url).searchParams.get('page') === '2' ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined,
+      ),
+    );
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { name: "What's New" });
+    act(() => mockAllIsIntersecting(true));
+    expect(await within(whatsNew()).findByText("More of What's New could not be loaded.")).toBeInTheDocument();
+    expect(within(whatsNew()).getAllByRole('link')).toHaveLength(8);
+
+    fail = false;
+    await user.click(within(whatsNew()).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(whatsNew()).getAllByRole('link')).toHaveLength(16));
+    expect(within(whatsNew()).queryByText("More of What's New could not be loaded.")).not.toBeInTheDocument();
   });
 
   it('opens a comment entry on its thread, expanded at that comment', async () => {
@@ -52,7 +72,7 @@ describe('Dashboard', () => {
     expect(new Set(surveyPages).size).toBe(surveyPages.length);
   });
 
-  it('says all is done only when the feed really is empty', async () => {
+  it('says all is done only when nothing waits: no bookings, trips or entries, and nothing to do', async () => {
     overrideHandlers(http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })));
     const view = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
     // Bookings ahead: not caught up.
@@ -64,33 +84,91 @@ describe('Dashboard', () => {
       http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
       http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
     );
+    const waiting = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    // Invoices, surveys and messages still wait: the banner and the To do card say so, never the all-clear.
+    const card = await screen.findByRole('article', { name: 'To do' });
+    await waitFor(() => expect(within(card).getByRole('link', { name: '2 outstanding invoices' })).toBeInTheDocument());
+    expect(screen.getByRole('link', { name: /You have 2 outstanding invoices/ })).toBeInTheDocument();
+    await waitFor(() => expect(card).not.toHaveAttribute('aria-busy'));
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+    waiting.unmount();
+
+    service.db.carts.get(SARAH)!.pending_items = [];
+    service.db.conversations.forEach((row) => (row.unread = 0));
+    overrideHandlers(
+      http.get(routeUrl('schools.surveys.index', { school: 1 }), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })),
+    );
     await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
     expect(screen.getByText(/There is nothing for you to do, sit back,/)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: "What's New" })).not.toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'To do' })).not.toBeInTheDocument();
   });
 
   it.each([
-    ['the feed', 'guardian.feed.index', {}],
-    ['the bookings', 'guardian.bookings.index', {}],
-    ['the trips', 'schools.trips.index', { school: 1 }],
-  ])('owns up to a failed read of %s instead of claiming nothing is due, and retries', async (_case, name, params) => {
+    ['the feed', 'guardian.feed.index', {}, "What's New", "What's New could not be loaded."],
+    ['the bookings', 'guardian.bookings.index', {}, 'Upcoming Bookings', 'Your upcoming bookings could not be loaded.'],
+    ['the trips', 'schools.trips.index', { school: 1 }, 'Upcoming Trips', 'Your upcoming trips could not be loaded.'],
+  ])('says in its section that %s could not be loaded, never that nothing is due, and retries', async (_case, name, params, section, sentence) => {
     let fail = true;
-    // The first handler that answers wins: the failing one, then empty lists.
+    // The first handler that answers wins: the failing one, then the seed.
+    overrideHandlers(http.get(routeUrl(name, params), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)));
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    const region = await screen.findByRole('region', { name: section });
+    expect(await within(region).findByText(sentence)).toBeInTheDocument();
+    expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
+    // The other sections draw regardless.
+    for (const other of ['Upcoming Bookings', 'Upcoming Trips', "What's New"]) expect(await screen.findByRole('region', { name: other })).toBeInTheDocument();
+
+    fail = false;
+    await user.click(within(region).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(sentence)).not.toBeInTheDocument());
+    await waitFor(() => expect(within(screen.getByRole('region', { name: section })).getAllByRole('link').length).toBeGreaterThan(0));
+  });
+
+  it('says a count could not be loaded in the To do card, with Retry, and never that all is done', async () => {
+    let fail = true;
     overrideHandlers(
-      http.get(routeUrl(name, params), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+      http.get(routeUrl('schools.meetings.index', { school: 1 }), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
       http.get(routeUrl('guardian.feed.index'), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })),
       http.get(routeUrl('guardian.bookings.index'), () => HttpResponse.json({ data: [] })),
       http.get(routeUrl('schools.trips.index', { school: 1 }), () => HttpResponse.json({ data: [] })),
+      http.get(routeUrl('schools.surveys.index', { school: 1 }), () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } })),
     );
+    service.db.carts.get(SARAH)!.pending_items = [];
+    service.db.conversations.forEach((row) => (row.unread = 0));
     const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByText('Some updates could not be loaded.')).toBeInTheDocument();
+    const card = await screen.findByRole('article', { name: 'To do' });
+    expect(await within(card).findByText('Some of what needs doing could not be loaded.')).toBeInTheDocument();
     expect(screen.queryByText("You're All Caught Up")).not.toBeInTheDocument();
 
     fail = false;
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(within(card).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: "You're All Caught Up" })).toBeInTheDocument();
-    expect(screen.queryByText('Some updates could not be loaded.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'To do' })).not.toBeInTheDocument();
+  });
+
+  it('draws each section when its own read answers, holding a room for the To do counts meanwhile', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    overrideHandlers(
+      http.get(routeUrl('schools.surveys.index', { school: 1 }), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await renderScreen({ route: '/', signedInAs: 'sarah.ahmed' });
+    // The surveys are still being read: the sections are there already.
+    expect(await screen.findByRole('heading', { name: 'Upcoming Bookings' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Upcoming Trips' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: "What's New" })).toBeInTheDocument();
+    const card = screen.getByRole('article', { name: 'To do' });
+    expect(card).toHaveAttribute('aria-busy', 'true');
+    expect(within(card).queryByRole('link', { name: /surveys and forms to answer/ })).not.toBeInTheDocument();
+
+    answer();
+    expect(await within(card).findByRole('link', { name: '7 surveys and forms to answer' })).toBeInTheDocument();
+    await waitFor(() => expect(card).not.toHaveAttribute('aria-busy'));
   });
 
   it('shows the next bookings and the active trips, each with its link', async () => {

@@ -3,43 +3,40 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { BookingsList } from '../bookings/BookingsList';
 import { bookingQueries } from '../bookings/api';
-import type { FeedItem } from '../core/api/models/feed';
+import { useTopRefresh } from '../core/api/endless';
+import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
+import { cartQueries } from '../shop/api';
 import { OutstandingInvoicesAlert } from '../shop/OutstandingInvoicesAlert';
 import { tripQueries } from '../trips/api';
 import { TripCard } from '../trips/TripCard';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
-import { Button } from '../ui/Button';
-import { EndlessSentinel } from '../ui/EndlessSentinel';
+import { EndlessEnd } from '../ui/EndlessSentinel';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
-import { feedQueries } from './api';
+import { WindowedList } from '../ui/WindowedList';
+import { type FeedEntry, feedEntryId, feedQueries } from './api';
+import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
 import { FeedItemCard } from './FeedItemCard';
 import * as glyph from './glyphs';
-import { ToDoCard, useToDo } from './ToDoCard';
+import { pendingInvoices, ToDoCard, useToDo } from './ToDoCard';
 
 export const UPCOMING_BOOKINGS = { limit: 3, exclude_products: 'trips' };
 export const ACTIVE_TRIPS = { active: 'true' };
 
-function itemsOf(page: { data?: FeedItem[] } | undefined): FeedItem[] {
-  return Array.isArray(page?.data) ? page.data.filter((item) => item && typeof item === 'object') : [];
-}
+/** Where a section's read stands: switched off by the school, being read, failed, read and empty, or read. */
+type SectionState = 'off' | 'loading' | 'failed' | 'empty' | 'shown';
 
-/** Some reads failed: nothing is known to be empty, so the parent is not told they are caught up. */
-function UpdatesFailed({ onRetry }: { onRetry(): void }) {
-  return (
-    <div role="status" className="flex flex-wrap items-center gap-3 rounded-lg bg-white px-4 py-3 text-gray-700 shadow">
-      <Icon icon={glyph.bell} className="size-4 text-gray-500" />
-      <p className="min-w-0 flex-1 text-sm">Some updates could not be loaded.</p>
-      <Button color="white" size="sm" icon={glyph.retry} onClick={onRetry}>
-        Retry
-      </Button>
-    </div>
-  );
+function stateOf(read: { data?: readonly unknown[]; isError: boolean }, on: boolean | null): SectionState {
+  if (on === false) return 'off';
+  if (on === null) return 'loading';
+  if (read.data !== undefined) return read.data.length > 0 ? 'shown' : 'empty';
+  return read.isError ? 'failed' : 'loading';
 }
 
 function Section({ id, title, link, children }: { id: string; title: string; link?: { to: string; text: string }; children: ReactNode }) {
@@ -64,6 +61,22 @@ function Section({ id, title, link, children }: { id: string; title: string; lin
   );
 }
 
+/** The room a section above the feed will take, kept while it is read, so the feed is not pushed down when it comes. */
+function SectionRoom({ rows }: { rows: number }) {
+  return (
+    <div aria-hidden="true" className="space-y-3">
+      <div className="h-7 w-48 animate-pulse rounded bg-gray-200" />
+      {Array.from({ length: rows }, (_, index) => (
+        <div key={index} className="h-20 animate-pulse rounded-lg bg-white shadow" />
+      ))}
+    </div>
+  );
+}
+
+const FEED_ENTRY_HEIGHT = 88;
+const feedEntryKey = (item: FeedEntry) => item.key;
+const feedEntry = (item: FeedEntry) => <FeedItemCard item={item} />;
+
 /** The home screen: what needs the parent, bookings and trips ahead, and "What's New". */
 export default function Dashboard() {
   useSetPageTitle('Dashboard');
@@ -71,94 +84,82 @@ export default function Dashboard() {
   const flags = useSchoolFlags();
   const schoolId = useSelectedSchool();
   const school = useSchool();
+  const known = !school.isPending;
   // Until the school is known its payment switch is not: no bookings or trips read before then.
-  const payments = !school.isPending && !flags.hide_payment_system;
+  const payments = known && !flags.hide_payment_system;
 
   const feed = useInfiniteQuery(feedQueries.feed());
+  useTopRefresh({ queryKey: feedQueries.feed().queryKey, readPage: feedQueries.readPage, idOf: feedEntryId, onFocus: true });
   const bookings = useQuery({ ...bookingQueries.list(UPCOMING_BOOKINGS), enabled: payments });
   const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments && schoolId !== null });
+  // Each section draws as soon as its own read answers; only the To do card waits for the counts.
+  const toDo = useToDo(flags, known);
+  // The red banner's own read: invoices waiting mean the parent is not caught up, whatever the school's switches.
+  const invoices = useQuery({ ...cartQueries.cart(), select: pendingInvoices, staleTime: HEADER_READ_STALE_MS });
 
-  // Read beside the screen's own reads once the school's switches are known.
-  const toDo = useToDo(flags, !school.isPending);
-
-  const pages = feed.data?.pages ?? [];
-  const items = pages.flatMap(itemsOf);
-  const firstPage = itemsOf(pages[0]);
-  // A disabled read counts as an empty list that was read.
-  const upcoming = payments && Array.isArray(bookings.data) ? bookings.data : [];
-  const active = payments && Array.isArray(trips.data) ? trips.data : [];
-
-  const reads = [
-    { failed: feed.isError && !feed.data, pending: feed.isPending, retry: () => feed.refetch() },
-    { failed: payments && bookings.isError && !bookings.data, pending: payments && bookings.isPending, retry: () => bookings.refetch() },
-    { failed: payments && trips.isError && !trips.data, pending: payments && trips.isPending, retry: () => trips.refetch() },
-  ];
-  const failed = reads.some((read) => read.failed);
-  const done = (read: (typeof reads)[number]) => !school.isPending && (read.failed || !read.pending);
-  const settled = reads.every(done);
-  const empty = settled && !toDo.waiting && !failed && upcoming.length === 0 && active.length === 0 && firstPage.length === 0;
-  // A section waits for the ones above it, so nothing already drawn is pushed down the screen.
-  const showBookings = upcoming.length > 0 && !toDo.waiting;
-  const showTrips = active.length > 0 && !toDo.waiting && done(reads[1]);
-  const showFeed = firstPage.length > 0 && !toDo.waiting && done(reads[1]) && done(reads[2]);
-  const showing = showBookings || showTrips || showFeed;
+  const paymentsOn = known ? payments : null;
+  const bookingsState = stateOf(bookings, paymentsOn);
+  const tripsState = stateOf(trips, paymentsOn);
+  const feedState = stateOf({ data: feed.data?.firstPage, isError: feed.isError }, true);
+  const quiet = (state: SectionState) => state === 'off' || state === 'empty';
+  const caughtUp =
+    toDo.clear && invoices.data === 0 && quiet(bookingsState) && quiet(tripsState) && feedState === 'empty';
 
   return (
     <div className="mx-auto max-w-3xl space-y-6">
       <Head title="Dashboard" />
       <h1 className="sr-only">Dashboard</h1>
+      {school.isPending ? <BalanceCardRoom /> : payments ? <BalanceCard /> : null}
       <OutstandingInvoicesAlert />
-      {toDo.waiting ? null : <ToDoCard entries={toDo.entries} />}
-      {failed ? (
-        <UpdatesFailed
-          onRetry={() => {
-            for (const read of reads) if (read.failed) void read.retry();
-          }}
-        />
-      ) : null}
-      {empty ? <EmptyToDo /> : null}
-      {!settled && !showing ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : null}
-      {showBookings ? (
+      <ToDoCard toDo={toDo} />
+      {caughtUp ? <EmptyToDo /> : null}
+
+      {bookingsState === 'loading' && paymentsOn !== false ? <SectionRoom rows={3} /> : null}
+      {bookingsState === 'failed' || bookingsState === 'shown' ? (
         <Section id="upcoming-bookings" title="Upcoming Bookings" link={{ to: '/my-bookings', text: 'Manage' }}>
-          <BookingsList bookings={upcoming} showDates />
+          {bookings.data ? (
+            <BookingsList bookings={bookings.data} showDates />
+          ) : (
+            <LoadFailed message="Your upcoming bookings could not be loaded." onRetry={() => void bookings.refetch()} retrying={bookings.isFetching} />
+          )}
         </Section>
       ) : null}
-      {showTrips ? (
+
+      {tripsState === 'loading' && paymentsOn !== false ? <SectionRoom rows={1} /> : null}
+      {tripsState === 'failed' || tripsState === 'shown' ? (
         <Section id="upcoming-trips" title="Upcoming Trips" link={{ to: '/trips', text: 'View all' }}>
-          <ul className="space-y-3">
-            {active.map((trip, index) => (
-              <li key={trip.key ?? index}>
-                <TripCard trip={trip} />
-              </li>
-            ))}
-          </ul>
+          {trips.data ? (
+            <ul className="space-y-3">
+              {trips.data.map((trip, index) => (
+                <li key={trip.key ?? index}>
+                  <TripCard trip={trip} />
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <LoadFailed message="Your upcoming trips could not be loaded." onRetry={() => void trips.refetch()} retrying={trips.isFetching} />
+          )}
         </Section>
       ) : null}
-      {showFeed ? (
+
+      {feedState === 'loading' ? <Loading /> : null}
+      {feedState === 'failed' ? (
         <Section id="whats-new" title="What's New">
-          <ul className="space-y-3">
-            {items.map((item) => (
-              <li key={item.id}>
-                <FeedItemCard item={item} />
-              </li>
-            ))}
-          </ul>
-          <EndlessSentinel
-            pages={pages.length}
-            hasMore={feed.hasNextPage}
-            onReach={() => {
-              if (!feed.isFetchingNextPage) void feed.fetchNextPage();
-            }}
+          <LoadFailed message="What's New could not be loaded." onRetry={() => void feed.refetch()} retrying={feed.isFetching} />
+        </Section>
+      ) : null}
+      {feedState === 'shown' && feed.data ? (
+        <Section id="whats-new" title="What's New">
+          <WindowedList
+            items={feed.data.entries}
+            itemKey={feedEntryKey}
+            renderItem={feedEntry}
+            estimateSize={FEED_ENTRY_HEIGHT}
+            gap={12}
+            setSize={feed.hasNextPage ? -1 : feed.data.entries.length}
+            aria-labelledby="whats-new"
           />
-          {feed.isFetchingNextPage ? (
-            <div className="flex justify-center py-6">
-              <Loader />
-            </div>
-          ) : null}
+          <EndlessEnd read={feed} entries={feed.data.entries.length} failed="More of What's New could not be loaded." />
         </Section>
       ) : null}
     </div>

@@ -1,8 +1,8 @@
 import { Link } from 'react-router';
-import type { FeedItem } from '../core/api/models/feed';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/cn';
 import type { Glyph } from '../ui/Icon';
+import type { FeedEntry } from './api';
 import { type FeedIconName, feedColour, feedIcon, feedItemPath, feedSentence, type SentencePart } from './feed-item';
 import * as glyph from './glyphs';
 
@@ -40,7 +40,7 @@ function Part({ part, last }: { part: SentencePart; last: boolean }) {
 }
 
 /** One "What's New" entry: a link to what it concerns. */
-export function FeedItemCard({ item }: { item: FeedItem }) {
+export function FeedItemCard({ item }: { item: FeedEntry }) {
   const target = feedItemPath(item);
   const parts = feedSentence(item);
   return (
@@ -50,15 +50,15 @@ export function FeedItemCard({ item }: { item: FeedItem }) {
       // The card's look on the link itself: an article inside a link would hide its text from the link's name.
       className="card flex items-center gap-4 p-4 transition-shadow hover:shadow-lg focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2"
     >
-        <Card.Icon icon={ICONS[feedIcon(item)]} color={feedColour(item)} />
-        <div className="flex min-w-0 flex-1 flex-col gap-1 sm:flex-row sm:items-center sm:justify-between sm:gap-4">
-          <p className="min-w-0 break-words text-gray-600">
-            {parts.map((part, index) => (
-              <Part key={index} part={part} last={index === parts.length - 1} />
-            ))}
-          </p>
-          <p className="shrink-0 text-sm text-gray-500">{typeof item.created_at === 'string' ? item.created_at : ''}</p>
-        </div>
+      <Card.Icon icon={ICONS[feedIcon(item)]} color={feedColour(item)} />
+      <div className="flex min-w-0 flex-1 flex-col gap-1 sm:flex-row sm:items-center sm:justify-between sm:gap-4">
+        <p className="min-w-0 break-words text-gray-600">
+          {parts.map((part, index) => (
+            <Part key={index} part={part} last={index === parts.length - 1} />
+          ))}
+        </p>
+        {item.created_at ? <p className="shrink-0 text-sm text-gray-500">{item.created_at}</p> : null}
+      </div>
     </Link>
   );
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedItem } from '../core/api/models/feed';
+import { type FeedEntry, readFeedEntry } from './api';
 import { feedColour, feedIcon, feedItemPath, feedSentence } from './feed-item';
 
-const entry = (overrides: Partial<FeedItem>): FeedItem => ({
+// Entries as the screen gets them: the server's answer, read.
+const entry = (overrides: Partial<FeedItem>): FeedEntry => readFeedEntry({
   id: 1,
   action: 'created',
   feedable_type: 'post',
@@ -12,9 +14,9 @@ const entry = (overrides: Partial<FeedItem>): FeedItem => ({
   target_details: {},
   created_at: '2 hours ago',
   ...overrides,
-});
+})!;
 
-const sentence = (item: FeedItem) => feedSentence(item).map((part) => part.text).join(' ');
+const sentence = (item: FeedEntry) => feedSentence(item).map((part) => part.text).join(' ');
 
 describe('feed entries', () => {
   it.each<[string, Partial<FeedItem>, string, string, string, string, unknown?]>([

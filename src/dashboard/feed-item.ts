@@ -1,5 +1,5 @@
-import type { FeedItem } from '../core/api/models/feed';
 import type { CardIconColor } from '../ui/Card';
+import type { FeedEntry } from './api';
 
 /** Where an entry leads, with the navigation state the screen there reads. */
 export interface FeedTarget {
@@ -7,16 +7,12 @@ export interface FeedTarget {
   state?: { scrollToComment: number | string };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+function segment(value: string | number | null): string {
+  return value === null ? '' : encodeURIComponent(String(value));
 }
 
-function segment(value: unknown): string {
-  return encodeURIComponent(text(value));
-}
-
-export function feedItemPath(item: FeedItem): FeedTarget {
-  const feedable = item.feedable ?? {};
+export function feedItemPath(item: FeedEntry): FeedTarget {
+  const feedable = item.feedable;
   switch (item.feedable_type) {
     case 'meeting':
       return { pathname: '/parents-evenings' };
@@ -27,7 +23,7 @@ export function feedItemPath(item: FeedItem): FeedTarget {
     case 'comment':
       return {
         pathname: `/group-conversations/${segment(feedable.commentable_id)}`,
-        state: { scrollToComment: item.feedable_id },
+        ...(item.feedable_id !== null ? { state: { scrollToComment: item.feedable_id } } : {}),
       };
     case 'absence':
       return { pathname: `/report-absence/${segment(feedable.group_id)}` };
@@ -46,13 +42,13 @@ export interface SentencePart {
   underline?: boolean;
 }
 
-const bold = (value: unknown): SentencePart => ({ text: text(value), weight: 'semibold' });
+const bold = (value: string | null): SentencePart => ({ text: value ?? '', weight: 'semibold' });
 const plain = (value: string): SentencePart => ({ text: value });
 
-export function feedSentence(item: FeedItem): SentencePart[] {
+export function feedSentence(item: FeedEntry): SentencePart[] {
   const name = bold(item.user_tagging_details);
-  const feedable = item.feedable ?? {};
-  const target = bold(item.target_details?.target_title);
+  const feedable = item.feedable;
+  const target = bold(item.target_details.target_title);
   const title = bold(feedable.title);
   let parts: SentencePart[] = [];
   switch (item.action) {
@@ -69,7 +65,7 @@ export function feedSentence(item: FeedItem): SentencePart[] {
       break;
     case 'updated':
       if (item.feedable_type === 'absence') {
-        const status = text(feedable.status);
+        const status = feedable.status ?? '';
         parts = [
           name,
           { text: status.toLowerCase(), tone: status === 'Rejected' ? 'red' : status === 'Accepted' ? 'green' : undefined },
@@ -82,7 +78,7 @@ export function feedSentence(item: FeedItem): SentencePart[] {
       parts = [
         bold(feedable.pupil_fullname),
         plain('has received an award for'),
-        { text: `"${text(feedable.award_details)}"`, weight: 'medium', underline: true },
+        ...(feedable.award_details !== null ? [{ text: `"${feedable.award_details}"`, weight: 'medium' as const, underline: true }] : []),
       ];
       break;
   }
@@ -125,16 +121,16 @@ const AWARD_ICONS: Record<string, FeedIconName> = {
   behaviour: 'file-certificate',
 };
 
-function lookup<T>(table: Record<string, T>, key: unknown, fallback: T): T {
-  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : fallback;
+function lookup<T>(table: Record<string, T>, key: string | null, fallback: T): T {
+  return key !== null && Object.hasOwn(table, key) ? table[key] : fallback;
 }
 
 /** Chosen by `action`. */
-export function feedIcon(item: FeedItem): FeedIconName {
-  const feedable = item.feedable ?? {};
+export function feedIcon(item: FeedEntry): FeedIconName {
+  const feedable = item.feedable;
   switch (item.action) {
     case 'reaction':
-      return lookup(REACTION_ICONS, item.target_details?.reaction, 'thumbs-up');
+      return lookup(REACTION_ICONS, item.target_details.reaction, 'thumbs-up');
     case 'replied':
       return 'comment-lines';
     case 'created':
@@ -168,8 +164,8 @@ const AWARD_COLOURS: Record<string, CardIconColor> = {
 };
 
 /** Chosen by `feedable_type`: a reply to a comment has no reaction kind, so blue. */
-export function feedColour(item: FeedItem): CardIconColor {
-  const feedable = item.feedable ?? {};
+export function feedColour(item: FeedEntry): CardIconColor {
+  const feedable = item.feedable;
   switch (item.feedable_type) {
     case 'meeting':
       return 'purple';
@@ -180,7 +176,7 @@ export function feedColour(item: FeedItem): CardIconColor {
     case 'absence':
       return feedable.status === 'Rejected' ? 'red' : feedable.status === 'Accepted' ? 'green' : 'blue';
     case 'comment':
-      return lookup(REACTION_COLOURS, item.target_details?.reaction, 'blue');
+      return lookup(REACTION_COLOURS, item.target_details.reaction, 'blue');
     case 'award':
       return lookup(AWARD_COLOURS, feedable.award, 'indigo');
     default:

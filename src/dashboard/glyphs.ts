@@ -11,7 +11,6 @@ export { faCalendarCheck as calendarCheck } from '@fortawesome/free-solid-svg-ic
 export { faAward as award } from '@fortawesome/free-solid-svg-icons/faAward';
 export { faCertificate as fileCertificate } from '@fortawesome/free-solid-svg-icons/faCertificate';
 export { faChevronRight as chevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-export { faRotateRight as retry } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 export { faClipboardList as toDo } from '@fortawesome/free-solid-svg-icons/faClipboardList';
 export { faThumbsUp as thumbsUp } from '@fortawesome/free-solid-svg-icons/faThumbsUp';
 export { faHeart as heart } from '@fortawesome/free-solid-svg-icons/faHeart';

@@ -1,4 +1,4 @@
-import type { SurveyList } from '../core/api/models/surveys';
+import { integer, listOrEmpty, record } from '../core/api/answer-guards';
 import type { SchoolFlags } from '../ui/school-flags';
 
 export interface ToDoCounts {
@@ -40,17 +40,18 @@ export const SURVEY_PAGES_READ = 5;
  * not yet answered for that child (upcoming and closed ones cannot be).
  * Unknown until every page it needs has been read.
  */
-export function surveysToAnswer(pages: readonly (SurveyList | undefined)[]): { count: number; atLeast: boolean } | undefined {
-  const first = pages[0];
+export function surveysToAnswer(pages: readonly unknown[]): { count: number; atLeast: boolean } | undefined {
+  const first = record(pages[0]);
   if (!first) return undefined;
-  const last = Number(first.meta?.last_page);
-  const needed = Number.isFinite(last) ? Math.max(1, Math.min(Math.trunc(last), SURVEY_PAGES_READ)) : 1;
-  if (pages.length < needed || pages.slice(0, needed).some((page) => !page)) return undefined;
+  const last = integer(record(first.meta)?.last_page);
+  const needed = last !== null ? Math.max(1, Math.min(last, SURVEY_PAGES_READ)) : 1;
+  const read = pages.slice(0, needed).map(record);
+  if (read.length < needed || read.some((page) => !page)) return undefined;
   let count = 0;
-  for (const page of pages.slice(0, needed)) {
-    for (const survey of Array.isArray(page?.data) ? page.data : []) {
-      if (survey && typeof survey === 'object' && survey.status === 'Open' && survey.completed !== true) count += 1;
+  for (const page of read) {
+    for (const survey of listOrEmpty(page?.data, record)) {
+      if (survey.status === 'Open' && survey.completed !== true) count += 1;
     }
   }
-  return { count, atLeast: needed < last };
+  return { count, atLeast: last !== null && needed < last };
 }

@@ -1,6 +1,6 @@
 import { Transition } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
-import type { ForumComment } from '../core/api/models/group-conversations';
+import type { CommentEntry } from './api';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import { useReact } from './api';
@@ -9,28 +9,29 @@ import * as glyph from './glyphs';
 import { ReactionButton } from './ReactionButton';
 import { ReactionCounts } from './ReactionCounts';
 import { useThreadTarget } from './scroll-target';
+import { useWriteOnce } from '../ui/write-once';
 
 export const SCROLL_DELAY_MS = 250;
 export const HIGHLIGHT_MS = 2250;
 
 export interface CommentItemProps {
   forum: number;
-  comment: ForumComment;
+  comment: CommentEntry;
   /** The id of the thread's top-level comment. */
   threadId: number;
+  /** A reply to this comment was posted. */
+  onReplied?: () => void;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
+export function CommentItem({ forum, comment, threadId, onReplied }: CommentItemProps) {
   const react = useReact();
+  const reaction = useWriteOnce(`reaction:comment:${comment.id}`);
   const [replying, setReplying] = useState(false);
+  const replyButton = useRef<HTMLButtonElement>(null);
   const [highlighted, setHighlighted] = useState(false);
   const element = useRef<HTMLElement>(null);
   const { scrollToComment } = useThreadTarget();
-  const target = scrollToComment !== null && scrollToComment === Number(comment.id);
+  const target = scrollToComment !== null && scrollToComment === comment.id;
   const topLevel = !comment.parent_id;
 
   // The comment a notification named: into the middle of the screen, lit up for a moment.
@@ -56,17 +57,19 @@ export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
       className={cn('rounded-lg px-2 py-2 transition-colors duration-300', highlighted && 'bg-gray-100')}
     >
       <header className="text-sm">
-        <span className="font-semibold text-gray-800">{text(comment.user_details)}</span>{' '}
-        <span className="text-gray-500">· {text(comment.created_at_formatted)}</span>
+        <span className="font-semibold text-gray-800">{comment.user_details}</span>{' '}
+        <span className="text-gray-500">· {comment.created_at_formatted}</span>
       </header>
-      <p className="mt-1 break-words whitespace-pre-line text-gray-700">{text(comment.body)}</p>
+      <p className="mt-1 break-words whitespace-pre-line text-gray-700">{comment.body}</p>
       <div className="mt-1 flex flex-wrap items-center gap-1">
         <ReactionButton
           current={comment.user_has_reacted}
-          onReact={(reaction) => react.mutate({ reaction, item_id: comment.id, item_type: 'comment' })}
+          busy={reaction.busy}
+          onReact={(kind) => void reaction.run(() => react.mutateAsync({ reaction: kind, item_id: comment.id, item_type: 'comment' }))}
         />
         {topLevel ? (
           <button
+            ref={replyButton}
             type="button"
             aria-expanded={replying}
             onClick={() => setReplying((open) => !open)}
@@ -88,7 +91,12 @@ export function CommentItem({ forum, comment, threadId }: CommentItemProps) {
                 placeholder="Add a reply..."
                 parentId={threadId}
                 isOpen
-                onClose={() => setReplying(false)}
+                onClose={() => {
+                  setReplying(false);
+                  // The form and its buttons go: the keyboard goes back to the button that opened it.
+                  replyButton.current?.focus();
+                }}
+                onPosted={onReplied}
               />
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { Transition } from '@headlessui/react';
 import { useId, useState } from 'react';
-import type { ForumComment } from '../core/api/models/group-conversations';
+import type { CommentEntry } from './api';
 import { Icon } from '../ui/Icon';
 import { CommentItem } from './CommentItem';
 import * as glyph from './glyphs';
@@ -11,12 +11,16 @@ export function repliesLabel(count: number): string {
   return `${count} ${count === 1 ? 'reply' : 'replies'}`;
 }
 
-export function CommentThread({ forum, comment }: { forum: number; comment: ForumComment }) {
-  const replies = Array.isArray(comment.replies) ? comment.replies.filter((reply) => reply && typeof reply === 'object') : [];
+/** Whether the thread of `comment` holds the comment `id` (itself or one of its replies). */
+export function holdsComment(comment: CommentEntry, id: number | null): boolean {
+  return id !== null && (comment.id === id || comment.replies.some((reply) => reply.id === id));
+}
+
+/** A top-level comment with its replies, as one entry of the comments list. */
+export function CommentThread({ forum, comment }: { forum: number; comment: CommentEntry }) {
+  const { replies } = comment;
   const { scrollToComment } = useThreadTarget();
-  const holdsTarget =
-    scrollToComment !== null &&
-    (Number(comment.id) === scrollToComment || replies.some((reply) => Number(reply.id) === scrollToComment));
+  const holdsTarget = holdsComment(comment, scrollToComment);
   const [expanded, setExpanded] = useState(holdsTarget);
   // A target that arrives later (the state of a new navigation) opens the thread too.
   const [opened, setOpened] = useState(holdsTarget);
@@ -27,8 +31,9 @@ export function CommentThread({ forum, comment }: { forum: number; comment: Foru
   const list = useId();
 
   return (
-    <li className="py-2">
-      <CommentItem forum={forum} comment={comment} threadId={comment.id} />
+    <div className="py-2">
+      {/* A reply just posted shows at once, not behind the count. */}
+      <CommentItem forum={forum} comment={comment} threadId={comment.id} onReplied={() => setExpanded(true)} />
       {replies.length > 0 ? (
         <>
           <button
@@ -55,6 +60,6 @@ export function CommentThread({ forum, comment }: { forum: number; comment: Foru
           </Transition>
         </>
       ) : null}
-    </li>
+    </div>
   );
 }

@@ -1,22 +1,29 @@
-import { useEffect, useRef } from 'react';
-import type { ForumComment } from '../core/api/models/group-conversations';
+import { useCallback, useEffect, useRef } from 'react';
+import type { CommentEntry } from './api';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
+import { WindowedList } from '../ui/WindowedList';
 import { CommentForm } from './CommentForm';
-import { CommentThread } from './CommentThread';
+import { CommentThread, holdsComment } from './CommentThread';
 import * as glyph from './glyphs';
 import { useThreadTarget } from './scroll-target';
 
+const THREAD_HEIGHT = 120;
+const commentKey = (comment: CommentEntry) => comment.id;
+
 export interface CommentsCardProps {
   forum: number;
-  comments: ForumComment[];
+  comments: CommentEntry[];
   count: number;
   disabled: boolean;
 }
 
 export function CommentsCard({ forum, comments, count, disabled }: CommentsCardProps) {
   const card = useRef<HTMLElement>(null);
-  const { scrollToComments } = useThreadTarget();
+  const { scrollToComments, scrollToComment } = useThreadTarget();
+  const thread = useCallback((comment: CommentEntry) => <CommentThread forum={forum} comment={comment} />, [forum]);
+  // The thread a link asked for is drawn even far down a long list, so it can scroll itself into view.
+  const target = comments.findIndex((comment) => holdsComment(comment, scrollToComment));
 
   useEffect(() => {
     if (scrollToComments) card.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
@@ -40,11 +47,15 @@ export function CommentsCard({ forum, comments, count, disabled }: CommentsCardP
       <Card.Body className="space-y-4">
         <CommentForm forum={forum} />
         {comments.length > 0 ? (
-          <ul className="divide-y divide-gray-100">
-            {comments.map((comment) => (
-              <CommentThread key={comment.id} forum={forum} comment={comment} />
-            ))}
-          </ul>
+          <WindowedList
+            items={comments}
+            itemKey={commentKey}
+            renderItem={thread}
+            estimateSize={THREAD_HEIGHT}
+            keepDrawn={target >= 0 ? target : null}
+            aria-label="Comments"
+            className="[&>li+li]:border-t [&>li+li]:border-gray-100"
+          />
         ) : (
           <div className="flex flex-col items-center gap-1 py-6 text-center text-gray-600">
             <Icon icon={glyph.comments} className="mb-2 size-8 text-gray-400" />

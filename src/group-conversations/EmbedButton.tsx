@@ -1,14 +1,14 @@
 import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
 import { useState } from 'react';
-import type { ForumVideo } from '../core/api/models/group-conversations';
 import { Icon } from '../ui/Icon';
 import { EmbedView } from './EmbedView';
 import * as glyph from './glyphs';
+import type { Embed } from './media';
 
 /** A grey button naming an embed; the player draws only once its modal opens. */
-export function EmbedButton({ embed }: { embed: ForumVideo }) {
+export function EmbedButton({ embed }: { embed: Embed }) {
   const [open, setOpen] = useState(false);
-  const title = typeof embed.title === 'string' && embed.title ? embed.title : 'Video';
+  const title = embed.title ?? 'Video';
   return (
     <>
       <button

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import type { ForumVideo } from '../core/api/models/group-conversations';
 import { cn } from '../ui/cn';
 import { embedMarkup } from './embed';
+import type { Embed } from './media';
 
 /** An embedded player in a 16:9 box. */
-export function EmbedView({ embed, className }: { embed: Pick<ForumVideo, 'content' | 'title'>; className?: string }) {
+export function EmbedView({ embed, className }: { embed: Pick<Embed, 'content' | 'title'>; className?: string }) {
   const html = useMemo(() => embedMarkup(embed.content, embed.title), [embed.content, embed.title]);
   if (html === '') return null;
   return (

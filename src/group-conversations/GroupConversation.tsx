@@ -1,11 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { useParams } from 'react-router';
+import { Link, useParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { Alert } from '../ui/Alert';
+import { useSchool } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { buttonClasses } from '../ui/Button';
 import { Head } from '../ui/Head';
-import { Loader } from '../ui/Loader';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { groupConversationQueries } from './api';
@@ -14,47 +16,49 @@ import { GroupConversationCard } from './GroupConversationCard';
 
 export const LOAD_FAILED = 'There was an error loading this group conversation.';
 
-function failureText(error: unknown): string {
-  const message = isApiError(error) ? error.body?.message : undefined;
-  return typeof message === 'string' && message ? message : LOAD_FAILED;
+function PostNotFound() {
+  return (
+    <section className="flex flex-col items-center gap-4 rounded-lg bg-white px-6 py-12 text-center">
+      <h2 className="font-display text-xl font-semibold text-gray-800">Group conversation not found</h2>
+      <p className="text-gray-700">This post does not exist, or it is no longer shared with you.</p>
+      <Link to="/group-conversations" className={buttonClasses()}>
+        Back to Group Conversations
+      </Link>
+    </section>
+  );
 }
 
 /** One post and its comments. */
 export default function GroupConversation() {
+  const school = useSchool();
   const { hide_parent_forums: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
   const { id = '' } = useParams();
   const forum = /^\d+$/.test(id) ? Number(id) : Number.NaN;
-  const school = useSelectedSchool();
-  const { data: post, error, isPending, isError } = useQuery(groupConversationQueries.post(school, forum));
+  const schoolId = useSelectedSchool();
+  // Nothing is read before the school is known to keep its group conversations on.
+  const read = useQuery(groupConversationQueries.post(schoolId, forum, !school.isPending && !hidden));
+  const { data: post, error } = read;
 
-  const title = post && typeof post.title === 'string' && post.title ? post.title : 'Group Conversation';
+  const title = post?.title ?? 'Group Conversation';
   useSetPageTitle(title);
   useGoBackTo(-1, '/');
 
+  const missing = !Number.isFinite(forum) || (isApiError(error) && (error.status === 404 || error.status === 403));
   let content;
-  if (!Number.isFinite(forum)) {
-    content = <Alert kind="error" message={LOAD_FAILED} />;
-  } else if (isPending) {
-    content = (
-      <div className="flex justify-center py-12">
-        <Loader />
-      </div>
-    );
-  } else if (isError || !post) {
-    content = <Alert kind="error" message={failureText(error)} />;
-  } else {
+  if (post) {
     content = (
       <>
         <GroupConversationCard conversation={post} />
-        <CommentsCard
-          forum={forum}
-          comments={Array.isArray(post.threads) ? post.threads.filter((thread) => thread && typeof thread === 'object') : []}
-          count={typeof post.comments_count === 'number' ? post.comments_count : 0}
-          disabled={post.disable_comments === true}
-        />
+        <CommentsCard forum={forum} comments={post.threads} count={post.comments_count} disabled={post.disable_comments} />
       </>
     );
+  } else if (missing) {
+    content = <PostNotFound />;
+  } else if (read.isError) {
+    content = <LoadFailed message={LOAD_FAILED} onRetry={() => void read.refetch()} retrying={read.isFetching} />;
+  } else {
+    content = <Loading />;
   }
 
   return (

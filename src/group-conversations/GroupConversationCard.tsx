@@ -1,49 +1,51 @@
+import { useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import type { ForumPost } from '../core/api/models/group-conversations';
+import type { Id } from '../core/api/models/session';
 import { useExternalLinks } from '../device/external-links';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
-import { useReact } from './api';
+import { ShowMore } from '../ui/ShowMore';
+import { useWriteOnce } from '../ui/write-once';
+import { type PostEntry, useReact } from './api';
 import { CommentsButton } from './CommentsButton';
 import { EmbedButton } from './EmbedButton';
 import { EmbedView } from './EmbedView';
 import * as glyph from './glyphs';
-import { embedsOf, filesOf, mediaList } from './media';
 import { MediaGrid } from './MediaGrid';
 import { ReactionButton } from './ReactionButton';
 import { ReactionCounts } from './ReactionCounts';
 
 export interface GroupConversationCardProps {
-  conversation: ForumPost;
+  conversation: PostEntry;
   /** In the feed the card is a link to the post and its title stays on one line. */
   isFeed?: boolean;
 }
 
 const FILE_LINKS = '[data-post-files] a[href]';
+const ATTACHMENTS_AT_ONCE = 20;
 
-export function postPath(id: ForumPost['id']): string {
+export function postPath(id: Id): string {
   return `/group-conversations/${encodeURIComponent(String(id))}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** One post: header, text, media, files and embeds, reactions and the comments button. */
 export function GroupConversationCard({ conversation: post, isFeed = false }: GroupConversationCardProps) {
   const navigate = useNavigate();
   const react = useReact();
-  const media = mediaList(post);
-  const embeds = embedsOf(post);
-  const files = filesOf(post);
-  useExternalLinks(FILE_LINKS, files.length);
+  const reaction = useWriteOnce(`reaction:post:${post.id}`);
+  const { media, embeds, files } = post;
+  // Files, then embeds, a part at a time: a post with thousands still opens at once.
+  const [shown, setShown] = useState(ATTACHMENTS_AT_ONCE);
+  const shownFiles = files.slice(0, shown);
+  const shownEmbeds = embeds.slice(0, Math.max(0, shown - files.length));
+  const attachments = useRef<HTMLDivElement>(null);
+  useExternalLinks(FILE_LINKS, shownFiles.length);
 
-  const title = text(post.title);
-  const date = text(post.date_formatted) || text(post.created_at_formatted);
-  const content = text(post.content_plain);
-  const commentsOff = post.disable_comments === true;
-  const count = typeof post.comments_count === 'number' ? post.comments_count : 0;
+  const title = post.title ?? '';
+  const content = post.content_plain;
+  const commentsOff = post.disable_comments;
+  const count = post.comments_count;
   const path = postPath(post.id);
   const embedOnly = embeds.length === 1 && files.length === 0 && media.length === 0;
 
@@ -64,9 +66,9 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
           )}
         </Card.Title>
         <Card.Subtitle>
-          {text(post.author_details)}
+          {post.author_details}
           {' · '}
-          <span className="font-light">{date}</span>
+          <span className="font-light">{post.date}</span>
         </Card.Subtitle>
       </Card.Header>
       <Card.Body className="space-y-3">
@@ -77,22 +79,29 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
           <>
             <MediaGrid media={media} />
             {files.length > 0 || embeds.length > 0 ? (
-              <div className="flex flex-wrap gap-2" data-post-files>
-                {files.map((file) => (
+              <div ref={attachments} className="flex flex-wrap gap-2" data-post-files>
+                {shownFiles.map((file) => (
                   <a
-                    key={file.id ?? file.file}
+                    key={file.id}
                     href={file.file}
                     target="_blank"
                     rel="noreferrer"
                     className="relative z-10 inline-flex min-h-9 max-w-full items-center gap-2 rounded-md border border-gray-200 px-3 py-1.5 text-sm font-medium text-blue-600 hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
                   >
                     <Icon icon={glyph.paperclip} className="size-4 shrink-0" />
-                    <span className="truncate">{text(file.title) || 'File'}</span>
+                    <span className="truncate">{file.title ?? 'File'}</span>
                   </a>
                 ))}
-                {embeds.map((embed) => (
+                {shownEmbeds.map((embed) => (
                   <EmbedButton key={embed.id} embed={embed} />
                 ))}
+                <ShowMore
+                  left={files.length + embeds.length - shown}
+                  onMore={() => setShown(shown + ATTACHMENTS_AT_ONCE)}
+                  entries={() => attachments.current?.querySelectorAll<HTMLElement>('a, button') ?? []}
+                  drawn={shown}
+                  className="relative z-10"
+                />
               </div>
             ) : null}
           </>
@@ -104,7 +113,8 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
       <Card.Footer className="flex items-center gap-2 border-t border-gray-100 pt-2 sm:pt-2">
         <ReactionButton
           current={post.user_has_reacted}
-          onReact={(reaction) => react.mutate({ reaction, item_id: post.id, item_type: 'post' })}
+          busy={reaction.busy}
+          onReact={(kind) => void reaction.run(() => react.mutateAsync({ reaction: kind, item_id: post.id, item_type: 'post' }))}
           className={cn('relative z-20', commentsOff ? 'flex-1' : undefined)}
           buttonClassName={commentsOff ? 'w-full' : undefined}
         />

@@ -103,7 +103,7 @@ describe('GroupConversations', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('shows the empty state, and the error text when the read fails', async () => {
+  it('shows the empty state, and says so without the server’s words when the read fails', async () => {
     overrideHandlers(
       http.get(routeUrl('schools.forums.index', { school: 1 }), () =>
         HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } }),
@@ -117,12 +117,16 @@ describe('GroupConversations', () => {
       http.get(routeUrl('schools.forums.index', { school: 1 }), () => HttpResponse.json({ message: 'The forums are resting.' }, { status: 500 })),
     );
     await renderScreen({ route: '/group-conversations', signedInAs: 'sarah.ahmed' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('The forums are resting.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The group conversations could not be loaded.');
+    expect(screen.queryByText(/The forums are resting/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No Conversations Available' })).not.toBeInTheDocument();
   });
 
-  it('sends a school without group conversations back to the dashboard', async () => {
-    const { path } = await renderScreen({ route: '/group-conversations/4', signedInAs: 'james.oconnor' });
+  it.each(['/group-conversations', '/group-conversations/4'])('sends a school without group conversations from %s back to the dashboard, reading nothing of them', async (route) => {
+    const seen = recordRequests();
+    const { path } = await renderScreen({ route, signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'));
+    expect(seen.filter((request) => request.url.pathname.includes('/forums'))).toEqual([]);
   });
 });
 
@@ -146,7 +150,7 @@ describe('GroupConversation', () => {
     vi.useRealTimers();
   });
 
-  it('posts a reply to the thread’s top comment, then shows it from the reload', async () => {
+  it('posts a reply to the thread’s top comment, then shows it from the reload at once, not behind the count', async () => {
     const { user } = await renderScreen({ route: '/group-conversations/2', signedInAs: 'sarah.ahmed' });
     await screen.findByRole('heading', { name: 'Comments (3)' });
     const seen = recordRequests();
@@ -164,7 +168,29 @@ describe('GroupConversation', () => {
     await waitFor(() => expect(within(thread).queryByRole('textbox', { name: 'Add a comment' })).not.toBeInTheDocument());
     expect(writes(seen)).toEqual([['/api/schools/1/forums/2/threads', { parent_id: 21, body: 'Thank you' }]]);
     expect(await screen.findByRole('heading', { name: 'Comments (4)' })).toBeInTheDocument();
-    expect(within(thread).getByRole('button', { name: '2 replies' })).toBeInTheDocument();
+    expect(within(thread).getByRole('button', { name: '2 replies' })).toHaveAttribute('aria-expanded', 'true');
+    expect(within(thread).getByText('Thank you')).toBeInTheDocument();
+    // The form went with its buttons: the keyboard is back on the button that opened it.
+    expect(within(thread).getByRole('button', { name: 'Reply' })).toHaveFocus();
+  });
+
+  it.each([
+    ['a comment', () => screen.getAllByRole('textbox', { name: 'Add a comment' })[0], 'Your comment could not be posted. Please try again.'],
+    ['a reply', () => within(screen.getByText('When is the spring concert?').closest('li')!).getByRole('textbox', { name: 'Add a comment' }), 'Your reply could not be posted. Please try again.'],
+  ])('says so when %s fails to post, keeping the text', async (what, field, sentence) => {
+    overrideHandlers(
+      http.post(routeUrl('schools.forums.threads.store', { school: 1, forum: 2 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })),
+    );
+    const { user } = await renderScreen({ route: '/group-conversations/2', signedInAs: 'sarah.ahmed' });
+    await screen.findByRole('heading', { name: 'Comments (3)' });
+    if (what === 'a reply') await user.click(within(screen.getByText('When is the spring concert?').closest('li')!).getByRole('button', { name: 'Reply' }));
+    await user.type(field(), 'See you there');
+    await user.click(within(field().closest('form')!).getByRole('button', { name: 'Post' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+    expect(field()).toHaveValue('See you there');
+    expect(field()).toHaveAccessibleDescription(sentence);
+    expect(screen.queryByText('Server Error')).not.toBeInTheDocument();
   });
 
   it('tells of a held comment with the school’s message and empties the form', async () => {
@@ -221,5 +247,14 @@ describe('GroupConversation', () => {
     overrideHandlers(http.get(routeUrl('schools.forums.show', { school: 1, forum: 6 }), () => HttpResponse.json({}, { status: 500 })));
     await renderScreen({ route: '/group-conversations/6', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByRole('alert')).toHaveTextContent('There was an error loading this group conversation.');
+  });
+
+  it('calls a post that is not there not found, without the server’s words, and leads back to the feed', async () => {
+    const { user, path } = await renderScreen({ route: '/group-conversations/999', signedInAs: 'sarah.ahmed' });
+    expect(await screen.findByRole('heading', { name: 'Group conversation not found' })).toBeInTheDocument();
+    expect(screen.queryByText(/No query results/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Back to Group Conversations' }));
+    expect(path()).toBe('/group-conversations');
   });
 });

@@ -1,14 +1,16 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
+import { useTopRefresh } from '../core/api/endless';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { Alert } from '../ui/Alert';
+import { useSchool } from '../core/session/queries';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
-import { EndlessSentinel } from '../ui/EndlessSentinel';
+import { EndlessEnd } from '../ui/EndlessSentinel';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { groupConversationQueries } from './api';
+import { WindowedList } from '../ui/WindowedList';
+import { groupConversationQueries, type PostEntry, postId } from './api';
 import * as glyph from './glyphs';
 import { GroupConversationCard } from './GroupConversationCard';
 
@@ -33,63 +35,52 @@ function NoConversations() {
   );
 }
 
+const POST_HEIGHT = 480;
+const postKey = (post: PostEntry) => post.id;
+const postCard = (post: PostEntry) => <GroupConversationCard conversation={post} isFeed />;
+
 /** The school's group-conversation posts, newest first, loading more as the list's end comes into view. */
 export default function GroupConversations() {
   useSetPageTitle('Group Conversations');
   useGoBackTo('/');
+  const school = useSchool();
   const { hide_parent_forums: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
-  const school = useSelectedSchool();
-  const { data, error, isPending, isError, hasNextPage, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(
-    groupConversationQueries.feed(school),
-  );
-
-  const pages = data?.pages ?? [];
-  const posts = pages.flatMap((page) => (Array.isArray(page?.data) ? page.data : []));
-  const first = pages[0];
-
-  let content;
-  if (isPending) {
-    content = (
-      <div className="flex justify-center py-12">
-        <Loader />
-      </div>
-    );
-  } else if (isError && !first) {
-    content = <Alert kind="error" message={error?.message ?? 'The group conversations could not be loaded.'} />;
-  } else if (posts.length === 0) {
-    content = <NoConversations />;
-  } else {
-    content = (
-      <>
-        <ul className="space-y-4">
-          {posts.map((post) => (
-            <li key={post.id}>
-              <GroupConversationCard conversation={post} isFeed />
-            </li>
-          ))}
-        </ul>
-        <EndlessSentinel
-          pages={pages.length}
-          hasMore={hasNextPage}
-          onReach={() => {
-            if (!isFetchingNextPage) void fetchNextPage();
-          }}
-        />
-        {isFetchingNextPage ? (
-          <div className="flex justify-center py-6">
-            <Loader />
-          </div>
-        ) : null}
-      </>
-    );
-  }
+  const schoolId = useSelectedSchool();
+  // Nothing is read before the school is known to keep its group conversations on.
+  const enabled = !school.isPending && !hidden;
+  const feed = useInfiniteQuery(groupConversationQueries.feed(schoolId, enabled));
+  useTopRefresh({
+    queryKey: groupConversationQueries.feed(schoolId).queryKey,
+    readPage: groupConversationQueries.readPage(schoolId),
+    idOf: postId,
+    enabled,
+  });
 
   return (
     <div className="mx-auto max-w-2xl space-y-4">
       <Head title="Group Conversations" />
       <h1 className="sr-only">Group Conversations</h1>
-      {content}
+      <Loaded query={feed} failed="The group conversations could not be loaded.">
+        {(posts) =>
+          posts.length === 0 ? (
+            <NoConversations />
+          ) : (
+            <>
+              <WindowedList
+                items={posts}
+                itemKey={postKey}
+                renderItem={postCard}
+                estimateSize={POST_HEIGHT}
+                gap={16}
+                setSize={feed.hasNextPage ? -1 : posts.length}
+                aria-label="Group conversations"
+              />
+              <EndlessEnd read={feed} entries={posts.length} failed="More group conversations could not be loaded." />
+            </>
+          )
+        }
+      </Loaded>
     </div>
   );
 }

@@ -34,7 +34,7 @@ export function MediaSlider({ media, startIndex, onOutsidePress }: MediaSliderPr
   const move = (step: number) => setPosition(([current]) => [wrapIndex(current, step, count), step]);
   const medium = media[index];
 
-  // The arrow keys move wherever the focus stands in the dialog (on a phone the side buttons are hidden),
+  // The arrow keys move wherever the focus stands in the dialog, as the side buttons do,
   // except on a playing video's own controls, where they seek.
   const onKey = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -121,7 +121,7 @@ export function MediaSlider({ media, startIndex, onOutsidePress }: MediaSliderPr
             type="button"
             aria-label="Previous"
             onClick={() => move(-1)}
-            className="absolute left-4 z-10 hidden size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:flex"
+            className="absolute left-2 z-10 flex size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:left-4"
           >
             <Icon icon={glyph.caretLeft} />
           </button>
@@ -129,7 +129,7 @@ export function MediaSlider({ media, startIndex, onOutsidePress }: MediaSliderPr
             type="button"
             aria-label="Next"
             onClick={() => move(1)}
-            className="absolute right-4 z-10 hidden size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:flex"
+            className="absolute right-2 z-10 flex size-12 items-center justify-center rounded-full bg-white text-2xl text-gray-800 shadow focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 sm:right-4"
           >
             <Icon icon={glyph.caretRight} />
           </button>

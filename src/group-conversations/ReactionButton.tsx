@@ -8,18 +8,22 @@ export interface ReactionButtonProps {
   /** The guardian's own reaction kind, or empty. */
   current: string | null | undefined;
   onReact(value: string): void;
+  /** A reaction is on its way. */
+  busy?: boolean;
   className?: string;
   buttonClassName?: string;
 }
 
 /** The guardian's reaction; pressing it opens the six kinds above it. */
-export function ReactionButton({ current, onReact, className, buttonClassName }: ReactionButtonProps) {
+export function ReactionButton({ current, onReact, busy = false, className, buttonClassName }: ReactionButtonProps) {
   const own = reactionKind(current);
   const label = own ? reactionLabel(own.value) : 'Like';
   return (
-    <Popover className={cn('relative', className)}>
+    // Open, it stands above the page's sticky header (z-30): a button just below the header keeps its picker in sight.
+    <Popover className={cn('relative', className, 'data-open:z-40')}>
       <PopoverButton
         aria-label={`${label}, choose a reaction`}
+        aria-busy={busy || undefined}
         className={cn(
           'inline-flex min-h-11 items-center justify-center gap-2 rounded-md px-3 text-sm font-medium hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
           own ? own.label : 'text-gray-600',

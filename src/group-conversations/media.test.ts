@@ -16,10 +16,10 @@ describe('mediaList', () => {
       ],
     };
     expect(mediaList(post)).toEqual([
-      { id: 8, src: 'https://cdn.test/v1.mp4', type: 'video' },
-      { id: 9, src: 'https://cdn.test/v2.mp4', type: 'video' },
-      { id: 1, src: 'https://cdn.test/a.jpg', type: 'image' },
-      { id: 2, src: 'https://cdn.test/b.jpg', type: 'image' },
+      { id: '8', src: 'https://cdn.test/v1.mp4', type: 'video' },
+      { id: '9', src: 'https://cdn.test/v2.mp4', type: 'video' },
+      { id: '1', src: 'https://cdn.test/a.jpg', type: 'image' },
+      { id: '2', src: 'https://cdn.test/b.jpg', type: 'image' },
     ]);
   });
 

@@ -1,32 +1,64 @@
-import type { ForumFile, ForumPost, ForumVideo } from '../core/api/models/group-conversations';
-import type { Id } from '../core/api/models/session';
+import { filledText, listOrEmpty, record, text } from '../core/api/answer-guards';
+import { linkAddress } from '../core/safe-address';
 
 export interface Medium {
-  id: Id;
+  /** The list key. */
+  id: string;
   src: string;
   type: 'image' | 'video';
 }
 
-function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((entry) => entry && typeof entry === 'object') : [];
+/** An embedded player: its HTML, sanitised only when drawn. */
+export interface Embed {
+  id: string;
+  content: string;
+  title: string | null;
 }
 
-export function embedsOf(post: Pick<ForumPost, 'videos'>): ForumVideo[] {
-  return listOf(post.videos).filter((video) => video.type === 'embed' && typeof video.content === 'string');
+/** A file link: only an address that may be followed. */
+export interface PostFile {
+  id: string;
+  file: string;
+  title: string | null;
 }
 
-export function filesOf(post: Pick<ForumPost, 'files'>): ForumFile[] {
-  return listOf(post.files).filter((file) => typeof file.file === 'string' && file.file !== '');
+// A key for an entry: its id, else its place.
+const keyOf = (entry: Record<string, unknown>, index: number) => text(entry.id) ?? `at:${index}`;
+
+function entries(value: unknown): { entry: Record<string, unknown>; key: string }[] {
+  let index = 0;
+  return listOrEmpty(value, (item) => {
+    const entry = record(item);
+    index += 1;
+    return entry ? { entry, key: keyOf(entry, index) } : null;
+  });
+}
+
+/** A post's embeds (its videos of type "embed"). */
+export function embedsOf(post: { videos?: unknown }): Embed[] {
+  return entries(post.videos).flatMap(({ entry, key }) => {
+    const content = text(entry.content);
+    return entry.type === 'embed' && content !== null ? [{ id: key, content, title: filledText(entry.title) }] : [];
+  });
+}
+
+export function filesOf(post: { files?: unknown }): PostFile[] {
+  return entries(post.files).flatMap(({ entry, key }) => {
+    const file = linkAddress(entry.file);
+    return file ? [{ id: key, file, title: filledText(entry.title) }] : [];
+  });
 }
 
 /** Video files first, then pictures, each in the server's order; embeds and files stay out. */
-export function mediaList(post: Pick<ForumPost, 'videos' | 'images'>): Medium[] {
-  const videos = listOf(post.videos)
-    .filter((video) => video.type !== 'embed' && typeof video.content === 'string' && video.content !== '')
-    .map((video): Medium => ({ id: video.id, src: video.content, type: 'video' }));
-  const images = listOf(post.images)
-    .filter((image) => typeof image.large === 'string' && image.large !== '')
-    .map((image): Medium => ({ id: image.id, src: image.large, type: 'image' }));
+export function mediaList(post: { videos?: unknown; images?: unknown }): Medium[] {
+  const videos = entries(post.videos).flatMap(({ entry, key }): Medium[] => {
+    const src = filledText(entry.content);
+    return entry.type !== 'embed' && src !== null ? [{ id: key, src, type: 'video' }] : [];
+  });
+  const images = entries(post.images).flatMap(({ entry, key }): Medium[] => {
+    const src = filledText(entry.large);
+    return src !== null ? [{ id: key, src, type: 'image' }] : [];
+  });
   return [...videos, ...images];
 }
 

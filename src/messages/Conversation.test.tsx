@@ -104,7 +104,7 @@ describe('Conversation', () => {
     expect(path()).toBe('/messages');
   });
 
-  it('offers a reload when the conversation cannot be read, and never keeps the previous title while loading', async () => {
+  it('offers Retry when the conversation cannot be read, and never keeps the previous title while loading', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     overrideHandlers(
@@ -119,7 +119,7 @@ describe('Conversation', () => {
     expect(screen.queryByText('Messages', { selector: 'header p' })).not.toBeInTheDocument();
     answer();
     expect(await screen.findByText('This conversation could not be loaded.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('Conversation', () => {
     expect(replyField()).toHaveValue('');
 
     const own = await screen.findByText(/Yusuf will bring his inhaler\./);
-    expect(own.closest('li')!.className).toContain('justify-end');
+    expect(own.closest('article')!.parentElement!.className).toContain('justify-end');
     const sent = seen.find((request) => request.method === 'POST')!;
     expect(sent.url.pathname).toBe(`/api/schools/1/conversations/${RESIDENTIAL}/messages`);
     expect(JSON.parse(sent.body)).toEqual({ content: 'Thank you!\nYusuf will bring his inhaler.' });
@@ -238,6 +238,22 @@ describe('Conversation', () => {
     expect(await screen.findByText('Your reply could not be sent. Please try again.')).toBeInTheDocument();
     expect(replyField()).toHaveValue('Can he bring a camera?');
     expect(screen.queryByText('Can he bring a camera?', { selector: 'p' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the reply field’s first message', { message: 'The given data was invalid.', errors: { content: ['Replies may be at most 2000 characters.', 'Second'] } }, 'Replies may be at most 2000 characters.'],
+    ['the answer’s message, when no field is named', { message: 'This conversation has been closed by the school.' }, 'This conversation has been closed by the school.'],
+  ])('shows the school’s reason for a refused reply (422): %s, and keeps the text', async (_case, body, reason) => {
+    overrideHandlers(
+      http.post(routeUrl('schools.conversations.messages', { school: 1, conversation: RESIDENTIAL }), () => HttpResponse.json(body, { status: 422 })),
+    );
+    const { user } = await open(RESIDENTIAL);
+    await user.type(replyField(), 'Can he bring a camera?');
+    await user.click(sendButton());
+
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    expect(screen.queryByText('Your reply could not be sent. Please try again.')).not.toBeInTheDocument();
+    expect(replyField()).toHaveValue('Can he bring a camera?');
   });
 
   it('keeps what the parent typed meanwhile when a reply fails', async () => {

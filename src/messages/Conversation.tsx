@@ -1,26 +1,28 @@
 import { useMutationState, useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import type { Message, MessageAttachment } from '../core/api/models/messages';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { useGuardian } from '../core/session/queries';
+import { useGuardian, useSchool } from '../core/session/queries';
 import { useExternalLinks } from '../device/external-links';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';
 import { cn } from '../ui/cn';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { isMissing, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
+import { WindowedList } from '../ui/WindowedList';
+import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
 import { nextPollInterval, SLOW_POLL_MS } from './polling';
 import { ReplyBox } from './ReplyBox';
 
-const NO_MESSAGES: Message[] = [];
+const NO_MESSAGES: MessageEntry[] = [];
+const BUBBLE_HEIGHT = 120;
+const messageKey = (message: MessageEntry) => message.key;
 
 // On a device every link in the thread (bodies and attachments) opens in the in-app viewer.
 const THREAD_LINKS = '[data-conversation-thread] a[href]';
@@ -30,16 +32,12 @@ const OWN_BODY =
   '[--tw-prose-body:var(--color-white)] [--tw-prose-headings:var(--color-white)] [--tw-prose-bold:var(--color-white)] [--tw-prose-links:var(--color-white)] [--tw-prose-bullets:var(--color-purple-100)] [--tw-prose-counters:var(--color-purple-100)] [--tw-prose-quotes:var(--color-white)] prose-a:font-semibold prose-a:underline';
 const OTHER_BODY = 'prose-a:font-semibold prose-a:text-blue-500';
 
-function attachmentsOf(message: Message): MessageAttachment[] {
-  return (Array.isArray(message.attachments) ? message.attachments : []).filter(
-    (attachment) => attachment && typeof attachment.file === 'string' && attachment.file !== '',
-  );
-}
-
-function Bubble({ message, own }: { message: Message; own: boolean }) {
-  const attachments = attachmentsOf(message);
+function Bubble({ message, own }: { message: MessageEntry; own: boolean }) {
+  const { attachments } = message;
+  // A long thread draws its bubbles as they come into view: each takes its own links over.
+  useExternalLinks(THREAD_LINKS);
   return (
-    <li className={cn('flex', own ? 'justify-end' : 'justify-start')}>
+    <div className={cn('flex', own ? 'justify-end' : 'justify-start')}>
       <article
         className={cn(
           'relative max-w-[90%] min-w-40 rounded-2xl px-4 py-3 shadow-sm',
@@ -48,7 +46,7 @@ function Bubble({ message, own }: { message: Message; own: boolean }) {
       >
         <header className="mb-1 flex flex-wrap items-baseline justify-between gap-x-4 text-sm">
           <span className={cn('font-semibold', own ? 'text-purple-50' : 'text-gray-900')}>{message.sender_name}</span>
-          <time dateTime={message.created_at} className={cn('text-xs', own ? 'text-purple-50' : 'text-gray-500')}>
+          <time dateTime={message.created_at ?? undefined} className={cn('text-xs', own ? 'text-purple-50' : 'text-gray-500')}>
             {message.created_at_formatted}
           </time>
         </header>
@@ -56,7 +54,7 @@ function Bubble({ message, own }: { message: Message; own: boolean }) {
         {attachments.length > 0 ? (
           <ul className="mt-3 flex flex-wrap gap-2" aria-label="Attachments">
             {attachments.map((attachment) => (
-              <li key={attachment.id ?? attachment.file}>
+              <li key={attachment.key}>
                 <a
                   href={attachment.file}
                   target="_blank"
@@ -84,7 +82,7 @@ function Bubble({ message, own }: { message: Message; own: boolean }) {
           )}
         />
       </article>
-    </li>
+    </div>
   );
 }
 
@@ -125,27 +123,36 @@ function ConversationNotFound() {
 function ConversationThread({ id }: { id: string }) {
   const school = useSelectedSchool();
   const [pollMs, setPollMs] = useState(SLOW_POLL_MS);
-  const { data: body, isPending, isError, error, refetch } = useQuery(messageQueries.conversation(school, id, pollMs));
-  const detail = body?.data;
+  // Nothing is read before the school is known to keep its messaging on.
+  const { hide_parent_messaging: hidden } = useSchoolFlags();
+  const known = !useSchool().isPending;
+  const options = messageQueries.conversation(school, id, pollMs);
+  const read = useQuery({ ...options, enabled: options.enabled && known && !hidden });
+  const { data: detail, isPending, error } = read;
   const { data: guardian } = useGuardian();
 
   // Once a read allows replies, stay on the fast poll until the screen closes.
   const next = nextPollInterval(pollMs, detail);
   if (next !== pollMs) setPollMs(next);
 
-  const title = typeof detail?.title === 'string' ? detail.title : '';
+  const title = detail?.title ?? '';
   const missing = !detail && isMissing(error);
   // The header never keeps the previous screen's title while this one loads or is missing.
   useSetPageTitle(title || (missing ? 'Conversation not found' : isPending ? 'Loading conversation...' : 'Conversation'));
   useGoBackTo(-1, '/messages');
-  const messages = Array.isArray(detail?.messages) ? detail.messages : NO_MESSAGES;
-  useExternalLinks(THREAD_LINKS, messages);
+  const messages = detail?.messages ?? NO_MESSAGES;
+  const guardianId = guardian?.id;
+  const bubble = useCallback(
+    (message: MessageEntry) => <Bubble message={message} own={guardianId !== undefined && String(message.sender_id) === String(guardianId)} />,
+    [guardianId],
+  );
 
   const sending = useMutationState({
     filters: {
       mutationKey: REPLY_KEY,
       status: 'pending',
-      predicate: (mutation) => String((mutation.state.variables as ReplyVariables | undefined)?.conversation) === String(detail?.id),
+      predicate: (mutation) =>
+        detail?.id != null && String((mutation.state.variables as ReplyVariables | undefined)?.conversation) === String(detail.id),
     },
     select: (mutation) => ({ key: mutation.mutationId, content: (mutation.state.variables as ReplyVariables).content }),
   });
@@ -172,6 +179,19 @@ function ConversationThread({ id }: { id: string }) {
       atEnd.current = true;
     }
   }, [detail, messages.length, sending.length]);
+  // A thread that grows while the parent is at its end (pictures coming in, a long thread drawn in
+  // windows and measured) keeps the newest message in view.
+  const thread = useRef<HTMLDivElement>(null);
+  const drawn = detail !== undefined;
+  useEffect(() => {
+    const element = thread.current;
+    if (!drawn || !element) return;
+    const watcher = new ResizeObserver(() => {
+      if (atEnd.current) window.scrollTo({ top: document.documentElement.scrollHeight });
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [drawn]);
 
   // The spacer under the thread keeps the last message clear of the reply box, however tall it grows.
   const [replyHeight, setReplyHeight] = useState(0);
@@ -180,10 +200,10 @@ function ConversationThread({ id }: { id: string }) {
 
   if (isPending) {
     return (
-      <div className="flex justify-center py-16">
+      <>
         {head}
-        <Loader />
-      </div>
+        <Loading className="py-16" />
+      </>
     );
   }
   if (!detail) {
@@ -199,28 +219,39 @@ function ConversationThread({ id }: { id: string }) {
       <div className="space-y-4">
         {head}
         <h1 className="sr-only">Conversation</h1>
-        <ErrorBanner message={isError ? 'This conversation could not be loaded.' : 'This conversation is empty.'} onReload={() => void refetch()} />
+        <LoadFailed message="This conversation could not be loaded." onRetry={() => void read.refetch()} retrying={read.isFetching} />
       </div>
     );
   }
 
-  const replies = detail.enable_replies === true;
-  const own = (message: Message) => guardian !== undefined && String(message.sender_id) === String(guardian.id);
+  const replies = detail.enable_replies && detail.id !== null;
 
   return (
-    <div data-conversation-thread>
+    <div ref={thread} data-conversation-thread>
       {head}
       <h1 className="sr-only">{title || 'Conversation'}</h1>
-      <ol className="space-y-4 px-2">
-        {messages.map((message, index) => (
-          <Bubble key={message.uuid ?? index} message={message} own={own(message)} />
-        ))}
-        {sending.map((reply) => (
-          <SendingBubble key={reply.key} content={reply.content} />
-        ))}
-      </ol>
+      {messages.length === 0 && sending.length === 0 ? (
+        <p className="rounded-lg bg-white px-6 py-10 text-center text-gray-700">There are no messages in this conversation yet.</p>
+      ) : null}
+      <WindowedList
+        items={messages}
+        itemKey={messageKey}
+        renderItem={bubble}
+        estimateSize={BUBBLE_HEIGHT}
+        gap={16}
+        fromEnd
+        aria-label="Messages"
+        className="px-2"
+      />
+      {sending.length > 0 ? (
+        <ol aria-label="Sending" className="mt-4 space-y-4 px-2">
+          {sending.map((reply) => (
+            <SendingBubble key={reply.key} content={reply.content} />
+          ))}
+        </ol>
+      ) : null}
       <div aria-hidden="true" style={replies ? { height: Math.max(replyHeight + 16, 112) } : undefined} />
-      {replies ? <ReplyBox conversation={detail} onHeight={setReplyHeight} /> : null}
+      {replies && detail.id !== null ? <ReplyBox conversation={detail.id} onHeight={setReplyHeight} /> : null}
     </div>
   );
 }

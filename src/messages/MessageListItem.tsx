@@ -1,27 +1,22 @@
 import { Link } from 'react-router';
-import type { ConversationSummary } from '../core/api/models/messages';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
-
-/** 0, false or missing: read; anything else: unread. */
-export function hasUnread(mark: ConversationSummary['guardian_has_unread_messages']): boolean {
-  return mark !== undefined && mark !== null && mark !== false && mark !== 0;
-}
+import type { ConversationEntry } from './api';
 
 // The whole row is a link, and a link may not hold links: the preview keeps
 // their text only. The sanitiser still runs on the result.
-function withoutLinks(html: string | null | undefined): string {
-  if (typeof html !== 'string' || !html.includes('<a')) return html ?? '';
+function withoutLinks(html: string | null): string {
+  if (html === null || !html.includes('<a')) return html ?? '';
   const template = document.createElement('template');
   template.innerHTML = html;
   for (const link of template.content.querySelectorAll('a')) link.replaceWith(...link.childNodes);
   return template.innerHTML;
 }
 
-export function MessageListItem({ conversation }: { conversation: ConversationSummary }) {
-  const unread = hasUnread(conversation.guardian_has_unread_messages);
+export function MessageListItem({ conversation }: { conversation: ConversationEntry }) {
+  const unread = conversation.unread > 0;
   return (
     <Link
       to={`/messages/${encodeURIComponent(String(conversation.id))}`}
@@ -45,7 +40,7 @@ export function MessageListItem({ conversation }: { conversation: ConversationSu
           <Icon icon={glyph.chevronRight} className="size-3 text-gray-500" />
         </div>
         <HtmlContent
-          html={withoutLinks(conversation.last_message?.content)}
+          html={withoutLinks(conversation.preview)}
           className="prose-sm mt-1 line-clamp-2 text-gray-600 prose-p:my-0 prose-ol:my-0 prose-ul:my-0"
         />
       </div>

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { overrideHandlers, routeUrl, service } from '../testing/demo-service';
+import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 
 const conversationLinks = () => screen.queryAllByRole('link').filter((link) => /^\/messages\/\d+$/.test(link.getAttribute('href') ?? ''));
@@ -101,17 +101,6 @@ describe('Messages', () => {
     ['a search that finds nothing', '/messages?q=zebra', () => undefined, ['No messages found.']],
     ['no conversations, with only a page in the address', '/messages?page=2', () => (service.db.conversations = []), ['No messages found.']],
     ['no conversations at all', '/messages', () => (service.db.conversations = []), ["Looks like you don't have any messages yet."]],
-    [
-      'a failed read',
-      '/messages',
-      () =>
-        overrideHandlers(
-          http.get(routeUrl('schools.conversations.index', { school: 1 }), () =>
-            HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
-          ),
-        ),
-      ["Looks like you don't have any messages yet."],
-    ],
   ])('shows the empty state for %s', async (_case, route, arrange, texts) => {
     arrange();
     await openList(route);
@@ -124,9 +113,21 @@ describe('Messages', () => {
     }
   });
 
-  it.each(['/messages', '/messages/1'])('leaves %s for the dashboard when the school has no messaging', async (route) => {
+  it.each(['/messages', '/messages?q=trip'])('says a failed read of %s could not load, never that there are no messages', async (route) => {
+    overrideHandlers(
+      http.get(routeUrl('schools.conversations.index', { school: 1 }), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })),
+    );
+    await openList(route);
+    expect(await screen.findByText('Your messages could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText(/Looks like you don't have any messages yet|No messages found/)).not.toBeInTheDocument();
+  });
+
+  it.each(['/messages?q=trip', '/messages/1'])('leaves %s for the dashboard when the school has no messaging, reading nothing of it', async (route) => {
+    const seen = recordRequests();
     const { path, visits } = await renderScreen({ route, signedInAs: 'james.oconnor' });
     await waitFor(() => expect(path()).toBe('/'));
     expect(visits.at(-1)!.type).toBe('REPLACE');
+    // The screen's own reads: its search, or the one conversation.
+    expect(seen.filter((request) => /\/conversations\/|[?&]q=/.test(request.url.pathname + request.url.search))).toEqual([]);
   });
 });

@@ -4,17 +4,19 @@ import { useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import type { ConversationFilters } from '../core/api/models/messages';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { useSchool } from '../core/session/queries';
 import { addressParameters } from '../core/session/restore';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
+import { Loaded } from '../ui/Loaded';
 import { Pagination } from '../ui/Pagination';
 import { useSchoolFlags } from '../ui/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { messageQueries } from './api';
+import { WindowedList } from '../ui/WindowedList';
+import { type ConversationEntry, messageQueries } from './api';
 import { MessageListItem } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';
@@ -64,29 +66,36 @@ function EmptyState({ filtered }: { filtered: boolean }) {
   );
 }
 
+const ROW_HEIGHT = 89;
+const conversationKey = (conversation: ConversationEntry) => conversation.id;
+// Rows are divided by a rule, as the list's own children.
+const conversationRow = (conversation: ConversationEntry) => (
+  <div className="border-b border-gray-100">
+    <MessageListItem conversation={conversation} />
+  </div>
+);
+
 /** The school's private conversations with this parent; its whole state is the address's query. */
 export default function Messages() {
   useSetPageTitle('Messages');
   useGoBackTo('/');
   const { hide_parent_messaging: hidden } = useSchoolFlags();
   useRedirectIf(hidden);
+  // Nothing is read before the school is known to keep its messaging on.
+  const known = !useSchool().isPending;
 
   const school = useSelectedSchool();
   const [params, setParams] = useSearchParams();
   const query = params.toString();
   // Every parameter of the address goes to the server unchanged (bar a handed-over token).
   const filters = useMemo(() => addressParameters(query) as ConversationFilters, [query]);
-  const { data: body, isPending, isFetching, isPlaceholderData } = useQuery({
+  const read = useQuery({
     ...messageQueries.list(school, filters),
+    enabled: known && !hidden && school !== null,
     // A new search keeps the current rows on screen until its answer arrives.
     placeholderData: keepPreviousData,
   });
-
-  const conversations = Array.isArray(body?.data) ? body.data : [];
-  const meta = body?.meta;
-  const total = typeof meta?.total === 'number' ? meta.total : 0;
-
-  const lastPage = typeof meta?.last_page === 'number' ? meta.last_page : 1;
+  const total = read.data?.meta.total ?? 0;
 
   // Like unticking the filter: a new history entry, the other parameters kept.
   const clearUnread = () =>
@@ -117,7 +126,8 @@ export default function Messages() {
 
       {params.has('unread') ? (
         <div className="flex flex-wrap items-center justify-center gap-x-3 gap-y-1">
-          <p className="text-sm font-medium text-gray-700">Showing {total} Unread Messages</p>
+          {/* A count only from a list that was read. */}
+          {read.data ? <p className="text-sm font-medium text-gray-700">Showing {total} Unread Messages</p> : null}
           <button
             type="button"
             onClick={clearUnread}
@@ -129,27 +139,28 @@ export default function Messages() {
         </div>
       ) : null}
 
-      {isPending && isFetching ? (
-        <div className="flex justify-center py-12">
-          <Loader />
-        </div>
-      ) : conversations.length > 0 ? (
-        <>
-          <ul className={cn('divide-y divide-gray-100 overflow-hidden rounded-lg bg-white shadow', isPlaceholderData && 'opacity-75')}>
-            {conversations.map((conversation) => (
-              <li key={conversation.id}>
-                <MessageListItem conversation={conversation} />
-              </li>
-            ))}
-          </ul>
-          {/* One page needs no page numbers. */}
-          {lastPage > 1 ? (
-            <Pagination lastPage={lastPage} forcePage={(meta?.current_page ?? 1) - 1} handlePageClick={choosePage} />
-          ) : null}
-        </>
-      ) : (
-        <EmptyState filtered={query !== ''} />
-      )}
+      <Loaded query={read} failed="Your messages could not be loaded.">
+        {({ data: conversations, meta }) =>
+          conversations.length > 0 ? (
+            <>
+              <WindowedList
+                items={conversations}
+                itemKey={conversationKey}
+                renderItem={conversationRow}
+                estimateSize={ROW_HEIGHT}
+                aria-label="Conversations"
+                className={cn('overflow-hidden rounded-lg bg-white shadow', read.isPlaceholderData && 'opacity-75')}
+              />
+              {/* One page needs no page numbers. */}
+              {meta.last_page > 1 ? (
+                <Pagination lastPage={meta.last_page} forcePage={meta.current_page - 1} handlePageClick={choosePage} />
+              ) : null}
+            </>
+          ) : (
+            <EmptyState filtered={query !== ''} />
+          )
+        }
+      </Loaded>
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import TextareaAutosize from 'react-textarea-autosize';
-import type { ConversationDetail } from '../core/api/models/messages';
+import type { Id } from '../core/api/models/session';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
+import { useWriteOnce } from '../ui/write-once';
 import { useSendReply } from './api';
 
 /**
@@ -13,12 +14,15 @@ export function ReplyBox({
   conversation,
   onHeight,
 }: {
-  conversation: Pick<ConversationDetail, 'id'>;
+  /** The conversation's id. */
+  conversation: Id;
   /** Told the box's height whenever it changes (it grows with the text). */
   onHeight?(height: number): void;
 }) {
   const [text, setText] = useState('');
   const reply = useSendReply();
+  // One press, one reply: a press while one is on its way is ignored, and what was typed stays.
+  const guard = useWriteOnce(`reply:${conversation}`);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -33,11 +37,13 @@ export function ReplyBox({
   const send = () => {
     const content = text;
     if (content.trim() === '') return;
-    setText('');
-    // The promise, not mutate's callbacks: those only report the latest of several sends.
-    reply.mutateAsync({ conversation: conversation.id, content }).catch(() => {
-      // Nothing reached the school: give the words back, unless new ones were typed meanwhile.
-      setText((current) => (current === '' ? content : current));
+    void guard.run(async () => {
+      setText('');
+      // The promise, not mutate's callbacks: those only report the latest of several sends.
+      await reply.mutateAsync({ conversation, content }).catch(() => {
+        // Nothing reached the school: give the words back, unless new ones were typed meanwhile.
+        setText((current) => (current === '' ? content : current));
+      });
     });
   };
 
@@ -61,9 +67,10 @@ export function ReplyBox({
           type="button"
           onClick={send}
           aria-label="Send reply"
+          aria-busy={guard.busy || undefined}
           className="flex size-11 shrink-0 items-center justify-center rounded-full bg-blue-500 text-white hover:bg-blue-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2"
         >
-          <Icon icon={glyph.paperPlane} className="size-4" />
+          <Icon icon={guard.busy ? glyph.circleNotch : glyph.paperPlane} spin={guard.busy} className="size-4" />
         </button>
       </div>
     </div>

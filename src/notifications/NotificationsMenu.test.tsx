@@ -90,8 +90,63 @@ describe('NotificationsMenu', () => {
     expect(screen.queryByRole('button', { name: 'Mark all as read' })).not.toBeInTheDocument();
   });
 
+  it('says in the panel when the list could not be read, and Retry reads it again', async () => {
+    let fail = true;
+    overrideHandlers(
+      http.get(routeUrl('notifications.index'), () => (fail ? HttpResponse.json({ message: 'Server Error' }, { status: 500 }) : undefined)),
+    );
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    expect(await screen.findByText('Your notifications could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('Your notifications will appear here.')).not.toBeInTheDocument();
+    expect(screen.queryByText('Server Error')).not.toBeInTheDocument();
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('link', { name: /New reply in Year 6 Parents/ })).toBeInTheDocument();
+    expect(bell()).toHaveAccessibleName('Notifications, 5 unread');
+  });
+
+  it('draws what it can of entries with fields of the wrong type, and a count that is not one as none', async () => {
+    listWith({
+      unread_messages: -3,
+      data: [
+        null,
+        { id: { uuid: 'x' }, type: 7, created_at: {}, read_at: null, data: { title: { text: 'x' }, body: 'Your order is ready', target_type: 'order', target_id: [1] } },
+        { id: 'n-2', type: 'order', created_at: 'just now', read_at: '2026-01-01', data: 'none' },
+      ] as never,
+    });
+    const { user, path } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    const entry = await screen.findByRole('link', { name: /Your order is ready/ });
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    expect(bell()).toHaveAccessibleName('Notifications');
+    expect(document.body).not.toHaveTextContent(/\[object Object\]|undefined|NaN/);
+    // Without an id it still opens, but no mark call can name it.
+    const seen = recordRequests();
+    await user.click(entry);
+    expect(path()).toBe('/shop/orders/');
+    expect(markCalls(seen)).toEqual([]);
+  });
+
+  it('draws a long list fifty at a time, the keyboard going on at the first new entry', async () => {
+    listWith({
+      unread_messages: 0,
+      data: Array.from({ length: 120 }, (_, index) => ({ id: `n${index}`, type: 'order', created_at: 'just now', read_at: '2026-01-01', data: { title: `Entry ${index + 1}`, target_type: 'order', target_id: index + 1 } })),
+    });
+    const { user } = await renderScreen({ route: '/', signedInAs: 'sarah.ahmed', ui: <NotificationsMenu /> });
+    await user.click(bell());
+    await screen.findByRole('link', { name: /Entry 1\b/ });
+    expect(screen.getAllByRole('link')).toHaveLength(50);
+    await user.click(screen.getByRole('button', { name: 'Show more (70 left)' }));
+    expect(screen.getAllByRole('link')).toHaveLength(100);
+    expect(screen.getByRole('link', { name: /Entry 51\b/ })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Show more (20 left)' }));
+    expect(screen.getAllByRole('link')).toHaveLength(120);
+    expect(screen.queryByRole('button', { name: /Show more/ })).not.toBeInTheDocument();
+  });
+
   it.each([
-    ['a failed read', () => overrideHandlers(http.get(routeUrl('notifications.index'), () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })))],
     ['an empty list', () => listWith({ data: [], unread_messages: 0 })],
     ['a body without a list', () => listWith({ unread_messages: 2 } as Partial<NotificationList>)],
   ])('shows the empty state for %s, with no error', async (_case, arrange) => {

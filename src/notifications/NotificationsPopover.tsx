@@ -1,22 +1,22 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { isRecord, text as readText } from '../core/api/answer-guards';
-import type { Notification } from '../core/api/models/notifications';
 import { cn } from '../ui/cn';
 import { type OpenIntent, replayIntent } from '../ui/on-demand';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { useMarkAllNotificationsRead, useMarkNotificationRead } from './api';
-import { BELL_CLASS, BellBadge, bellLabel, isUnread, useNotificationList } from './bell';
+import { LoadFailed } from '../ui/LoadFailed';
+import { Loading } from '../ui/Loading';
+import { ShowMore } from '../ui/ShowMore';
+import { useWriteOnce } from '../ui/write-once';
+import { type NotificationEntry, useMarkAllNotificationsRead, useMarkNotificationRead } from './api';
+import { BELL_CLASS, BellBadge, bellLabel, useNotificationList } from './bell';
 import { notificationPath, notificationState } from './paths';
 
-function Entry({ notification, onChoose }: { notification: Notification; onChoose(notification: Notification): void }) {
-  const unread = isUnread(notification);
-  const data = isRecord(notification.data) ? notification.data : {};
-  const title = readText(data.title);
-  const body = readText(data.body);
-  const createdAt = readText(notification.created_at);
+function Entry({ notification, onChoose }: { notification: NotificationEntry; onChoose(notification: NotificationEntry): void }) {
+  const { unread, data, created_at: createdAt } = notification;
+  const title = data?.title;
+  const body = data?.body;
   return (
     <li>
       <Link
@@ -42,6 +42,8 @@ function Entry({ notification, onChoose }: { notification: Notification; onChoos
   );
 }
 
+const SHOWN_AT_ONCE = 50;
+
 interface Props {
   /** How the parent opened the stand-in button, replayed once on this one. */
   openWith?: OpenIntent | null;
@@ -49,10 +51,17 @@ interface Props {
 
 /** The bell's pop-over: the notifications listed, marked read as they are opened. */
 export default function NotificationsPopover({ openWith = null }: Props) {
-  const { entries, unread } = useNotificationList();
+  const { entries, unread, read } = useNotificationList();
+  // Read here, not only inside the panel, so a change of either draws the panel again.
+  const loaded = read.data !== undefined;
+  const failed = !loaded && read.isError;
   const markOne = useMarkNotificationRead();
   const markAll = useMarkAllNotificationsRead();
+  const markingAll = useWriteOnce('notifications:read');
   const heading = useRef<HTMLHeadingElement>(null);
+  // A long list is drawn a part at a time, so the panel opens at once however many there are.
+  const [shown, setShown] = useState(SHOWN_AT_ONCE);
+  const list = useRef<HTMLUListElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const replayed = useRef(false);
   useEffect(() => {
@@ -86,29 +95,53 @@ export default function NotificationsPopover({ openWith = null }: Props) {
                 <button
                   type="button"
                   // The button goes once nothing is unread: keep the keyboard in the panel.
-                  onClick={() => markAll.mutate(undefined, { onSettled: () => heading.current?.focus() })}
-                  disabled={markAll.isPending}
-                  aria-busy={markAll.isPending || undefined}
+                  onClick={() =>
+                    void markingAll.run(() => markAll.mutateAsync().finally(() => heading.current?.focus()))
+                  }
+                  disabled={markingAll.busy}
+                  aria-busy={markingAll.busy || undefined}
                   className="inline-flex items-center gap-1.5 rounded px-2 py-1 text-sm font-medium text-blue-500 hover:text-blue-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 disabled:opacity-50"
                 >
-                  <Icon icon={markAll.isPending ? glyph.circleNotch : glyph.check} spin={markAll.isPending} />
+                  <Icon icon={markingAll.busy ? glyph.circleNotch : glyph.check} spin={markingAll.busy} />
                   Mark all as read
                 </button>
               ) : null}
             </div>
-            {entries.length > 0 ? (
-              <ul className="scroll-shadow max-h-96 min-h-0 divide-y divide-gray-100">
-                {entries.map((notification) => (
+            {!loaded ? (
+              // Inside the panel: the bell stays usable, and Retry is where the list would be.
+              failed ? (
+                <LoadFailed
+                  message="Your notifications could not be loaded."
+                  onRetry={() => void read.refetch()}
+                  retrying={read.isFetching}
+                  className="m-3"
+                />
+              ) : (
+                <Loading />
+              )
+            ) : entries.length > 0 ? (
+              <ul ref={list} className="scroll-shadow max-h-96 min-h-0 divide-y divide-gray-100">
+                {entries.slice(0, shown).map((notification) => (
                   <Entry
-                    key={String(notification.id)}
+                    key={notification.key}
                     notification={notification}
                     onChoose={(chosen) => {
                       close();
                       // The link navigates on its own; the mark call is not waited for.
-                      if (isUnread(chosen)) markOne.mutate(chosen.id);
+                      if (chosen.unread && chosen.markable) markOne.mutate(chosen.id);
                     }}
                   />
                 ))}
+                {entries.length > shown ? (
+                  <li className="flex justify-center p-2">
+                    <ShowMore
+                      left={entries.length - shown}
+                      onMore={() => setShown(shown + SHOWN_AT_ONCE)}
+                      entries={() => list.current?.querySelectorAll('a') ?? []}
+                      drawn={shown}
+                    />
+                  </li>
+                ) : null}
               </ul>
             ) : (
               <div className="flex flex-col items-center gap-3 px-4 py-10 text-center">

@@ -1,21 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import type { Notification } from '../core/api/models/notifications';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { notificationQueries } from './api';
 
-export function isUnread(notification: Notification): boolean {
-  return notification.read_at === null || notification.read_at === undefined || notification.read_at === '';
-}
-
-/** The cached list and the server's unread count; a failed read simply leaves whatever was cached. */
+/** The list and the server's unread count; a failed read leaves whatever was read before. */
 export function useNotificationList() {
-  const { data: list } = useQuery(notificationQueries.list());
-  const entries = (Array.isArray(list?.data) ? list.data : []).filter(
-    (entry): entry is Notification => Boolean(entry) && typeof entry === 'object',
-  );
-  const unread = typeof list?.unread_messages === 'number' && list.unread_messages > 0 ? list.unread_messages : 0;
-  return { entries, unread };
+  const read = useQuery(notificationQueries.list());
+  return { entries: read.data?.entries ?? [], unread: read.data?.unread ?? 0, read };
 }
 
 export const bellLabel = (unread: number) => (unread > 0 ? `Notifications, ${unread} unread` : 'Notifications');

@@ -143,6 +143,6 @@ export function useBookAppointment() {
   return useMutation({
     mutationFn: ({ appointment, pupil }: BookingVariables) =>
       ApiClient.put('schools.appointments.book', { school: school as Id, appointment, data: { pupil } }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['parents-evening'], type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['parents-evening'] }),
   });
 }

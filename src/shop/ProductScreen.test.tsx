@@ -148,6 +148,59 @@ describe('ProductScreen booking', () => {
     expect(screen.getByRole('heading', { level: 3 })).toHaveFocus();
   });
 
+  it.each([
+    // Amira has free school meals: the lunch's discount halves her days; the club has none.
+    [
+      201, 'School Lunch', ['1 day, £2.50', '1 day, £1.25 (free school meals)', '1 day, £2.50'], '£6.25',
+      '1 day selected. Yusuf Ahmed: 1 day, £2.50. Amira Ahmed: 1 day, £1.25 with the free school meals price. Idris Ahmed: 1 day, £2.50. Total £6.25.',
+    ],
+    [
+      202, 'Breakfast Club', ['1 day, £3.50', '1 day, £3.50', '1 day, £3.50'], '£10.50',
+      '1 day selected. Yusuf Ahmed: 1 day, £3.50. Amira Ahmed: 1 day, £3.50. Idris Ahmed: 1 day, £3.50. Total £10.50.',
+    ],
+  ])('product %i (%s) keeps a running total for each child as days are ticked, said politely', async (id, title, perChild, oneDayTotal, said) => {
+    const { user } = await openProduct(id, title);
+    const status = screen.getAllByRole('status').find((element) => element.closest('main') && element.classList.contains('sr-only'))!;
+    // Nothing is said, and no total shown, before a day is ticked.
+    expect(status).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('list', { name: 'Cost for each child' })).not.toBeInTheDocument();
+
+    const days = within(await screen.findByRole('region', { name: 'Days' })).getAllByRole('checkbox');
+    await user.click(days[0]);
+    const costs = screen.getByRole('list', { name: 'Cost for each child' });
+    expect(within(costs).getAllByRole('listitem').map((row) => row.textContent)).toEqual(
+      ['Yusuf Ahmed', 'Amira Ahmed', 'Idris Ahmed'].map((child, index) => `${child}${perChild[index]}`),
+    );
+    expect(screen.getByText(`Total ${oneDayTotal}`)).toBeInTheDocument();
+    expect(status.textContent).toBe(said);
+
+    await user.click(days[1]);
+    expect(status).toHaveTextContent(/^2 days selected\. /);
+    expect(within(costs).getAllByRole('listitem')[0]).toHaveTextContent(/2 days, /);
+  });
+
+  it('totals a picked week as the summary does, and "Clear" unticks every day and hands the keyboard back to the days', async () => {
+    const { user } = await openProduct(201, 'School Lunch');
+    await user.click(await screen.findByRole('button', { name: 'Week' }));
+    expect(screen.getByText('5 days selected')).toBeInTheDocument();
+    expect(screen.getByText('Total £31.25')).toBeInTheDocument();
+    const days = within(screen.getByRole('region', { name: 'Days' })).getAllByRole('checkbox');
+    expect(days.filter((box) => (box as HTMLInputElement).checked)).toHaveLength(5);
+
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(days.filter((box) => (box as HTMLInputElement).checked)).toHaveLength(0);
+    expect(screen.getByRole('region', { name: 'Days' })).toHaveFocus();
+    expect(screen.queryByRole('button', { name: /Selected$/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
+    expect(screen.getByText('No days selected.')).toHaveAttribute('role', 'status');
+
+    // Ticking again starts afresh, and the summary step agrees with the tray.
+    await user.click(days[2]);
+    expect(screen.getByText('Total £6.25')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '1 Selected' }));
+    expect(within(screen.getByRole('table')).getByRole('row', { name: /Total/ })).toHaveTextContent('Total£6.25');
+  });
+
   it('says when the product cannot be read', async () => {
     await renderScreen({ route: '/shop/products/999', signedInAs: 'sarah.ahmed' });
     expect(await screen.findByText('There was an error fetching this product.')).toBeInTheDocument();

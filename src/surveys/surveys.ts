@@ -150,6 +150,6 @@ export function useSubmitSurveyAnswers() {
   return useMutation({
     mutationFn: ({ survey, submission }: SubmitVariables) =>
       ApiClient.post('schools.surveys.answers.store', { school: school as Id, survey, data: submission }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['survey'], type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['survey'] }),
   });
 }

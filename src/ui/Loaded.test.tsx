@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RUN_STARTED_AT } from '../core/api/query-client';
-import { Loaded } from './Loaded';
+import { Loaded, updatedWhen } from './Loaded';
 
 type Query = Parameters<typeof Loaded<string[]>>[0]['query'];
 
@@ -52,5 +52,13 @@ describe('Loaded', () => {
     expect(screen.getByText('Sports day')).toBeInTheDocument();
     if (line) expect(screen.getByText(line)).toBeInTheDocument();
     else expect(screen.queryByText(/Last updated/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['today', new Date(2026, 11, 3, 9, 5), 'today at 09:05'],
+    ['another day', new Date(2026, 11, 2, 21, 40), '2 Dec at 21:40'],
+    ['a day of another year', new Date(2025, 0, 31, 0, 0), '31 Jan at 00:00'],
+  ])('says when %s was, in local time', (_case, at, text) => {
+    expect(updatedWhen(at.getTime(), new Date(2026, 11, 3, 18, 0).getTime())).toBe(text);
   });
 });

@@ -1,5 +1,4 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { format, isToday } from 'date-fns';
 import type { ReactNode } from 'react';
 import { RUN_STARTED_AT } from '../core/api/query-client';
 import { LoadFailed } from './LoadFailed';
@@ -18,9 +17,14 @@ export interface LoadedProps<T> {
   className?: string;
 }
 
-/** "today at 14:05", or "3 Dec at 09:10". */
-export function updatedWhen(at: number): string {
-  return isToday(at) ? `today at ${format(at, 'HH:mm')}` : `${format(at, 'd MMM')} at ${format(at, 'HH:mm')}`;
+// The platform's own formats: the date library's would come with every screen that draws a read (the dashboard among them).
+const CLOCK = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const DAY = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
+
+/** "today at 14:05", or "3 Dec at 09:10" (local time). */
+export function updatedWhen(at: number, now = Date.now()): string {
+  const today = new Date(at).toDateString() === new Date(now).toDateString();
+  return `${today ? 'today' : DAY.format(at)} at ${CLOCK.format(at)}`;
 }
 
 /** Data shown that may not be current: how old it is, and (when the refresh failed) a way to try again. */

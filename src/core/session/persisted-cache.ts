@@ -23,7 +23,7 @@ export interface CacheStore {
 
 const STORE_KEY = 'PellwickParentPortal/main/query-cache';
 /** Raised with any change to the keys or the kept answers' shapes: an older cache is then dropped. */
-export const CACHE_VERSION = 1;
+export const CACHE_VERSION = 2;
 export const CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 // Writes are gathered: a screen's reads answer close together.
 const WRITE_DELAY_MS = 1000;

@@ -8,6 +8,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { checkoutQueries } from '../checkout/api';
 import { amountText, QUICK_PICKS, readAmount } from './amount';
+import { TOP_UP_LINK } from './top-up-link';
 import { cardText } from './TopUpHistory';
 
 afterEach(() => {
@@ -106,6 +107,16 @@ describe('AccountBalanceScreen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Top up balance' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Top up balance' })).toHaveFocus());
+  });
+
+  it('opened for a top-up starts at the panel, the focus on its heading; Cancel shows the balance with the focus on its opener', async () => {
+    const { user, path } = await renderScreen({ route: '/account-balance', state: TOP_UP_LINK.state, signedInAs: 'sarah.ahmed' });
+    const heading = await screen.findByRole('heading', { level: 1, name: 'Top up balance' });
+    expect(heading).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Pay £0.00' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Top up balance' })).toHaveFocus());
+    expect(path()).toBe('/account-balance');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { CheckoutSessionStatus } from '../../core/api/models/shop';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useAccountBalance } from '../../core/session/queries';
 import { shell } from '../../device/platform';
 import { Alert } from '../../ui/Alert';
@@ -20,6 +20,7 @@ import { amountText, isNegative } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
 import { useStartTopUp } from './api';
+import { opensTopUp } from './top-up-link';
 import { TopUpHistory } from './TopUpHistory';
 
 const STATUS_TOAST = 'account-balance-status';
@@ -36,12 +37,15 @@ export default function AccountBalanceScreen() {
   const status = query.get('status');
   const reason = query.get('reason') ?? '';
   const { data: balance } = useAccountBalance();
-  const [panelOpen, setPanelOpen] = useState(false);
+  // "Top up" elsewhere (the dashboard's balance) opens the screen at its panel, the focus on its heading.
+  const { state } = useLocation();
+  const [openedForTopUp] = useState(() => opensTopUp(state) && status !== 'success');
+  const [panelOpen, setPanelOpen] = useState(openedForTopUp);
   const [amount, setAmount] = useState<number | undefined>(0);
   const start = useStartTopUp();
   const payment = useSecurePaymentStart('top-up-session');
   // Each view takes the focus from the button that opened it: the panel's heading, or "Top up balance" again.
-  const focusOnShow = useRef<'panel' | 'opener' | null>(null);
+  const focusOnShow = useRef<'panel' | 'opener' | null>(openedForTopUp ? 'panel' : null);
   const panelHeading = useRef<HTMLHeadingElement>(null);
   const opener = useRef<HTMLButtonElement>(null);
   useEffect(() => {

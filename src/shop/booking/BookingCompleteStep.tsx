@@ -5,9 +5,8 @@ import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
-import { formatMoney } from '../../ui/money';
 import * as shopGlyph from '../glyphs';
-import { currentDays, placeWarnings, productType, selectedOptions, selectedOptionsWithMenus, summaryByChild } from './booking-selection';
+import { currentDays, penceMoney, placeWarnings, productType, selectedOptions, selectedOptionsWithMenus, summaryByChild } from './booking-selection';
 import { StepHeading } from './StepHeading';
 
 export interface BookingCompleteStepProps {
@@ -20,8 +19,6 @@ export interface BookingCompleteStepProps {
   onAddAll(): void;
   onChooseMenus(): void;
 }
-
-const money = (pence: number) => formatMoney(pence / 100);
 
 export function BookingCompleteStep({ product, selection, children, busy, onRemoveDay, onToggleChild, onAddAll, onChooseMenus }: BookingCompleteStepProps) {
   const days = currentDays(selection);
@@ -100,13 +97,13 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
                   {productFsm && row.is_fsm ? (
                     // The full price is said in words, not only struck through.
                     <>
-                      <span className="text-blue-700">{money(row.subtotal)}</span>{' '}
+                      <span className="text-blue-700">{penceMoney(row.subtotal)}</span>{' '}
                       <span className="text-red-700">
-                        was <s>{money(row.undiscounted)}</s>
+                        was <s>{penceMoney(row.undiscounted)}</s>
                       </span>
                     </>
                   ) : (
-                    money(row.subtotal)
+                    penceMoney(row.subtotal)
                   )}
                 </td>
               </tr>
@@ -115,7 +112,7 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
           <tfoot>
             <tr className="border-t border-gray-200 font-semibold text-gray-900">
               <th scope="row" colSpan={2} className="px-4 py-2">Total</th>
-              <td className="px-4 py-2 text-right">{money(total)}</td>
+              <td className="px-4 py-2 text-right">{penceMoney(total)}</td>
             </tr>
           </tfoot>
         </table>

@@ -9,7 +9,7 @@ import { HtmlContent } from '../../ui/HtmlContent';
 import { Icon } from '../../ui/Icon';
 import { formatMoney } from '../../ui/money';
 import * as shopGlyph from '../glyphs';
-import { optionsOf, productType } from './booking-selection';
+import { type ChildSummary, currentDays, optionsOf, penceMoney, productType, summaryByChild } from './booking-selection';
 
 export function ProductHeader({ product }: { product: ShopProduct }) {
   const [open, setOpen] = useState(false);
@@ -57,18 +57,56 @@ export interface BookingDaysStepProps {
   onToggleDay(option: ShopProductOption): void;
   onWeek(): void;
   onMonth(): void;
+  /** Unticks every day. */
+  onClear(): void;
+  /** On to the children and the summary. */
+  onNext(): void;
 }
 
 function placesText(left: number): string {
   return `${left} ${left === 1 ? 'place' : 'places'}`;
 }
 
-export function BookingDaysStep({ product, selection, guardianLoading, takeFocus = false, onToggleDay, onWeek, onMonth }: BookingDaysStepProps) {
+const daysText = (count: number) => `${count} ${count === 1 ? 'day' : 'days'}`;
+// Said only where the discount changed what the child's days cost.
+const fsmPriced = (row: ChildSummary) => row.subtotal < row.undiscounted;
+
+/** The running total as one sentence, for the polite announcement. */
+function totalSentence(dayCount: number, summary: readonly ChildSummary[], total: number): string {
+  const children = summary.map(
+    (row) => `${row.pupil_fullname}: ${daysText(row.days)}, ${penceMoney(row.subtotal)}${fsmPriced(row) ? ' with the free school meals price' : ''}.`,
+  );
+  return [`${daysText(dayCount)} selected.`, ...children, `Total ${penceMoney(total)}.`].join(' ');
+}
+
+export function BookingDaysStep({
+  product,
+  selection,
+  guardianLoading,
+  takeFocus = false,
+  onToggleDay,
+  onWeek,
+  onMonth,
+  onClear,
+  onNext,
+}: BookingDaysStepProps) {
   const options = optionsOf(product);
   const days = useRef<HTMLElement>(null);
   useEffect(() => {
     if (takeFocus) days.current?.focus();
   }, [takeFocus]);
+  const dayCount = currentDays(selection).length;
+  const summary = summaryByChild(selection);
+  const total = summary.reduce((sum, row) => sum + row.subtotal, 0);
+  // Nothing is said as the step opens; once days were ticked, unticking them all is said too.
+  const [picked, setPicked] = useState(false);
+  if (dayCount > 0 && !picked) setPicked(true);
+  const announcement = dayCount > 0 ? totalSentence(dayCount, summary, total) : picked ? 'No days selected.' : '';
+  const clear = () => {
+    onClear();
+    // The tray and its buttons go with the last day: the keyboard goes back to the days.
+    days.current?.focus();
+  };
   const held = new Set(selection.map((item) => item.product_option_id));
   const noPicks = options.length === 0 || guardianLoading;
   return (
@@ -100,6 +138,8 @@ export function BookingDaysStep({ product, selection, guardianLoading, takeFocus
                   )}
                 >
                   <Checkbox
+                    // Kept clear of the tray at the bottom as the keyboard moves down the days.
+                    className="scroll-mb-56"
                     checked={held.has(option.id)}
                     disabled={guardianLoading}
                     onChange={() => onToggleDay(option)}
@@ -117,18 +157,56 @@ export function BookingDaysStep({ product, selection, guardianLoading, takeFocus
           </ul>
         )}
       </section>
+      <p role="status" className="sr-only">
+        {announcement}
+      </p>
+      {dayCount > 0 ? <SelectionTray dayCount={dayCount} summary={summary} total={total} onClear={clear} onNext={onNext} /> : null}
     </div>
   );
 }
 
-/** The floating way on to the booking's details. */
-export function SelectedDaysButton({ count, onPress }: { count: number; onPress(): void }) {
+interface SelectionTrayProps {
+  dayCount: number;
+  summary: readonly ChildSummary[];
+  /** Pence. */
+  total: number;
+  onClear(): void;
+  onNext(): void;
+}
+
+/**
+ * What the ticked days come to for each child, with the ways on: it floats at
+ * the bottom while the days scroll under it, and follows the table, so it
+ * pushes nothing above it when it appears.
+ */
+function SelectionTray({ dayCount, summary, total, onClear, onNext }: SelectionTrayProps) {
   return (
-    <div className="pointer-events-none sticky bottom-4 z-10 flex justify-end">
-      <Button className="pointer-events-auto min-h-12 rounded-full px-5 shadow-lg" onClick={onPress}>
-        {count} Selected
-        <Icon icon={shopGlyph.arrowRight} className="ml-2" />
-      </Button>
-    </div>
+    <section aria-label="Selected days" className="sticky bottom-4 z-10 rounded-lg bg-white p-3 shadow-lg ring-1 ring-black/5">
+      <p className="flex flex-wrap justify-between gap-x-3 font-semibold text-gray-800">
+        <span>{daysText(dayCount)} selected</span>
+        <span>Total {penceMoney(total)}</span>
+      </p>
+      <ul aria-label="Cost for each child" className="mt-1 space-y-0.5 text-sm text-gray-700">
+        {summary.map((row) => (
+          // On a narrow screen the cost moves under a long name rather than cutting it.
+          <li key={row.pupil_id} className="flex flex-wrap justify-between gap-x-3">
+            <span className="min-w-0 break-words">{row.pupil_fullname}</span>
+            <span className="ml-auto text-right">
+              {daysText(row.days)}, {penceMoney(row.subtotal)}
+              {fsmPriced(row) ? <span className="text-blue-700"> (free school meals)</span> : null}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <div className="mt-3 flex items-center justify-between gap-2">
+        <Button color="white" className="min-h-11" onClick={onClear}>
+          Clear
+        </Button>
+        <Button className="min-h-11 rounded-full px-5" onClick={onNext}>
+          {dayCount} Selected
+          <Icon icon={shopGlyph.arrowRight} className="ml-2" />
+        </Button>
+      </div>
+    </section>
   );
 }

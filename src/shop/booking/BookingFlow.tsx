@@ -10,7 +10,6 @@ import { useAddBooking } from '../api';
 import {
   availableChildren,
   type BookingSelection,
-  currentDays,
   initialBooking,
   monthPick,
   readBookingErrors,
@@ -25,7 +24,7 @@ import {
   withSelection,
 } from './booking-selection';
 import { BookingCompleteStep } from './BookingCompleteStep';
-import { BookingDaysStep, SelectedDaysButton } from './BookingDaysStep';
+import { BookingDaysStep } from './BookingDaysStep';
 import { BookingErrorsDialog } from './BookingErrorsDialog';
 import { MenuChoicesStep } from './MenuChoicesStep';
 
@@ -70,8 +69,6 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
     send(remaining);
   };
 
-  const dayCount = currentDays(state.selection).length;
-
   return (
     <>
       {state.errors ? (
@@ -90,6 +87,11 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           onToggleDay={(option) => update((selection) => toggleDay(selection, option, children))}
           onWeek={() => update(() => weekPick(product, children))}
           onMonth={() => update(() => monthPick(product, children))}
+          onClear={() => update(() => [])}
+          onNext={() => {
+            setLeftDays(true);
+            setState((previous) => ({ ...previous, step: 1 }));
+          }}
         />
       ) : state.step === 1 ? (
         <BookingCompleteStep
@@ -114,15 +116,6 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           onAddAll={() => send(state.selection)}
         />
       )}
-      {state.step === 0 && dayCount > 0 ? (
-        <SelectedDaysButton
-          count={dayCount}
-          onPress={() => {
-            setLeftDays(true);
-            setState((previous) => ({ ...previous, step: 1 }));
-          }}
-        />
-      ) : null}
       <AddedToBasketDialog isShowing={added} />
     </>
   );

@@ -3,6 +3,7 @@
 import { isSameMonth, isSameWeek, parseISO } from 'date-fns';
 import type { Id, Pupil } from '../../core/api/models/session';
 import { id, list, record, text } from '../../core/api/answer-guards';
+import { formatMoney } from '../../ui/money';
 import type {
   BookingErrorDay,
   BookingErrors,
@@ -163,6 +164,9 @@ export function itemsByChild(selection: readonly BookingItem[]): BookingItem[][]
 }
 
 const pence = (pounds: number) => Math.round(pounds * 100);
+
+/** Whole pence shown as "£" and two decimals. */
+export const penceMoney = (amount: number) => formatMoney(amount / 100);
 
 /** One item's cost in whole pence: its price less the free school meals discount, when it applies. */
 export function itemCostPence(item: Pick<BookingItem, 'price' | 'is_fsm' | 'fsm_discount'>): number {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { Root } from '../../app/Root';
+import { preloadRoute } from '../../app/routes';
 import { createQueryClient } from '../../core/api/query-client';
 import { restoreSession } from '../../core/session/restore';
 import { recordRequests, service, signIn } from '../../testing/demo-service';
@@ -30,6 +31,8 @@ function challenge(ref: string, state: 'authenticated' | 'failed') {
 // The page shows the loader for as long as it is open, so the shared helper's
 // wait for the loader to go would never end: the app is drawn here directly.
 async function openAt(route: string) {
+  // The screen's code is in before the first wait starts, as the shared helper does it.
+  await preloadRoute(new URL(route, 'http://localhost').pathname);
   await signIn('sarah.ahmed');
   const queryClient = createQueryClient();
   const restore = restoreSession(queryClient, new URL(route, 'http://localhost').search);

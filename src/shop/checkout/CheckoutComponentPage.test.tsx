@@ -75,6 +75,28 @@ describe('CheckoutComponentPage', () => {
     expect(seen.filter((request) => request.url.pathname === '/api/checkout').map((request) => request.body)).toEqual(['{}']);
   });
 
+  it.each([
+    ['Pay with Balance', 2],
+    ['Pay with Balance', 3],
+    ['Confirm Order', 2],
+    ['Confirm Order', 3],
+  ])('sends one order for %s pressed %i times at once', async (name, presses) => {
+    if (name === 'Confirm Order') for (const group of basket().cart_items) for (const line of group.items) line.price = 0;
+    else sarah().account_balance = 100;
+    const provider = simulateProvider();
+    const parent = frameInParent();
+    const seen = recordRequests();
+    const { user } = await openComponent(provider);
+    if (name === 'Pay with Balance') await user.click(screen.getByRole('checkbox', { name: 'Use Account Balance' }));
+    const button = screen.getByRole('button', { name });
+    act(() => {
+      for (let press = 0; press < presses; press += 1) button.click();
+    });
+    // The surrounding page is told once the order is in: every press has had its chance by then.
+    await waitFor(() => expect(parent.messages()).toHaveLength(1));
+    expect(seen.filter((request) => request.url.pathname === '/api/checkout')).toHaveLength(1);
+  });
+
   it('tells the surrounding page of refused lines and shows them until they are removed', async () => {
     const product = service.db.shop.products.find((row) => row.id === 201)!;
     product.options[5].purchaseLimit = 1;

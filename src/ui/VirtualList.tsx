@@ -1,0 +1,140 @@
+// The windowed form of `WindowedList`, with the virtualizer: loaded only once
+// a list grows long, so a screen's first load does not carry it.
+import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { type FocusEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { cn } from './cn';
+import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
+
+/** Entries drawn beyond each edge of the window. */
+const OVERSCAN = 4;
+
+export interface VirtualListProps<T> extends WindowedListProps<T> {
+  /** Where the keyboard stood in the list drawn whole just before: it is given back there. */
+  focusAt?: FocusPlace | null;
+}
+
+export default function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  setSize,
+  keepDrawn = null,
+  fromEnd = false,
+  focusAt = null,
+  className,
+  ...labels
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLUListElement | null>(null);
+  const [focused, setFocused] = useState<number | null>(focusAt?.index ?? null);
+  // Where the list starts in the page: what lies above it moves it down.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => {
+      const top = Math.round(element.getBoundingClientRect().top + window.scrollY);
+      setMargin((current) => (Math.abs(current - top) > 1 ? top : current));
+    };
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(document.body);
+    return () => watcher.disconnect();
+  }, []);
+
+  const focusedIndex = focused !== null && focused < items.length ? focused : null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      const also = focusedIndex === null ? [] : [focusedIndex - 1, focusedIndex, focusedIndex + 1];
+      if (keepDrawn !== null) also.push(keepDrawn);
+      if (also.length === 0) return drawn;
+      const kept = new Set(drawn);
+      for (const index of also) {
+        if (index >= 0 && index < range.count) kept.add(index);
+      }
+      return [...kept].sort((a, b) => a - b);
+    },
+    [focusedIndex, keepDrawn],
+  );
+
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: () => estimateSize,
+    overscan: OVERSCAN,
+    gap,
+    scrollMargin: margin,
+    getItemKey: (index) => itemKey(items[index]),
+    rangeExtractor,
+    // Scrolling moves the drawn entries by their `top` without drawing the list again; only a change of the
+    // entries in the window does, and not inside the scroll event. Not a transform: that would shut each
+    // entry's pop-overs under the page header.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    useFlushSync: false,
+  });
+
+  // A list read from its end opens there; the virtualizer follows its entries' heights as they are measured.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || !fromEnd || items.length === 0) return;
+    opened.current = true;
+    virtualizer.scrollToIndex(items.length - 1, { align: 'end' });
+  });
+
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (element: HTMLUListElement | null) => {
+      list.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
+
+  // The entry that had the focus when the list became long takes it back, once it is drawn (the first
+  // commits may come before the window is known).
+  const handedOver = useRef(focusAt);
+  const commits = useRef(0);
+  useLayoutEffect(() => {
+    const place = handedOver.current;
+    if (!place) return;
+    commits.current += 1;
+    const entry = list.current?.querySelector(`[data-index="${place.index}"]`);
+    const target = entry?.querySelectorAll<HTMLElement>(FOCUSABLE)[place.within];
+    if (target || commits.current > 3) handedOver.current = null;
+    target?.focus({ preventScroll: true });
+  });
+
+  const onFocus = (event: FocusEvent) => setFocused(entryIndex(event.target));
+  const onBlur = (event: FocusEvent) => {
+    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
+  };
+
+  const size = setSize ?? items.length;
+  return (
+    <ul
+      ref={listRef}
+      {...labels}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      className={cn('relative', className)}
+      // While it scrolls, the entries passing under the pointer take no hover (its shadows and their transitions
+      // cost a slow phone its frames); a press lands again once the list has come to rest.
+      style={{ pointerEvents: virtualizer.isScrolling ? 'none' : undefined }}
+    >
+      {virtualizer.getVirtualItems().map((entry) => (
+        <li
+          key={entry.key}
+          ref={virtualizer.measureElement}
+          data-index={entry.index}
+          aria-setsize={size}
+          aria-posinset={entry.index + 1}
+          className="absolute inset-x-0"
+        >
+          <Entry item={items[entry.index]} renderItem={renderItem} />
+        </li>
+      ))}
+    </ul>
+  );
+}
