@@ -215,7 +215,8 @@ export interface ChunkOwner {
  * reaches, a module goes with the first owner reaching it: the layout (first,
  * with `companions`, the session's own modules the restore loads), else the
  * home screen, whose modules shared with other screens make one chunk of their
- * own ("-shared") beside its own.
+ * own ("-shared") beside its own, and those shared with a signed-out screen
+ * another ("-common").
  */
 export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTableRead | null, companions: ReadonlySet<string> = new Set()) {
   const layout = owners[0];
@@ -269,16 +270,20 @@ export function chunkOwner(owners: readonly ChunkOwner[], read: () => RouteTable
       return result;
     };
     const { entry, by } = reachers(id);
-    if (entry || by.size === 0 || ![...by].every(signedIn)) return null;
+    if (entry || by.size === 0) return null;
     const owner = owners.find((candidate) => by.has(candidate.module));
     if (!owner) return null;
+    // Drawn signed out too: the bundler's, but for what the home screen draws, which
+    // its chunk would take in with its own imports (and every screen drawing it would
+    // then load the home screen): a chunk of its own.
+    if (![...by].every(signedIn)) return owner === layout ? null : `${owner.name}-common`;
     return owner === layout || by.size === 1 ? owner.name : `${owner.name}-shared`;
   };
 }
 
 /** The chunk names in order of preference, highest first. */
 export function chunkNames(owners: readonly ChunkOwner[]): string[] {
-  return owners.flatMap((owner, rank) => (rank === 0 ? [owner.name] : [`${owner.name}-shared`, owner.name]));
+  return owners.flatMap((owner, rank) => (rank === 0 ? [owner.name] : [`${owner.name}-common`, `${owner.name}-shared`, owner.name]));
 }
 
 export interface RoutePreloadOptions {
@@ -341,7 +346,10 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
                       ownerOf ??= chunkOwner(owners(), () => table, new Set(options.session.map(absolute)));
                       return ownerOf(id, ctx) === chunk ? chunk : null;
                     },
-                    // With what they import (the entry's own modules stay with it, taken first).
+                    // With what they import (the entry's own modules stay with it, taken first),
+                    // but for the home screen's own chunk: what it imports and others share
+                    // (a hook behind a library's index, say) is the bundler's to place.
+                    includeDependenciesRecursively: rank !== names.length - 1,
                   })),
                 ],
               },
