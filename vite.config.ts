@@ -210,11 +210,13 @@ function signInFirstFrame(): Plugin {
       });
       try {
         const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as {
+          prepareFirstFrame(): Promise<void>;
           renderFirstFrame(): string;
           renderSessionFrame(): string;
           renderOfflineFrame(): string;
         };
         // React hoists the screen's head elements to the front; the entry page has its own.
+        await frame.prepareFirstFrame();
         markup = frame.renderFirstFrame().replace(/^(?:<(?:link|meta)\b[^>]*>|<title>[^<]*<\/title>)+/, '');
         loading = frame.renderSessionFrame();
         unreachable = frame.renderOfflineFrame();

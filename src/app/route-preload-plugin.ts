@@ -309,7 +309,8 @@ export function routePreload(given: RoutePreloadOptions = {}): Plugin {
   const options: Required<RoutePreloadOptions> = {
     routes: '/src/app/routes.tsx',
     guard: '/src/core/session/SessionGuard.tsx',
-    loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx'],
+    // The sign-in screen's drop-down is loaded as a screen is.
+    loaders: ['/src/app/routes.tsx', '/src/app/core-screen.tsx', '/src/account/SchoolSelect.tsx'],
     session: ['/src/core/session/persisted-cache.ts', '/src/app/route-reads.ts'],
     owners: [
       { module: '/src/app/chrome/SignedInLayout.tsx', name: 'SignedInLayout' },
