@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { routePreload } from './src/app/route-preload-plugin.ts';
+import { buildTimeLoader, routePreload } from './src/app/route-preload-plugin.ts';
 import { STILL_OFFLINE } from './src/device/offline-texts.ts';
 
 const require = createRequire(import.meta.url);
@@ -197,17 +197,8 @@ function signInFirstFrame(): Plugin {
     name: 'sign-in-first-frame',
     apply: 'build',
     async buildStart() {
-      const { createServer } = await import('vite');
-      const server = await createServer({
-        configFile: false,
-        plugins: [perGlyphModules(), react()],
-        server: { middlewareMode: true, hmr: false, ws: false },
-        appType: 'custom',
-        logLevel: 'error',
-        // Image addresses, as in the build, so the frame and the app draw the same files.
-        build: { assetsInlineLimit: 0 },
-        optimizeDeps: { noDiscovery: true, include: [] },
-      });
+      // Image addresses as in the build, so the frame and the app draw the same files.
+      const server = await buildTimeLoader([perGlyphModules(), react()]);
       try {
         const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as {
           prepareFirstFrame(): Promise<void>;

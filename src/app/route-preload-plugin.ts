@@ -10,7 +10,7 @@
 // every glyph that only signed-in screens draw travel in the layout's chunk, and
 // what the home screen shares with other screens travels in the home screen's,
 // so a cold "/" is a handful of files instead of dozens of tiny ones.
-import type { Plugin, PluginOption } from 'vite';
+import type { Plugin, PluginOption, ViteDevServer } from 'vite';
 import { CORE_PATHS } from './core-paths.ts';
 
 /** One path of the route table: the modules whose code draws it. */
@@ -144,8 +144,24 @@ function joinPath(parent: string, path: string | undefined): string {
   return `${parent.replace(/\/$/, '')}/${path}`;
 }
 
-async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<RouteTableRead> {
+/**
+ * A Vite server without a config file that loads the app's modules in Node at
+ * build time, with `plugins` (image addresses kept as files, as in the build).
+ */
+export async function buildTimeLoader(plugins: PluginOption[]): Promise<ViteDevServer> {
   const { createServer } = await import('vite');
+  return createServer({
+    configFile: false,
+    plugins,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    build: { assetsInlineLimit: 0 },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+}
+
+async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<RouteTableRead> {
   const recorded = new Set<string>();
   const stand = Object.assign(() => null, {});
   const globals = globalThis as Record<string, unknown>;
@@ -154,15 +170,7 @@ async function readRouteTable(options: Required<RoutePreloadOptions>): Promise<R
     recorded.add(id);
     return new Proxy({}, { get: (_target, key) => (key === 'then' ? undefined : (recorded.add(id), stand)) });
   };
-  const server = await createServer({
-    configFile: false,
-    plugins: [recordedImports(options.loaders), ...options.ssrPlugins()],
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    logLevel: 'error',
-    build: { assetsInlineLimit: 0 },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  const server = await buildTimeLoader([recordedImports(options.loaders), ...options.ssrPlugins()]);
   try {
     const { routeTable } = (await server.ssrLoadModule(options.routes)) as { routeTable(): RouteNode[] };
     const { SessionGuard } = (await server.ssrLoadModule(options.guard)) as { SessionGuard: unknown };
