@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/client';
 import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export type AbsenceFilters = Record<string, never>;
 
@@ -76,14 +77,16 @@ export const absenceQueries = {
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
       queryKey: ['absences', school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.absences.index', { ...filters, school: school as Id }),
       select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
       enabled: enabled && school !== null,
     }),
   categories: (school: Id | null, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.absence.categories', { school: school as Id }),
       select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
       enabled: enabled && school !== null,
@@ -92,6 +95,7 @@ export const absenceQueries = {
   detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absence', school, absence],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.absences.show', { school: school as Id, absence }),
       select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
       enabled: enabled && school !== null && absence !== '',
@@ -117,6 +121,6 @@ export function useWithdrawAbsenceDay() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSettled: () => queryClient.refetchQueries({ queryKey: ['absence'], type: 'active' }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: ['absence'] }),
   });
 }

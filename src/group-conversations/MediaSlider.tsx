@@ -1,5 +1,5 @@
 import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { type MouseEvent, type PointerEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { Icon } from '../ui/Icon';
@@ -160,7 +160,10 @@ export function MediaSliderDialog({ open, round, onClose, media, startIndex }: M
         <TransitionChild>
           <DialogPanel className="fixed inset-0 transition duration-300 ease-out data-closed:scale-95 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in">
             <DialogTitle className="sr-only">Pictures and videos</DialogTitle>
-            <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
+            {/* The only spring and drag of the group conversations, loaded with this dialog. */}
+            <MotionConfig reducedMotion="user">
+              <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
+            </MotionConfig>
             <button
               type="button"
               onClick={onClose}

@@ -5,7 +5,7 @@ import { entriesOf, type IdOf, type Pages, replaceEntry } from '../core/api/endl
 import type { CommentAnswer, CommentBody, ReactionBody } from '../core/api/models/group-conversations';
 import { nextPage, type Paged } from '../core/api/models/paging';
 import type { Id } from '../core/api/models/session';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { toast } from '../ui/toast';
 import { type Embed, embedsOf, filesOf, type Medium, mediaList, type PostFile } from './media';
@@ -120,6 +120,7 @@ export const groupConversationQueries = {
   feed: (school: Id | null, enabled = true) =>
     infiniteQueryOptions({
       queryKey: feedKey(school),
+      staleTime: FRESH_READ_MS,
       queryFn: ({ pageParam }) => readPage(school)(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last.meta),
@@ -132,6 +133,7 @@ export const groupConversationQueries = {
   post: (school: Id | null, forum: number, enabled = true) =>
     queryOptions({
       queryKey: ['group-conversation', school, forum],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.forums.show', { school: school as Id, forum }),
       select: readPostAnswer,
       enabled: enabled && school !== null && Number.isFinite(forum),

@@ -16,6 +16,7 @@ import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
 import { cartQueries } from '../shop/api';
 import { formatMoney } from '../ui/money';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** A count of things: a whole number, not below nothing. */
 function count(value: unknown): number | null {
@@ -191,6 +192,7 @@ export const orderQueries = {
   list: (school: Id | null, filters: Record<string, string | number> = {}) =>
     queryOptions({
       queryKey: ['orders', school],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.orders.index', { ...filters, school: school as Id }),
       select: (body): ReadOrderSummary[] => required(list(record(body)?.data, readOrderSummary), 'the orders'),
       enabled: school !== null,
@@ -199,6 +201,7 @@ export const orderQueries = {
   detail: (school: Id | null, order: string) =>
     queryOptions({
       queryKey: ['order', school, order],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.orders.show', { school: school as Id, order }),
       select: readOrder,
       enabled: school !== null && order !== '',
@@ -206,6 +209,7 @@ export const orderQueries = {
   refund: (school: Id | null, refund: number) =>
     queryOptions({
       queryKey: ['refund', school, refund],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.refunds.show', { school: school as Id, refund }),
       select: readRefund,
       enabled: school !== null && Number.isFinite(refund),

@@ -3,6 +3,7 @@ import { dataRecord, filledText, flag, id, readableList, record, text } from '..
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export type ParentsEveningFilters = Record<string, never>;
 
@@ -99,6 +100,7 @@ export const parentsEveningQueries = {
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: ParentsEveningFilters } = {}) =>
     queryOptions({
       queryKey: ['parents-evenings', school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.meetings.index', { school: school as Id }),
       select: (body) => readableList(record(body)?.data, readSummary, "the parents' evenings"),
       enabled: enabled && school !== null,
@@ -107,6 +109,7 @@ export const parentsEveningQueries = {
   detail: (school: Id | null, meeting: number, enabled = true) =>
     queryOptions({
       queryKey: ['parents-evening', school, meeting],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.meetings.show', { school: school as Id, meeting }),
       select: readEvening,
       enabled: enabled && school !== null && Number.isFinite(meeting),
@@ -140,6 +143,6 @@ export function useBookAppointment() {
   return useMutation({
     mutationFn: ({ appointment, pupil }: BookingVariables) =>
       ApiClient.put('schools.appointments.book', { school: school as Id, appointment, data: { pupil } }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['parents-evening'], type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['parents-evening'] }),
   });
 }

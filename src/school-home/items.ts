@@ -14,6 +14,7 @@ import type {
 } from '../core/api/models/school-home';
 import type { Id } from '../core/api/models/session';
 import { KINDS, kindInfo } from './kinds';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export interface ItemPage {
   items: ContentItemSummary[];
@@ -99,6 +100,7 @@ export const itemQueries = {
   home: (school: Id | null) =>
     queryOptions({
       queryKey: ['school-dashboard', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.dashboard', { school: school as Id }),
       enabled: school !== null,
       select: readSchoolHome,
@@ -107,6 +109,7 @@ export const itemQueries = {
   list: (kind: ContentKind, school: Id | null, page: number) =>
     queryOptions({
       queryKey: [kind, school, { page }],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get(listRoutes[kind], { school: school as Id, page }),
       enabled: school !== null,
       select: (body): ItemPage => {
@@ -118,6 +121,7 @@ export const itemQueries = {
   item: (kind: ContentKind, school: Id | null, id: string) =>
     queryOptions({
       queryKey: [kindInfo(kind)!.singular, Number(id)],
+      staleTime: FRESH_READ_MS,
       queryFn: () => showItem(kind, school as Id, id),
       enabled: school !== null && id !== '',
       select: readContentItem,

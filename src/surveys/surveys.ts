@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/client';
 import type { SurveyFilters, SurveySubmission } from '../core/api/models/surveys';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** One survey for one pupil, as read; empty texts are null. */
 export interface ReadSurveySummary {
@@ -118,6 +119,7 @@ export const surveyQueries = {
   list: (school: Id | null, filters: SurveyFilters, enabled = true) =>
     queryOptions({
       queryKey: ['surveys', school, { status: filters.status, page: filters.page }],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.surveys.index', { school: school as Id, status: filters.status, page: filters.page }),
       select: (body) => paged(body, readSummary, 'the surveys'),
       enabled: enabled && school !== null,
@@ -126,6 +128,7 @@ export const surveyQueries = {
   detail: (school: Id | null, survey: number, enabled = true) =>
     queryOptions({
       queryKey: ['survey', school, survey],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.surveys.show', { school: school as Id, survey }),
       select: readSurvey,
       enabled: enabled && school !== null && Number.isFinite(survey),
@@ -147,6 +150,6 @@ export function useSubmitSurveyAnswers() {
   return useMutation({
     mutationFn: ({ survey, submission }: SubmitVariables) =>
       ApiClient.post('schools.surveys.answers.store', { school: school as Id, survey, data: submission }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['survey'], type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['survey'] }),
   });
 }

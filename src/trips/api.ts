@@ -3,6 +3,7 @@ import { dataRecord, filledText, id, list, money, number, readableList, record, 
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** A share paid, in percent: a number from 0 to 100, or unknown. */
 function percent(value: unknown): number | null {
@@ -74,6 +75,7 @@ export const tripQueries = {
   list: (school: Id | null, filters: TripFilters = {}) =>
     queryOptions({
       queryKey: ['trips', school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.trips.index', { ...filters, school: school as Id }),
       select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
       enabled: school !== null,
@@ -82,6 +84,7 @@ export const tripQueries = {
   detail: (school: Id | null, trip: number) =>
     queryOptions({
       queryKey: ['trip', school, trip],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.trips.show', { school: school as Id, trip }),
       select: readTrip,
       enabled: school !== null && Number.isFinite(trip),
