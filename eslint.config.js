@@ -82,8 +82,9 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/index', './index'], message: 'Import the file itself.' }] }],
-      // A module that runs must not need itself to run first; type-only imports are erased and do not count.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A module that runs must not need itself to run first. Type-only imports are erased, and a
+      // module fetched with import() runs after its importer: neither closes a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

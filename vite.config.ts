@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { corePreload } from './src/app/core-preload-plugin.ts';
+import { buildTimeLoader, routePreload } from './src/app/route-preload-plugin.ts';
 import { STILL_OFFLINE } from './src/device/offline-texts.ts';
 
 const require = createRequire(import.meta.url);
@@ -11,23 +12,84 @@ const require = createRequire(import.meta.url);
 /**
  * Font Awesome ships one ES module holding every glyph, so all glyphs drawn
  * anywhere would share one chunk (the first screen's). Its per-glyph files are
- * CommonJS; this serves each as a tiny ES module instead, so every glyph lands
- * in the chunk of the screens that draw it.
+ * CommonJS; this serves each as a tiny ES module instead, one copy for each
+ * module that draws it, so every glyph lands in the chunk of the screens that
+ * draw it: a glyph two screens draw is a few hundred bytes in each, where a
+ * chunk of its own cost a round trip.
  */
 function perGlyphModules(): Plugin {
   const pattern = /^@fortawesome\/(free-solid-svg-icons|free-regular-svg-icons)\/(fa[A-Za-z0-9]+)$/;
   return {
     name: 'per-glyph-modules',
     enforce: 'pre',
-    resolveId(source) {
-      return pattern.test(source) ? `\0glyph:${source}` : null;
+    resolveId(source, importer) {
+      return pattern.test(source) ? `\0glyph:${source}?in=${importer ?? ''}` : null;
     },
     load(id) {
       if (!id.startsWith('\0glyph:')) return null;
-      const source = id.slice('\0glyph:'.length);
+      const source = id.slice('\0glyph:'.length).replace(/\?in=.*$/, '');
       const [, , name] = pattern.exec(source)!;
       const { definition } = require(source) as { definition: unknown };
       return `export const ${name} = ${JSON.stringify(definition)};\nexport default ${name};\n`;
+    },
+  };
+}
+
+/**
+ * The screens reach their glyphs through small barrel files (`ui/glyphs.ts`,
+ * a feature's `glyphs.ts`), which the bundler's chunking sees as one importer
+ * of every glyph. In the build, a module's namespace import of a barrel becomes
+ * imports of the glyphs that module uses, so a glyph's importers are the
+ * modules that draw it: one screen's glyph lands in that screen's chunk, and one
+ * the first load draws stays in the entry. (Lines keep their places.)
+ */
+function directGlyphImports(): Plugin {
+  const barrels = new Map<string, Map<string, { exported: string; source: string }> | null>();
+  const reExport = /^export \{ (\w+) as (\w+) \} from '(@fortawesome\/[^']+)';$/;
+  const barrelAt = (file: string) => {
+    if (!barrels.has(file)) {
+      let glyphs: Map<string, { exported: string; source: string }> | null = null;
+      if (/glyphs\.ts$/.test(file) && existsSync(file)) {
+        glyphs = new Map();
+        for (const line of readFileSync(file, 'utf8').split('\n')) {
+          const statement = line.trim();
+          if (statement === '' || statement.startsWith('//')) continue;
+          const match = reExport.exec(statement);
+          if (!match) {
+            glyphs = null;
+            break;
+          }
+          glyphs.set(match[2], { exported: match[1], source: match[3] });
+        }
+      }
+      barrels.set(file, glyphs);
+    }
+    return barrels.get(file)!;
+  };
+  return {
+    name: 'direct-glyph-imports',
+    apply: 'build',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return null;
+      let out = code;
+      for (const [statement, local, source] of code.matchAll(/^import \* as (\w+) from '([^']+)';$/gm)) {
+        const resolved = await this.resolve(source, id);
+        const barrel = resolved ? barrelAt(resolved.id) : null;
+        if (!barrel) continue;
+        const member = new RegExp(`(?<![\\w$.])${local}\\.(\\w+)`, 'g');
+        // Counted outside comments, which name glyphs in prose.
+        const counted = out.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+        const uses = [...counted.matchAll(member)].map((use) => use[1]);
+        const mentions = counted.match(new RegExp(`(?<![\\w$.])${local}(?![\\w$])`, 'g'))?.length ?? 0;
+        // Used other than as `glyph.name` (passed on whole, say): left as it is.
+        if (mentions !== uses.length + 1 || !uses.every((name) => barrel.has(name))) continue;
+        const imports = [...new Set(uses)]
+          .map((name) => `import { ${barrel.get(name)!.exported} as __${local}_${name} } from '${barrel.get(name)!.source}';`)
+          .join(' ');
+        out = out.replace(statement, imports).replace(member, (_use, name: string) => `__${local}_${name}`);
+      }
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
@@ -38,9 +100,9 @@ function perGlyphModules(): Plugin {
  * stored and no token handed over, so a signed-in parent never sees it (the
  * storage key is the session token's). Elsewhere in a browser, the loader the
  * app draws while it restores the session (inside the shell, the splash screen
- * covers that time). Then it starts the app's code, after the frame has painted,
- * and runs the code only after the deferred route resolver, as the parser would
- * order them. Should that code fail to download, the app's offline notice takes
+ * covers that time). The app's code downloads from the start (a module preload
+ * in the head); the gate runs it only after the frame has painted, and only
+ * after the deferred route resolver, as the parser would order them. Should that code fail to download, the app's offline notice takes
  * the frame's place: Retry loads the page again once the network is there, and
  * so does the network coming back.
  */
@@ -113,16 +175,12 @@ const firstFrameGate = (entry: string) => `(function () {
     parsed = true;
     run();
   });
-  function fetchCode() {
-    var preload = document.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.href = entry;
-    document.head.appendChild(preload);
+  function runCode() {
     wanted = true;
     run();
   }
-  if (painted) requestAnimationFrame(function () { setTimeout(fetchCode, 0); });
-  else fetchCode();
+  if (painted) requestAnimationFrame(function () { setTimeout(runCode, 0); });
+  else runCode();
 })();`;
 
 /**
@@ -139,24 +197,17 @@ function signInFirstFrame(): Plugin {
     name: 'sign-in-first-frame',
     apply: 'build',
     async buildStart() {
-      const { createServer } = await import('vite');
-      const server = await createServer({
-        configFile: false,
-        plugins: [perGlyphModules(), react()],
-        server: { middlewareMode: true, hmr: false, ws: false },
-        appType: 'custom',
-        logLevel: 'error',
-        // Image addresses, as in the build, so the frame and the app draw the same files.
-        build: { assetsInlineLimit: 0 },
-        optimizeDeps: { noDiscovery: true, include: [] },
-      });
+      // Image addresses as in the build, so the frame and the app draw the same files.
+      const server = await buildTimeLoader([perGlyphModules(), react()]);
       try {
         const frame = (await server.ssrLoadModule('/src/app/first-frame.tsx')) as {
+          prepareFirstFrame(): Promise<void>;
           renderFirstFrame(): string;
           renderSessionFrame(): string;
           renderOfflineFrame(): string;
         };
         // React hoists the screen's head elements to the front; the entry page has its own.
+        await frame.prepareFirstFrame();
         markup = frame.renderFirstFrame().replace(/^(?:<(?:link|meta)\b[^>]*>|<title>[^<]*<\/title>)+/, '');
         loading = frame.renderSessionFrame();
         unreachable = frame.renderOfflineFrame();
@@ -180,14 +231,14 @@ function signInFirstFrame(): Plugin {
           }
         }
         // The first frame needs only the styles and the logo: the app's code is
-        // started by the gate instead of by the parser.
-        const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        // fetched at once but run by the gate instead of by the parser.
+        const entryTag = /(\s*)<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entryTag) throw new Error('first frame: the entry module tag was not found');
         return html
-          .replace(entryTag[0], '')
+          .replace(entryTag[0], `${entryTag[1]}<link rel="modulepreload" crossorigin href="${entryTag[2]}">`)
           .replace(
             '<div id="root"></div>',
-            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[1])}</script>\n    <div id="root"></div>`,
+            `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[2])}</script>\n    <div id="root"></div>`,
           );
       },
     },
@@ -213,7 +264,7 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [requiredSettings(), perGlyphModules(), react(), tailwindcss(), corePreload(), signInFirstFrame()],
+  plugins: [requiredSettings(), directGlyphImports(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {

@@ -2,10 +2,11 @@
 // Bundle budget: builds the app, opens "/auth/login" cold in Chromium against the
 // demo service and prints the gzipped JavaScript and CSS it loaded, against the
 // budget, then what a signed-in parent's cold "/" loads before the dashboard
-// draws, then every lazily loaded chunk; then the time a signed-in parent waits
-// on a slow phone for the dashboard's own content. `--lighthouse` adds a mobile
-// Lighthouse performance score of both pages; `--scroll` the long lists'
-// frame times (scripts/scroll-bench.mjs).
+// draws, then every lazily loaded chunk, then every screen's cold open against
+// the screen budget; then the time a signed-in parent waits on a slow phone for
+// the dashboard's own content. `--lighthouse` adds a mobile Lighthouse
+// performance score of both pages; `--scroll` the long lists' frame times
+// (scripts/scroll-bench.mjs).
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,6 +21,26 @@ import { measureLongLists } from './scroll-bench.mjs';
 const BUDGET_JS = 130 * 1024;
 const BUDGET_CSS = 25 * 1024;
 const BUDGET_HOME_JS = 160 * 1024;
+// The most any screen of the route table may load on a cold open.
+const BUDGET_SCREEN_JS = 200 * 1024;
+// Addresses of the demo's records for the route table's parameters (README, "What the demo holds").
+const SAMPLE_PARAMS = {
+  '/messages/:id': ['1'],
+  '/shop/products/:id': ['205'],
+  '/my-bookings/:id': ['5521'],
+  '/my-bookings/:id/edit': ['5521'],
+  '/trips/:id/:pupil': ['213', '502'],
+  '/report-absence/:absence': ['18'],
+  '/parents-evenings/:id': ['6'],
+  '/group-conversations/:id': ['4'],
+  '/shop/orders/:id': ['3107'],
+  '/shop/refunds/:id': ['42'],
+  '/surveys/:id': ['9'],
+  '/school-home/news/:id': ['1'],
+  '/school-home/events/:id': ['101'],
+  '/school-home/galleries/:id': ['201'],
+  '/school-home/blogs/:id': ['301'],
+};
 // The dashboard's first booking or feed entry on a cold signed-in "/", slow phone.
 const GOAL_FIRST_CONTENT_MS = 4500;
 // Lighthouse's mobile profile as DevTools applies it: slow 4G, a 4× slower CPU.
@@ -166,6 +187,38 @@ try {
     .sort((a, b) => b.gzip - a.gzip);
   console.log(`\nLazily loaded chunks (${lazy.length}), gzipped:`);
   for (const chunk of lazy) console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.name}`);
+
+  // Every path of the route table opened cold (a fresh context: an empty HTTP cache;
+  // signed in for the paths behind the session guard), with the JavaScript it
+  // loads until the network is quiet: none may pass the screen budget.
+  const routes = JSON.parse(readFileSync(join(OUT, '.vite/routes.json'), 'utf8'));
+  const sampleOf = ({ pattern }) => {
+    const values = [...(SAMPLE_PARAMS[pattern] ?? [])];
+    return pattern === '/*' ? '/no-such-page' : pattern.replace(/:[\w-]+/g, () => values.shift() ?? '1');
+  };
+  const screenBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
+  const screens = [];
+  try {
+    for (const route of routes) {
+      const context = await screenBrowser.newContext(route.guarded ? { storageState } : {});
+      const page = await context.newPage();
+      const loaded = record(page);
+      const address = sampleOf(route);
+      await page.goto(`${appOrigin}${address}`, { waitUntil: 'networkidle' });
+      const scripts = loaded.filter((entry) => entry.url.startsWith(appOrigin) && entry.type === 'script');
+      screens.push({ address, files: scripts.length, size: total(scripts) });
+      await context.close();
+    }
+  } finally {
+    await screenBrowser.close();
+  }
+  console.log(`\nEvery screen's cold open (JavaScript until the network is quiet, gzipped; at most ${kb(BUDGET_SCREEN_JS)}):`);
+  for (const { address, files, size } of screens.sort((a, b) => b.size - a.size)) {
+    console.log(`  ${kb(size).padStart(9)}  ${String(files).padStart(3)} files  ${address}${size > BUDGET_SCREEN_JS ? '  OVER BUDGET' : ''}`);
+  }
+  const over = screens.filter((entry) => entry.size > BUDGET_SCREEN_JS);
+  console.log(`\n  ${over.length === 0 ? 'every screen within budget' : `${over.length} screen(s) OVER BUDGET`}`);
+  failed ||= over.length > 0;
 
   // A cold signed-in "/" on a slow phone: a fresh browser context (empty HTTP cache,
   // the session in storage), the network and CPU slowed as Lighthouse's mobile

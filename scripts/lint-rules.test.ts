@@ -17,6 +17,9 @@ writeFileSync(join(probes, 'a.ts'), `${cycleA}\n`);
 writeFileSync(join(probes, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
 writeFileSync(join(probes, 'typed-a.ts'), `${typedA}\n`);
 writeFileSync(join(probes, 'typed-b.ts'), "import type { A } from './typed-a';\nexport const b = (value: A) => value;\n");
+const lateA = "import { b } from './late-b';\nexport const a = () => b;";
+writeFileSync(join(probes, 'late-a.ts'), `${lateA}\n`);
+writeFileSync(join(probes, 'late-b.ts'), "export const b = () => import('./late-a');\n");
 afterAll(() => rmSync(probes, { recursive: true, force: true }));
 
 type Case = [what: string, file: string, code: string, refusedBy: string | null];
@@ -41,6 +44,7 @@ const cases: Case[] = [
   ['the app from a feature’s screen', 'src/app/x.ts', "import BasketScreen from '../shop/basket/BasketScreen';", null],
   ['a runtime import cycle', probe('a.ts'), cycleA, 'import-x/no-cycle'],
   ['a cycle through a type-only import', probe('typed-a.ts'), typedA, null],
+  ['a cycle through a module fetched later with import()', probe('late-a.ts'), lateA, null],
 ];
 
 describe('the import directions', () => {

@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/client';
 import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export type AbsenceFilters = Record<string, never>;
 
@@ -83,14 +84,16 @@ export const absenceQueries = {
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
       queryKey: [...ABSENCES, school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.absences.index', { ...filters, school }),
       select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
       enabled,
     }),
   categories: (school: Id | null, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.absence.categories', { school }),
       select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
       enabled,
@@ -99,6 +102,7 @@ export const absenceQueries = {
   detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: [...REPORTS, school, absence],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || absence === '' ? skipToken : () => ApiClient.get('schools.absences.show', { school, absence }),
       select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
       enabled,
@@ -124,6 +128,6 @@ export function useWithdrawAbsenceDay() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSettled: () => queryClient.refetchQueries({ queryKey: REPORTS, type: 'active' }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: REPORTS }),
   });
 }

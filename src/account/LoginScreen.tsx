@@ -185,3 +185,6 @@ export function LoginScreen() {
     </main>
   );
 }
+
+/** The code the screen draws beyond the entry's (the start-up waits for it, as for a lazy screen's). */
+LoginScreen.preload = () => SchoolSelect.preload();

@@ -1,46 +1,13 @@
-import { type SchoolOption, useSchoolOptions } from '../core/session/queries';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { Select, type SelectProps } from '../ui/Select';
+import { lazyScreen } from '../app/lazy-screen';
+import type { SchoolSelectProps } from './SchoolSelectField';
 
-type SelectSettings = Omit<SelectProps<SchoolOption>, 'options' | 'value' | 'onChange' | 'isMulti'>;
-
-interface SchoolSelectProps extends SelectSettings {
-  value: SchoolOption | null;
-  onChange(option: SchoolOption | null): void;
-}
-
-function optionLabel(option: SchoolOption, { context }: { context: 'menu' | 'value' }) {
-  if (context === 'value') return option.label;
-  return (
-    <span className="block">
-      <span className="block font-bold">{option.label}</span>
-      <span className="block text-xs">{option.address}</span>
-    </span>
-  );
-}
+// The drop-down's code (its combobox library above all) stays off the signed-in
+// screens' first load: the sign-in screen preloads it (the entry page on its path,
+// the start-up before the first draw), so the field draws with the form.
+const field = (module: typeof import('./SchoolSelectField')) => ({ default: module.SchoolSelectField });
 
 /**
  * The schools drop-down shared by sign-in, account creation and password
  * recovery; the select's own filter matches the title, ignoring case.
  */
-export function SchoolSelect({ value, onChange, ...settings }: SchoolSelectProps) {
-  const { data: options, isError, refetch } = useSchoolOptions();
-  if (isError) {
-    return (
-      <ErrorBanner
-        message="There was an error loading our schools list. Please try again."
-        onReload={() => void refetch()}
-      />
-    );
-  }
-  return (
-    <Select<SchoolOption>
-      options={options ?? []}
-      value={value}
-      onChange={onChange}
-      placeholder="Select your School"
-      formatOptionLabel={optionLabel}
-      {...settings}
-    />
-  );
-}
+export const SchoolSelect = lazyScreen<SchoolSelectProps>(() => import('./SchoolSelectField').then(field), null, field);

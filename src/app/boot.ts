@@ -5,12 +5,8 @@
 import { createQueryClient } from '../core/api/query-client';
 import { restoreSession } from '../core/session/restore';
 import { startNativeShell } from '../device/platform';
-import { withCoreScreensFor } from './core-screen';
 
 export const queryClient = createQueryClient();
 /** Settles once the app may start: at once in a browser; a shell whose runtime failed to load starts as a browser would. */
 export const shellStarted = startNativeShell().catch(() => undefined);
-export const restore = withCoreScreensFor(
-  window.location.pathname,
-  shellStarted.then(() => restoreSession(queryClient)),
-);
+export const restore = shellStarted.then(() => restoreSession(queryClient));

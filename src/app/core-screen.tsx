@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { isCorePath } from './core-paths';
 import { lazyScreen, type Preloadable } from './lazy-screen';
 
 type CoreScreens = typeof import('./core-screens');
@@ -18,15 +17,6 @@ export function loadCoreScreens(): Promise<CoreScreens> {
     },
   );
   return pending;
-}
-
-/**
- * On a core path, holds the start-up until the core chunk is in too, so the
- * screen follows the start-up loader with no gap. A chunk that fails to load
- * holds nothing: its screen then loads like any other.
- */
-export function withCoreScreensFor<T>(pathname: string, start: Promise<T>): Promise<T> {
-  return isCorePath(pathname) ? loadCoreScreens().then(() => start, () => start) : start;
 }
 
 /**

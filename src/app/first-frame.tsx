@@ -23,6 +23,9 @@ const signedOut: AuthContextValue = {
   adoptToken: async () => null,
 };
 
+/** Fetches what the sign-in frame draws beyond the entry's code, so it renders whole. */
+export const prepareFirstFrame = (): Promise<void> => LoginScreen.preload();
+
 export function renderFirstFrame(): string {
   const queryClient = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
   return renderToStaticMarkup(

@@ -8,6 +8,10 @@ import { config } from '../core/config';
 import { startCrashReporting } from '../core/crash-reporting';
 import { isDevice, shell } from '../device/platform';
 import { Root } from './Root';
+import { prefetchOpenedRoute, withCodeFor } from './routes';
+
+// Inside the shell the session is in the shell's storage, readable once its runtime is in.
+void shellStarted.then(() => prefetchOpenedRoute(queryClient)).catch(() => undefined);
 
 void shellStarted.then(() => {
   if (isDevice()) {
@@ -29,7 +33,7 @@ void shellStarted.then(() => {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <Root queryClient={queryClient} restore={restore} Router={BrowserRouter} />
+        <Root queryClient={queryClient} restore={withCodeFor(window.location.pathname, restore)} Router={BrowserRouter} />
       </StrictMode>,
     );
   });

@@ -1,12 +1,21 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
+import { KeyValueStore } from '../core/storage/key-value-store';
 import { lazyScreen, type Preloadable } from './lazy-screen';
+import type { ReadsName } from './route-reads';
 import { coreScreen } from './core-screen';
 
+
+/** A screen whose first reads (route-reads.ts) are sent as its route is entered, beside its code. */
+function withReads<T extends object>(screen: T, reads: ReadsName): T & { reads: ReadsName } {
+  return Object.assign(screen, { reads });
+}
+
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.
-const SignedInLayout = lazyScreen(() => import('./chrome/SignedInLayout'));
+const SignedInLayout = withReads(lazyScreen(() => import('./chrome/SignedInLayout')), 'signedInLayout');
 
 const SelectSchoolScreen = lazyScreen(() => import('../account/SelectSchoolScreen'));
 const ForgotPassword = lazyScreen(() => import('../account/ForgotPassword'));
@@ -14,15 +23,15 @@ const CreateAccount = lazyScreen(() => import('../account/CreateAccount'));
 const ResetPassword = lazyScreen(() => import('../account/ResetPassword'));
 const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 const PupilPasswords = lazyScreen(() => import('../account/PupilPasswords'));
-const Messages = lazyScreen(() => import('../messages/Messages'));
+const Messages = withReads(lazyScreen(() => import('../messages/Messages')), 'messages');
 const Conversation = lazyScreen(() => import('../messages/Conversation'));
 const AwardsAndReports = lazyScreen(() => import('../awards/AwardsAndReports'));
-const SchoolHome = lazyScreen(() => import('../school-home/SchoolHome'));
+const SchoolHome = withReads(lazyScreen(() => import('../school-home/SchoolHome')), 'schoolHome');
 const ViewAll = lazyScreen(() => import('../school-home/ViewAll'));
 const SchoolHomePage = lazyScreen(() => import('../school-home/SchoolHomePage'));
 const NotFoundScreen = lazyScreen(() => import('../device/NotFoundScreen'));
 const MyVouchersScreen = lazyScreen(() => import('../shop/vouchers/MyVouchersScreen'));
-const ShopScreen = lazyScreen(() => import('../shop/ShopScreen'));
+const ShopScreen = withReads(lazyScreen(() => import('../shop/ShopScreen')), 'shop');
 const ProductScreen = lazyScreen(() => import('../shop/ProductScreen'));
 const BasketScreen = lazyScreen(() => import('../shop/basket/BasketScreen'));
 const MyBookings = lazyScreen(() => import('../bookings/MyBookings'));
@@ -35,7 +44,7 @@ const ReportNewAbsence = lazyScreen(() => import('../absences/ReportNewAbsence')
 const Absence = lazyScreen(() => import('../absences/Absence'));
 const ParentsEveningList = lazyScreen(() => import('../parents-evenings/ParentsEveningList'));
 const Meeting = lazyScreen(() => import('../parents-evenings/Meeting'));
-const GroupConversations = lazyScreen(() => import('../group-conversations/GroupConversations'));
+const GroupConversations = withReads(lazyScreen(() => import('../group-conversations/GroupConversations')), 'groupConversations');
 const GroupConversation = lazyScreen(() => import('../group-conversations/GroupConversation'));
 const TopUpComponentPage = lazyScreen(() => import('../shop/balance/TopUpComponentPage'));
 const CheckoutComponentPage = lazyScreen(() => import('../shop/checkout/CheckoutComponentPage'));
@@ -47,10 +56,10 @@ const PreviousOrders = lazyScreen(() => import('../orders/PreviousOrders'));
 const Order = lazyScreen(() => import('../orders/Order'));
 const Refund = lazyScreen(() => import('../orders/Refund'));
 const OutstandingInvoices = lazyScreen(() => import('../orders/OutstandingInvoices'));
-const SurveyList = lazyScreen(() => import('../surveys/SurveyList'));
+const SurveyList = withReads(lazyScreen(() => import('../surveys/SurveyList')), 'surveyList');
 const Survey = lazyScreen(() => import('../surveys/Survey'));
-const Dashboard = lazyScreen(() => import('../dashboard/Dashboard'));
-const AccountBalanceScreen = lazyScreen(() => import('../shop/balance/AccountBalanceScreen'));
+const Dashboard = withReads(lazyScreen(() => import('../dashboard/Dashboard')), 'dashboard');
+const AccountBalanceScreen = withReads(lazyScreen(() => import('../shop/balance/AccountBalanceScreen')), 'accountBalance');
 const TopUpConfirmationScreen = lazyScreen(() => import('../shop/balance/TopUpConfirmationScreen'));
 
 /** Every path of the app. Literal segments win over parameters. */
@@ -117,13 +126,58 @@ export function AppRoutes() {
 
 let table: RouteObject[] | undefined;
 
+/** The route table as <Routes> reads it (the build reads it too, to preload each path's code). */
+export function routeTable(): RouteObject[] {
+  // The table is plain elements: read as <Routes> reads them.
+  table ??= createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactNode }>).props.children);
+  return table;
+}
+
+/** Whether `path` is drawn only with a session (inside the session guard). */
+export function isGuardedPath(path: string): boolean {
+  return (matchRoutes(routeTable(), path) ?? []).some(({ route }) => (route.element as ReactElement | undefined)?.type === SessionGuard);
+}
+
+/**
+ * Holds the start-up until the code of what it will draw first is in: the
+ * opened screen, or the sign-in screen where a signed-in path finds no
+ * session. Its code was preloaded by the entry page; a download that fails
+ * holds nothing (the screen then loads, and retries, as any other).
+ */
+export function withCodeFor<T extends { user: unknown; school: unknown }>(path: string, start: Promise<T>): Promise<T> {
+  return start.then(async (session) => {
+    const drawn = isGuardedPath(path) && !(session.user && session.school) ? '/auth/login' : path;
+    await preloadRoute(drawn).catch(() => undefined);
+    return session;
+  });
+}
+
 /**
  * Fetches the code of everything that draws `path` (its screen and the layout
  * around it), so the screen then draws without a loading gap.
  */
 export async function preloadRoute(path: string): Promise<void> {
-  // The table is plain elements: read as <Routes> reads them.
-  table ??= createRoutesFromChildren((AppRoutes() as ReactElement<{ children: ReactNode }>).props.children);
-  const drawn = matchRoutes(table, path) ?? [];
+  const drawn = matchRoutes(routeTable(), path) ?? [];
   await Promise.all(drawn.map(({ route }) => ((route.element as ReactElement | undefined)?.type as Preloadable | undefined)?.preload?.()));
 }
+
+/**
+ * At start, with a stored session: the opened screen's reads go out beside the
+ * guardian read and the code downloads. A token handed over in the address is
+ * the restore's to check first, and nothing is read with it before.
+ */
+export async function prefetchOpenedRoute(client: QueryClient, location: Pick<Location, 'pathname' | 'search'> = window.location): Promise<void> {
+  if (new URLSearchParams(location.search).has('authToken')) return;
+  const [token, stored, user] = await Promise.all([
+    KeyValueStore.get('authtoken'),
+    KeyValueStore.get('selectedSchool'),
+    KeyValueStore.get('user'),
+  ]);
+  // As the restore decides it: the stored school, else the signed-in guardian's own.
+  const school = stored ?? (user && typeof user === 'object' ? (user as { school_id?: unknown }).school_id : null);
+  const id = school === null || school === undefined || String(school) === '' ? NaN : Number(school);
+  if (!token || !Number.isFinite(id)) return;
+  const { prefetchRoute } = await import('./route-reads');
+  await prefetchRoute(client, location.pathname + location.search, id);
+}
+

@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/client';
 import type { Award, PupilAwards } from '../core/api/models/awards';
 import type { Id } from '../core/api/models/session';
 import { readFile } from '../school-home/items';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 function readAward(value: unknown): Award | null {
   const award = record(value);
@@ -28,6 +29,7 @@ export const awardQueries = {
   list: (school: Id | null) =>
     queryOptions({
       queryKey: ['awards', school],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.awards.index', { school }),
       select: (body): PupilAwards[] => required(list(record(body)?.data, readPupil), 'the awards'),
     }),

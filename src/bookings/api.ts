@@ -3,6 +3,7 @@ import { dataRecord, dateText, filledText, flag, id, list, listOrEmpty, money, r
 import { ApiClient } from '../core/api/client';
 import type { BookingDetail, BookingFilters, BookingMenuChoice, BookingSummary, SelectedOption } from '../core/api/models/bookings';
 import type { Id } from '../core/api/models/session';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** A list row; one without an id has nowhere to lead and is left out. */
 export function readBookingSummary(value: unknown): BookingSummary | null {
@@ -70,6 +71,7 @@ export const bookingQueries = {
   list: (filters: BookingFilters = {}) =>
     queryOptions({
       queryKey: [...BOOKINGS, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('guardian.bookings.index', filters),
       // Without its list the day cannot be told to be empty.
       select: (body): BookingSummary[] => required(list(record(body)?.data, readBookingSummary), 'the bookings'),
@@ -77,16 +79,17 @@ export const bookingQueries = {
   detail: (id: number) =>
     queryOptions({
       queryKey: ['booking', id],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('guardian.bookings.show', { orderItem: id }),
       select: readBookingDetail,
       enabled: Number.isFinite(id),
     }),
 };
 
-/** The lists shown now are read again, so they follow a change or a cancellation. */
+/** The lists shown now are read again, so they follow a change or a cancellation; the others on their next showing. */
 function useRefetchLists() {
   const queryClient = useQueryClient();
-  return () => queryClient.refetchQueries({ queryKey: BOOKINGS, type: 'active' });
+  return () => queryClient.invalidateQueries({ queryKey: BOOKINGS });
 }
 
 export function useUpdateBooking() {

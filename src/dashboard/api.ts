@@ -3,6 +3,7 @@ import { filledText, id as readId, paged, record, text } from '../core/api/answe
 import { ApiClient } from '../core/api/client';
 import { entriesOf, type IdOf, type Pages } from '../core/api/endless';
 import { nextPage, type Paged } from '../core/api/models/paging';
+import { FRESH_READ_MS } from '../core/api/query-client';
 import type { Id } from '../core/api/models/session';
 
 /** One "What's New" entry as read: a field the server sent in a form the screen cannot use is null. */
@@ -78,6 +79,7 @@ export const feedQueries = {
   feed: () =>
     infiniteQueryOptions({
       queryKey: ['feed', {}],
+      staleTime: FRESH_READ_MS,
       queryFn: ({ pageParam }) => readPage(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last.meta),

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { Transition } from '@headlessui/react';
 import { type FormEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import TextareaAutosize from 'react-textarea-autosize';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
@@ -145,27 +145,19 @@ export function CommentForm({
           {failure}
         </p>
       ) : null}
-      <AnimatePresence initial={false}>
-        {actions ? (
-          <motion.div
-            initial={{ opacity: 0, y: -10 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: -10 }}
-            transition={{ duration: 0.2 }}
-            className="flex items-center justify-between gap-2"
-          >
-            <EmojiButton onEmoji={insertEmoji} />
-            <div className="flex gap-2">
-              <Button color="white" size="sm" onClick={close}>
-                Cancel
-              </Button>
-              <Button type="submit" size="sm" disabled={text === ''} loading={guard.busy}>
-                Post
-              </Button>
-            </div>
-          </motion.div>
-        ) : null}
-      </AnimatePresence>
+      <Transition show={actions}>
+        <div className="flex items-center justify-between gap-2 transition duration-200 data-closed:-translate-y-2.5 data-closed:opacity-0">
+          <EmojiButton onEmoji={insertEmoji} />
+          <div className="flex gap-2">
+            <Button color="white" size="sm" onClick={close}>
+              Cancel
+            </Button>
+            <Button type="submit" size="sm" disabled={text === ''} loading={guard.busy}>
+              Post
+            </Button>
+          </div>
+        </div>
+      </Transition>
     </form>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { Transition } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CommentEntry } from './api';
 import { cn } from '../ui/cn';
@@ -81,15 +81,10 @@ export function CommentItem({ forum, comment, threadId, onReplied }: CommentItem
         ) : null}
         <ReactionCounts counts={comment.reaction_counts} className="ml-auto" />
       </div>
-      <AnimatePresence initial={false}>
-        {replying ? (
-          <motion.div
-            initial={{ opacity: 0, height: 0 }}
-            animate={{ opacity: 1, height: 'auto' }}
-            exit={{ opacity: 0, height: 0 }}
-            transition={{ type: 'spring', stiffness: 500, damping: 30 }}
-            className="overflow-hidden pl-6 sm:pl-10"
-          >
+      {/* The reply form springs open (stiffness 500, damping 30) as it fades in: a grid row grows to its height. */}
+      <Transition show={replying}>
+        <div className="grid grid-rows-[1fr] pl-6 transition-[grid-template-rows,opacity] duration-[440ms] ease-(--ease-spring-500-30) data-closed:grid-rows-[0fr] data-closed:opacity-0 sm:pl-10 motion-reduce:transition-none">
+          <div className="min-h-0 overflow-hidden">
             <div className="pt-2 pb-1">
               <CommentForm
                 forum={forum}
@@ -104,9 +99,9 @@ export function CommentItem({ forum, comment, threadId, onReplied }: CommentItem
                 onPosted={onReplied}
               />
             </div>
-          </motion.div>
-        ) : null}
-      </AnimatePresence>
+          </div>
+        </div>
+      </Transition>
     </article>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { Transition } from '@headlessui/react';
 import { useId, useState } from 'react';
 import type { CommentEntry } from './api';
 import { Icon } from '../ui/Icon';
@@ -46,24 +46,18 @@ export function CommentThread({ forum, comment }: { forum: number; comment: Comm
             <Icon icon={expanded ? glyph.chevronUp : glyph.chevronDown} />
             {repliesLabel(replies.length)}
           </button>
-          <AnimatePresence initial={false}>
-            {expanded ? (
-              <motion.ul
-                id={list}
-                initial={{ opacity: 0, y: -8 }}
-                animate={{ opacity: 1, y: 0 }}
-                exit={{ opacity: 0, y: -8 }}
-                transition={{ duration: 0.2 }}
-                className="ml-6 border-l-2 border-gray-100 pl-2 sm:ml-10"
-              >
-                {replies.map((reply) => (
-                  <li key={reply.id}>
-                    <CommentItem forum={forum} comment={reply} threadId={comment.id} />
-                  </li>
-                ))}
-              </motion.ul>
-            ) : null}
-          </AnimatePresence>
+          <Transition show={expanded}>
+            <ul
+              id={list}
+              className="ml-6 border-l-2 border-gray-100 pl-2 transition duration-200 data-closed:-translate-y-2 data-closed:opacity-0 sm:ml-10"
+            >
+              {replies.map((reply) => (
+                <li key={reply.id}>
+                  <CommentItem forum={forum} comment={reply} threadId={comment.id} />
+                </li>
+              ))}
+            </ul>
+          </Transition>
         </>
       ) : null}
     </div>

@@ -1,13 +1,20 @@
 import { useState } from 'react';
+import { lazyScreen } from '../app/lazy-screen';
 import { Icon } from '../ui/Icon';
-import { MediaDialog } from '../ui/MediaDialog';
-import { EmbedView } from './EmbedView';
+import type { EmbedDialogProps } from './EmbedDialog';
 import * as glyph from './glyphs';
 import type { Embed } from './media';
+
+// The dialog's code comes with its first opening, not with every post that names an embed.
+const dialog = (module: typeof import('./EmbedDialog')) => ({ default: module.EmbedDialog });
+const EmbedDialogLazy = lazyScreen<EmbedDialogProps>(() => import('./EmbedDialog').then(dialog), null, dialog);
 
 /** A grey button naming an embed; the player draws only once its modal opens. */
 export function EmbedButton({ embed }: { embed: Embed }) {
   const [open, setOpen] = useState(false);
+  // Drawn from its first opening on, so it closes with its animation.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const title = embed.title ?? 'Video';
   return (
     <>
@@ -19,9 +26,7 @@ export function EmbedButton({ embed }: { embed: Embed }) {
         <Icon icon={glyph.video} className="size-4 shrink-0" />
         <span className="truncate">{title}</span>
       </button>
-      <MediaDialog open={open} onClose={() => setOpen(false)} title="Embed">
-        <EmbedView embed={embed} />
-      </MediaDialog>
+      {opened ? <EmbedDialogLazy embed={embed} open={open} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { MotionConfig } from 'motion/react';
 import { Link, useParams } from 'react-router';
 import { isApiError } from '../core/api/errors';
 import { useSelectedSchool } from '../core/session/AuthProvider';
@@ -63,12 +62,10 @@ export default function GroupConversation() {
   }
 
   return (
-    <MotionConfig reducedMotion="user">
-      <div className="mx-auto max-w-2xl space-y-4">
-        <Head title="Group Conversation" />
-        <h1 className="sr-only">{title}</h1>
-        {content}
-      </div>
-    </MotionConfig>
+    <div className="mx-auto max-w-2xl space-y-4">
+      <Head title="Group Conversation" />
+      <h1 className="sr-only">{title}</h1>
+      {content}
+    </div>
   );
 }

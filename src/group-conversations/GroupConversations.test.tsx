@@ -69,6 +69,17 @@ describe('GroupConversations', () => {
     expect(pages).toEqual(['2', '3']);
   });
 
+  it('opens an embed button’s player in a dialog, and Close takes it away', async () => {
+    const { user } = await openFeed();
+    act(() => mockAllIsIntersecting(true));
+    const concert = await screen.findByRole('link', { name: 'Spring concert rehearsal' });
+    await user.click(within(concert.closest('article')!).getByRole('button', { name: 'Spring concert rehearsal' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Embed' });
+    expect(dialog.querySelector('iframe')).toHaveAttribute('title', 'Spring concert rehearsal');
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
   it('sends the chosen reaction and shows the count the reload brings', async () => {
     const { user } = await openFeed();
     const seen = recordRequests();

@@ -1,5 +1,4 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { MotionConfig } from 'motion/react';
 import { useTopRefresh } from '../core/api/endless';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
@@ -59,31 +58,29 @@ export default function GroupConversations() {
   });
 
   return (
-    <MotionConfig reducedMotion="user">
-      <div className="mx-auto max-w-2xl space-y-4">
-        <Head title="Group Conversations" />
-        <h1 className="sr-only">Group Conversations</h1>
-        <Loaded query={feed} failed="The group conversations could not be loaded.">
-          {(posts) =>
-            posts.length === 0 ? (
-              <NoConversations />
-            ) : (
-              <>
-                <WindowedList
-                  items={posts}
-                  itemKey={postKey}
-                  renderItem={postCard}
-                  estimateSize={POST_HEIGHT}
-                  gap={16}
-                  setSize={feed.hasNextPage ? -1 : posts.length}
-                  aria-label="Group conversations"
-                />
-                <EndlessEnd read={feed} entries={posts.length} failed="More group conversations could not be loaded." />
-              </>
-            )
-          }
-        </Loaded>
-      </div>
-    </MotionConfig>
+    <div className="mx-auto max-w-2xl space-y-4">
+      <Head title="Group Conversations" />
+      <h1 className="sr-only">Group Conversations</h1>
+      <Loaded query={feed} failed="The group conversations could not be loaded.">
+        {(posts) =>
+          posts.length === 0 ? (
+            <NoConversations />
+          ) : (
+            <>
+              <WindowedList
+                items={posts}
+                itemKey={postKey}
+                renderItem={postCard}
+                estimateSize={POST_HEIGHT}
+                gap={16}
+                setSize={feed.hasNextPage ? -1 : posts.length}
+                aria-label="Group conversations"
+              />
+              <EndlessEnd read={feed} entries={posts.length} failed="More group conversations could not be loaded." />
+            </>
+          )
+        }
+      </Loaded>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { type MouseEvent, type PointerEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { Icon } from '../ui/Icon';
@@ -150,7 +150,10 @@ export interface MediaSliderDialogProps extends MediaSliderProps {
 export function MediaSliderDialog({ open, round, onClose, media, startIndex }: MediaSliderDialogProps) {
   return (
     <MediaDialog open={open} onClose={onClose} title="Pictures and videos" fill>
-      <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
+      {/* The only spring and drag of the group conversations, loaded with this dialog. */}
+      <MotionConfig reducedMotion="user">
+        <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
+      </MotionConfig>
     </MediaDialog>
   );
 }

@@ -1,5 +1,4 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
-import { AnimatePresence, motion } from 'motion/react';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import * as glyph from './glyphs';
@@ -22,64 +21,55 @@ export function ReactionButton({ current, onReact, busy = false, className, butt
   return (
     // Open, it stands above the page's sticky header (z-30): a button just below the header keeps its picker in sight.
     <Popover className={cn('relative', className, 'data-open:z-40')}>
-      {({ open }) => (
-        <>
-          <PopoverButton
-            aria-label={`${label}, choose a reaction`}
-            aria-busy={busy || undefined}
-            className={cn(
-              'inline-flex min-h-11 items-center justify-center gap-2 rounded-md px-3 text-sm font-medium hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
-              own ? own.label : 'text-gray-600',
-              buttonClassName,
-            )}
-          >
-            <Icon icon={own ? own.icon : glyph.thumbsUpOutline} className={cn('size-4', own?.text)} />
-            {label}
-          </PopoverButton>
-          <AnimatePresence>
-            {open ? (
-              <PopoverPanel static className="absolute bottom-full left-0 z-30 mb-2">
-                {({ close }) => (
-                  <motion.div
-                    initial={{ x: '-100%', opacity: 0 }}
-                    animate={{ x: 0, opacity: 1 }}
-                    exit={{ opacity: 0, transition: { duration: 0.15 } }}
-                    transition={{ type: 'spring', stiffness: 250, damping: 20 }}
-                    className="flex gap-1.5 rounded-full bg-white p-1.5 shadow-lg ring-1 ring-black/5"
+      <PopoverButton
+        aria-label={`${label}, choose a reaction`}
+        aria-busy={busy || undefined}
+        className={cn(
+          'inline-flex min-h-11 items-center justify-center gap-2 rounded-md px-3 text-sm font-medium hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+          own ? own.label : 'text-gray-600',
+          buttonClassName,
+        )}
+      >
+        <Icon icon={own ? own.icon : glyph.thumbsUpOutline} className={cn('size-4', own?.text)} />
+        {label}
+      </PopoverButton>
+      {/* Drawn with CSS: the pill springs in by its width as it fades in, the circles pop in
+          one after another, and it fades out on closing. */}
+      <PopoverPanel
+        transition
+        className="absolute bottom-full left-0 z-30 mb-2 data-closed:opacity-0 data-leave:transition-opacity data-leave:duration-150"
+      >
+        {({ close }) => (
+          <div className="flex animate-slide-in-start gap-1.5 rounded-full bg-white p-1.5 shadow-lg ring-1 ring-black/5 motion-reduce:animate-none">
+            {ReactionKinds.map((kind, index) => {
+              const coloured = !own || own.value === kind.value;
+              return (
+                <button
+                  key={kind.value}
+                  type="button"
+                  aria-label={reactionLabel(kind.value)}
+                  aria-pressed={own?.value === kind.value}
+                  onClick={() => {
+                    onReact(kind.value);
+                    close();
+                  }}
+                  className="rounded-full transition-transform duration-150 hover:scale-110 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 active:scale-80 motion-reduce:transition-none motion-reduce:hover:scale-100 motion-reduce:active:scale-100"
+                >
+                  <span
+                    style={{ animationDelay: `${index * 100}ms` }}
+                    className={cn(
+                      'flex size-8 animate-pop-in items-center justify-center rounded-full text-white motion-reduce:animate-none',
+                      coloured ? kind.circle : cn('bg-gray-400', kind.hover),
+                    )}
                   >
-                    {ReactionKinds.map((kind, index) => {
-                      const coloured = !own || own.value === kind.value;
-                      return (
-                        <motion.button
-                          key={kind.value}
-                          type="button"
-                          aria-label={reactionLabel(kind.value)}
-                          aria-pressed={own?.value === kind.value}
-                          initial={{ scale: 0 }}
-                          animate={{ scale: 1 }}
-                          transition={{ type: 'spring', stiffness: 300, damping: 15, delay: index * 0.1 }}
-                          whileHover={{ scale: 1.1 }}
-                          whileTap={{ scale: 0.8 }}
-                          onClick={() => {
-                            onReact(kind.value);
-                            close();
-                          }}
-                          className={cn(
-                            'flex size-8 items-center justify-center rounded-full text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1',
-                            coloured ? kind.circle : cn('bg-gray-400', kind.hover),
-                          )}
-                        >
-                          <Icon icon={kind.icon} className="size-4" />
-                        </motion.button>
-                      );
-                    })}
-                  </motion.div>
-                )}
-              </PopoverPanel>
-            ) : null}
-          </AnimatePresence>
-        </>
-      )}
+                    <Icon icon={kind.icon} className="size-4" />
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </PopoverPanel>
     </Popover>
   );
 }

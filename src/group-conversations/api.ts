@@ -5,7 +5,7 @@ import { entriesOf, type IdOf, type Pages, replaceEntry } from '../core/api/endl
 import type { CommentAnswer, CommentBody, ReactionBody } from '../core/api/models/group-conversations';
 import { nextPage, type Paged } from '../core/api/models/paging';
 import type { Id } from '../core/api/models/session';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { toast } from '../ui/toast';
 import { type Embed, embedsOf, filesOf, type Medium, mediaList, type PostFile } from './media';
@@ -127,6 +127,7 @@ export const groupConversationQueries = {
   feed: (school: Id | null, enabled = true) =>
     infiniteQueryOptions({
       queryKey: feedKey(school),
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : ({ pageParam }) => readPage(school)(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last.meta),
@@ -139,6 +140,7 @@ export const groupConversationQueries = {
   post: (school: Id | null, forum: number, enabled = true) =>
     queryOptions({
       queryKey: [...POSTS, school, forum],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(forum) ? skipToken : () => ApiClient.get('schools.forums.show', { school, forum }),
       select: readPostAnswer,
       enabled,

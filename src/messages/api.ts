@@ -18,7 +18,7 @@ import { firstFieldErrors, isApiError } from '../core/api/errors';
 import type { ConversationFilters } from '../core/api/models/messages';
 import type { Paged } from '../core/api/models/paging';
 import type { Id } from '../core/api/models/session';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { linkAddress } from '../core/safe-address';
 import { toast } from '../ui/toast';
@@ -130,6 +130,7 @@ export const messageQueries = {
   list: (school: Id | null, filters: ConversationFilters = {}) =>
     queryOptions({
       queryKey: [...MESSAGES, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.conversations.index', { ...filters, school }),
       select: readConversationList,
     }),
@@ -137,14 +138,16 @@ export const messageQueries = {
   conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
     queryOptions({
       queryKey: [...CONVERSATIONS, { conversation }],
+      staleTime: FRESH_READ_MS,
       queryFn:
         school === null || conversation === ''
           ? skipToken
           : async ({ client }) => {
               const body = await ApiClient.get('schools.conversations.show', { school, conversation });
               // The server cleared the unread mark while answering: bring it to the list and the
-              // badges. Only the shown lists: a poll every 3 s must not replay every past search.
-              void client.refetchQueries({ queryKey: MESSAGES, type: 'active' });
+              // badges. Only the shown lists are read now (the rest on their next showing): a poll
+              // every 3 s must not replay every past search.
+              void client.invalidateQueries({ queryKey: MESSAGES });
               return body;
             },
       select: readConversationThread,

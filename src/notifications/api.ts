@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { filledText, id as readId, integer, list, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Notification, RecordId } from '../core/api/models/notifications';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 
 export const NOTIFICATIONS_POLL_MS = 60_000;
 
@@ -72,10 +72,11 @@ export const notificationQueries = {
   list: () =>
     queryOptions({
       queryKey: [...NOTIFICATIONS, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('notifications.index'),
       select: readNotifications,
       refetchInterval: NOTIFICATIONS_POLL_MS,
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
     }),
 };
 

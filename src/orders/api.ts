@@ -16,6 +16,7 @@ import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
 import { cartQueries, readOutstandingInvoices } from '../shop/api';
 import { formatMoney } from '../ui/money';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** "card" or 1, "account" or 2, "cash" or 3; anything else is missing. */
 function method(value: unknown): ReadPaymentMethod | null {
@@ -153,6 +154,7 @@ export const orderQueries = {
   list: (school: Id | null, filters: Record<string, string | number> = {}) =>
     queryOptions({
       queryKey: ['orders', school],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.orders.index', { ...filters, school }),
       select: (body): ReadOrderSummary[] => required(list(record(body)?.data, readOrderSummary), 'the orders'),
     }),
@@ -160,12 +162,14 @@ export const orderQueries = {
   detail: (school: Id | null, order: string) =>
     queryOptions({
       queryKey: ['order', school, order],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || order === '' ? skipToken : () => ApiClient.get('schools.orders.show', { school, order }),
       select: readOrder,
     }),
   refund: (school: Id | null, refund: number) =>
     queryOptions({
       queryKey: ['refund', school, refund],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(refund) ? skipToken : () => ApiClient.get('schools.refunds.show', { school, refund }),
       select: readRefund,
     }),

@@ -3,6 +3,7 @@ import { dataRecord, filledText, flag, id, readableList, record, text } from '..
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export type ParentsEveningFilters = Record<string, never>;
 
@@ -103,6 +104,7 @@ export const parentsEveningQueries = {
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: ParentsEveningFilters } = {}) =>
     queryOptions({
       queryKey: ['parents-evenings', school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.meetings.index', { school }),
       select: (body) => readableList(record(body)?.data, readSummary, "the parents' evenings"),
       enabled,
@@ -111,6 +113,7 @@ export const parentsEveningQueries = {
   detail: (school: Id | null, meeting: number, enabled = true) =>
     queryOptions({
       queryKey: [...EVENINGS, school, meeting],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(meeting) ? skipToken : () => ApiClient.get('schools.meetings.show', { school, meeting }),
       select: readEvening,
       enabled,
@@ -144,6 +147,6 @@ export function useBookAppointment() {
   return useMutation({
     mutationFn: ({ appointment, pupil }: BookingVariables) =>
       ApiClient.put('schools.appointments.book', { school: school as Id, appointment, data: { pupil } }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: EVENINGS, type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: EVENINGS }),
   });
 }

@@ -14,6 +14,7 @@ import type {
 } from '../core/api/models/school-home';
 import type { Id } from '../core/api/models/session';
 import { KINDS, kindInfo } from './kinds';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 export interface ItemPage {
   items: ContentItemSummary[];
@@ -99,6 +100,7 @@ export const itemQueries = {
   home: (school: Id | null) =>
     queryOptions({
       queryKey: ['school-dashboard', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.dashboard', { school }),
       select: readSchoolHome,
     }),
@@ -106,6 +108,7 @@ export const itemQueries = {
   list: (kind: ContentKind, school: Id | null, page: number) =>
     queryOptions({
       queryKey: [kind, school, { page }],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get(listRoutes[kind], { school, page }),
       select: (body): ItemPage => {
         const { data, meta } = paged(body, readSummary, `the ${kind}`);
@@ -116,6 +119,7 @@ export const itemQueries = {
   item: (kind: ContentKind, school: Id | null, id: string) =>
     queryOptions({
       queryKey: [kindInfo(kind)!.singular, Number(id)],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || id === '' ? skipToken : () => showItem(kind, school, id),
       select: readContentItem,
     }),

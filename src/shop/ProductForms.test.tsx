@@ -43,8 +43,9 @@ describe('ProductOrderForm', () => {
     expect(await screen.findByText('Product added to basket')).toBeInTheDocument();
     expect(await screen.findByText('Added to Basket!')).toBeInTheDocument();
     expect(writes(seen, '/api/cart/products')).toEqual([{ items: [{ product_id: 207, product_option_id: null, quantity: 2, pupil_id: 501 }] }]);
-    // The entries stay as they were.
-    expect(quantity('Yusuf Ahmed')).toBe('2');
+    // The entries stay as they were, behind the open dialog (out of the accessibility tree meanwhile).
+    const behind = screen.getByRole('group', { name: 'Quantity for Yusuf Ahmed', hidden: true });
+    expect(within(behind).getByLabelText('Quantity')).toHaveTextContent('2');
   });
 
   it('keeps the keyboard on the stepper when one of its buttons turns disabled', async () => {

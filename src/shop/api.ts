@@ -5,7 +5,7 @@ import { firstFieldErrors, isApiError } from '../core/api/errors';
 import type { CartVoucher, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
 import type { Id } from '../core/api/models/session';
 import type { BookingItem, CartErrors, ProductOrderItem, TripPaymentEntry } from '../core/api/models/shop';
-import { invalidate } from '../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../core/api/query-client';
 import { toast } from '../ui/toast';
 
 const VOUCHER_RULES = ['0', '1', '2'] as const;
@@ -130,9 +130,10 @@ export const cartQueries = {
   cart: () =>
     queryOptions({
       queryKey: CART,
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('cart.index'),
       select: readCart,
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
     }),
 };
 

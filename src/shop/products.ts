@@ -32,6 +32,7 @@ import type {
 import { tripQueries } from '../trips/api';
 import { formatDate } from '../ui/format-date';
 import { readTripPayments } from './trip-payment';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 function readListItem(value: unknown): ShopProductListItem | null {
   const entry = record(value);
@@ -153,6 +154,7 @@ export const productQueries = {
   list: (school: Id | null, params: ShopProductListParams, enabled = true) =>
     queryOptions({
       queryKey: ['products', school, params],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.products.index', { ...params, school }),
       select: readProductList,
       enabled,
@@ -160,6 +162,7 @@ export const productQueries = {
   categories: (school: Id | null, enabled = true) =>
     queryOptions({
       queryKey: ['categories', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.categories.index', { school }),
       select: readCategories,
       enabled,
@@ -167,6 +170,7 @@ export const productQueries = {
   product: (school: Id | null, product: Id, enabled = true) =>
     queryOptions({
       queryKey: ['product', school, product],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(product) ? skipToken : () => ApiClient.get('schools.products.show', { school, product }),
       select: readProduct,
       enabled,

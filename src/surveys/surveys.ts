@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/client';
 import type { SurveyFilters, SurveySubmission } from '../core/api/models/surveys';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** One survey for one pupil, as read; empty texts are null. */
 export interface ReadSurveySummary {
@@ -122,6 +123,7 @@ export const surveyQueries = {
   list: (school: Id | null, filters: SurveyFilters, enabled = true) =>
     queryOptions({
       queryKey: ['surveys', school, { status: filters.status, page: filters.page }],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.surveys.index', { school, status: filters.status, page: filters.page }),
       select: (body) => paged(body, readSummary, 'the surveys'),
       enabled,
@@ -130,6 +132,7 @@ export const surveyQueries = {
   detail: (school: Id | null, survey: number, enabled = true) =>
     queryOptions({
       queryKey: [...SURVEYS, school, survey],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(survey) ? skipToken : () => ApiClient.get('schools.surveys.show', { school, survey }),
       select: readSurvey,
       enabled,
@@ -151,6 +154,6 @@ export function useSubmitSurveyAnswers() {
   return useMutation({
     mutationFn: ({ survey, submission }: SubmitVariables) =>
       ApiClient.post('schools.surveys.answers.store', { school: school as Id, survey, data: submission }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: SURVEYS, type: 'active' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: SURVEYS }),
   });
 }

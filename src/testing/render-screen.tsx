@@ -11,7 +11,7 @@ import {
   useNavigationType,
 } from 'react-router';
 import { App } from '../app/App';
-import { preloadRoute } from '../app/routes';
+import { prefetchOpenedRoute, preloadRoute } from '../app/routes';
 import { Root } from '../app/Root';
 import { createQueryClient } from '../core/api/query-client';
 import { restoreSession } from '../core/session/restore';
@@ -34,6 +34,8 @@ interface RenderOptions {
   storedSchool?: number;
   /** Draws this inside the providers instead of the whole app. */
   ui?: ReactNode;
+  /** Sends the opened screen's first reads from the stored session before the restore, as the start-up does. */
+  atStart?: boolean;
 }
 
 function splitRoute(route: string): { pathname: string; search: string } {
@@ -42,13 +44,15 @@ function splitRoute(route: string): { pathname: string; search: string } {
 }
 
 /** The whole app (real providers, session restore, demo service) in a memory router. */
-export async function renderScreen({ route = '/', state, signedInAs, storedSchool, ui }: RenderOptions = {}) {
+export async function renderScreen({ route = '/', state, signedInAs, storedSchool, ui, atStart = false }: RenderOptions = {}) {
   if (signedInAs) await signIn(signedInAs);
   if (storedSchool !== undefined) await KeyValueStore.set('selectedSchool', storedSchool);
   // The route's code is in before the first frame, so no test's first wait covers its download.
   await preloadRoute(route);
   const queryClient = createQueryClient();
-  const restore = restoreSession(queryClient, new URL(route, 'http://localhost').search);
+  const opened = new URL(route, 'http://localhost');
+  const reads = atStart ? prefetchOpenedRoute(queryClient, opened) : Promise.resolve();
+  const restore = restoreSession(queryClient, opened.search);
   const visits: Visit[] = [];
 
   function Probe() {
@@ -112,7 +116,7 @@ export async function renderScreen({ route = '/', state, signedInAs, storedSchoo
       {ui ?? <App />}
     </Root>,
   );
-  await restore;
+  await Promise.all([restore, reads]);
   await waitFor(() => {
     expect(screen.queryByAltText('loading')).not.toBeInTheDocument();
     expect(drawn).toBe(true);

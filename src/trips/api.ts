@@ -3,6 +3,7 @@ import { dataRecord, filledText, id, list, money, percent, readableList, record,
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
+import { FRESH_READ_MS } from '../core/api/query-client';
 
 /** A list entry; one without its trip, its child or its title cannot be shown and is left out. */
 export function readTripEntry(value: unknown): TripListEntry | null {
@@ -68,6 +69,7 @@ export const tripQueries = {
   list: (school: Id | null, filters: TripFilters = {}) =>
     queryOptions({
       queryKey: ['trips', school, filters],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.trips.index', { ...filters, school }),
       select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
     }),
@@ -75,6 +77,7 @@ export const tripQueries = {
   detail: (school: Id | null, trip: number) =>
     queryOptions({
       queryKey: ['trip', school, trip],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null || !Number.isFinite(trip) ? skipToken : () => ApiClient.get('schools.trips.show', { school, trip }),
       select: readTrip,
     }),

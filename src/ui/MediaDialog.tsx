@@ -11,13 +11,15 @@ interface MediaDialogProps {
   title: string;
   /** The whole window over a near-black backdrop, instead of a centred panel over a dimmed page. */
   fill?: boolean;
+  /** Drawn already open, it comes in as it does on every later opening. */
+  appear?: boolean;
   children: ReactNode;
 }
 
 /** Pictures, videos or a player over a dark backdrop, with a white close button at the top right. */
-export function MediaDialog({ open, onClose, title, fill = false, children }: MediaDialogProps) {
+export function MediaDialog({ open, onClose, title, fill = false, appear = false, children }: MediaDialogProps) {
   return (
-    <Transition show={open}>
+    <Transition show={open} appear={appear}>
       <Dialog onClose={onClose} className="relative z-50">
         <TransitionChild>
           <div

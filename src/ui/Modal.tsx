@@ -1,9 +1,5 @@
-import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
 import { type ReactNode, type RefObject, useCallback, useMemo, useState } from 'react';
-import { cn } from './cn';
-import { HtmlContent } from './HtmlContent';
-import * as glyph from './glyphs';
-import { Icon } from './Icon';
+import { lazyScreen } from '../app/lazy-screen';
 
 export interface ModalOptions {
   title?: ReactNode;
@@ -43,63 +39,16 @@ export interface ModalProps {
   size?: ModalSize;
 }
 
-const widths: Record<ModalSize, string> = {
-  md: 'max-w-md',
-  lg: 'max-w-lg',
-  xl: 'max-w-xl',
-};
+const dialog = (module: typeof import('./ModalDialog')) => ({ default: module.ModalDialog });
+const ModalDialog = lazyScreen<ModalProps>(() => import('./ModalDialog').then(dialog), null, dialog);
 
-export function Modal({ isShowing, close, options = {}, children, initialFocus, size = 'md' }: ModalProps) {
-  const { title, subtitle, message, buttons, onClose } = options;
-  const hasContent = children !== undefined && children !== null && children !== false;
-  return (
-    <Transition show={isShowing} afterLeave={onClose}>
-      <Dialog onClose={close} initialFocus={initialFocus} className="relative z-50">
-        <TransitionChild>
-          <div
-            aria-hidden="true"
-            className="fixed inset-0 bg-black/30 transition-opacity duration-300 ease-out data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in"
-          />
-        </TransitionChild>
-        <div className="fixed inset-0 overflow-y-auto">
-          <div className="flex min-h-full items-center justify-center p-4">
-            <TransitionChild>
-              <DialogPanel
-                className={cn(
-                  'relative w-full overflow-hidden rounded-lg bg-white text-left shadow-xl',
-                  'transition duration-300 ease-out data-closed:scale-95 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in',
-                  widths[size],
-                )}
-              >
-                <div className="px-4 pt-5 pb-4 sm:p-6">
-                  <button
-                    type="button"
-                    onClick={close}
-                    className="absolute top-3 right-3 flex size-8 items-center justify-center rounded-md text-gray-500 hover:text-gray-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
-                  >
-                    <span className="sr-only">Close</span>
-                    <Icon icon={glyph.times} className="size-5" />
-                  </button>
-                  {title ? (
-                    <DialogTitle className="pr-8 text-lg font-bold text-gray-800">{title}</DialogTitle>
-                  ) : null}
-                  {subtitle ? <p className="mt-1 pr-8 text-sm text-gray-600">{subtitle}</p> : null}
-                  <div className={title || subtitle ? 'mt-4' : undefined}>
-                    {hasContent ? (
-                      children
-                    ) : (
-                      <HtmlContent html={message} className="prose-sm text-gray-600" />
-                    )}
-                  </div>
-                </div>
-                {buttons ? (
-                  <div className="flex flex-wrap justify-end gap-2 bg-gray-50 px-4 py-3 sm:px-6">{buttons}</div>
-                ) : null}
-              </DialogPanel>
-            </TransitionChild>
-          </div>
-        </div>
-      </Dialog>
-    </Transition>
-  );
+/**
+ * A dialog over the screen. A screen draws it closed; its code is fetched the
+ * first time it opens (a download that fails is retried, as a screen's is), and
+ * it stays drawn from then on, so it closes with its animation.
+ */
+export function Modal(props: ModalProps) {
+  const [opened, setOpened] = useState(props.isShowing);
+  if (props.isShowing && !opened) setOpened(true);
+  return opened ? <ModalDialog {...props} /> : null;
 }

@@ -8,6 +8,7 @@ import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SidebarContent } from './SidebarContent';
 import { useCoreScreensPrefetch } from '../core-prefetch';
+import { useRouteReads } from '../route-reads';
 
 // The phone's sidebar panel: its code comes with the first tap on the menu button.
 const sidebar = onDemand(() => import('./SidebarDialog'));
@@ -32,6 +33,7 @@ export default function SignedInLayout() {
   const unread = useUnreadCount(signedIn && !flags.hide_parent_messaging);
   const basketCount = useBasketCount(signedIn);
   useCoreScreensPrefetch(signedIn);
+  useRouteReads();
 
   // Any change of location closes the phone's sidebar.
   const [openAt, setOpenAt] = useState<string | null>(null);

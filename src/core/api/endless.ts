@@ -6,6 +6,7 @@
 import { focusManager, type InfiniteData, type QueryClient, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent } from 'react';
 import type { Paged } from './models/paging';
+import { FRESH_READ_MS } from './query-client';
 
 export type Pages<T> = InfiniteData<Paged<T>, number>;
 
@@ -116,16 +117,21 @@ export interface TopRefresh<T> {
 
 /**
  * For a screen showing an endless list whose own refetches are off: the top
- * is read again when the screen is entered with the list already cached (and,
+ * is read again when the screen is entered with the list already cached and
+ * not just read (FRESH_READ_MS) (and,
  * when asked, when the window regains focus). Call it after the list's
  * `useInfiniteQuery`, so a first read under way makes it wait.
  */
 export function useTopRefresh<T>({ queryKey, readPage, idOf, onFocus = false, enabled = true }: TopRefresh<T>): void {
   const client = useQueryClient();
   const refresh = useEffectEvent(() => void refreshTop(client, queryKey, readPage, idOf));
+  // A list this load has just read (the route's reads sent ahead) is fresh as it is.
+  const enter = useEffectEvent(() => {
+    if (Date.now() - (client.getQueryState(queryKey)?.dataUpdatedAt ?? 0) >= FRESH_READ_MS) refresh();
+  });
   useEffect(() => {
     if (!enabled) return;
-    refresh();
+    enter();
     if (!onFocus) return;
     return focusManager.subscribe((focused) => {
       if (focused) refresh();

@@ -4,8 +4,9 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 export const RUN_STARTED_AT = Date.now();
 
 /**
- * Reads are stale at once, never retried and do not refetch on focus unless
- * the read itself asks; a failure reaches the screen on the first try.
+ * Reads are stale at once unless their factory says (each gives FRESH_READ_MS),
+ * never retried and do not refetch on focus unless the read itself asks; a
+ * failure reaches the screen on the first try.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -28,6 +29,14 @@ export function invalidate(client: QueryClient, key: QueryKey): Promise<void> {
 export function refetch(client: QueryClient, key: QueryKey): Promise<void> {
   return client.refetchQueries({ queryKey: key });
 }
+
+/**
+ * How long an answer counts as fresh: the session restore, the layout, the
+ * reads sent as a route is entered and the screen drawn a moment later share
+ * one read instead of each sending it again. A screen opened after that reads
+ * afresh; a write's invalidation, a poll and a refetch on focus always ask.
+ */
+export const FRESH_READ_MS = 5_000;
 
 /**
  * The stale time of a read that repeats one the app's header has just made for

@@ -143,8 +143,9 @@ export function AuthProvider({ restore, loading, onSettled, children }: AuthProv
     () =>
       installSessionHooks({
         currentPath: () => pathRef.current,
-        // The restore settles a rejected token itself; only later 401s sign out.
-        signOut: () => (restored.current ? logout(false) : Promise.resolve()),
+        // The restore settles a rejected token itself; only later 401s sign out,
+        // and only a session there is (a read sent beside a refused restore may answer late).
+        signOut: () => (restored.current && sessionRef.current.user ? logout(false) : Promise.resolve()),
       }),
     [logout],
   );

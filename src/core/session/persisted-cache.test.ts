@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '../api/query-client';
+import { createQueryClient, FRESH_READ_MS } from '../api/query-client';
 import { CACHE_MAX_AGE_MS, type CacheStore, forgetCache, keepCacheFor, setCacheStore } from './persisted-cache';
 
 function memoryStore() {
@@ -54,6 +54,24 @@ describe('the kept cache', () => {
     // Dropped from the device, not only left undrawn.
     const stored = JSON.stringify([...kept.values()]);
     expect(stored).not.toContain('Trip');
+  });
+
+  it('draws a kept answer a moment old as one to read again, while an answer of this start stays fresh', async () => {
+    const first = await start(SARAH);
+    first.setQueryData(['topups', 1, {}], { data: [{ id: 1, amount: 7.5 }] });
+    await written();
+
+    const client = createQueryClient();
+    client.setQueryData(['messages', {}], { data: [] });
+    await keepCacheFor(client, SARAH);
+    const read = vi.fn(async () => ({ data: [{ id: 2, amount: 20 }] }));
+    // Well within the few seconds an answer of the same start counts as fresh.
+    await client.prefetchQuery({ queryKey: ['topups', 1, {}], queryFn: read, staleTime: FRESH_READ_MS });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(['topups', 1, {}])).toEqual({ data: [{ id: 2, amount: 20 }] });
+    const again = vi.fn(async () => ({ data: [] }));
+    await client.prefetchQuery({ queryKey: ['messages', {}], queryFn: again, staleTime: FRESH_READ_MS });
+    expect(again).not.toHaveBeenCalled();
   });
 
   it("keeps neither the children's passwords nor a payment's status", async () => {

@@ -9,6 +9,8 @@ import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
+// In this module's own chunk: the restore fetches it (and the entry page preloads it) with a session.
+import { del, get, set } from 'idb-keyval';
 import type { Id } from '../api/models/session';
 import { GUARDIAN_KEY } from './keys';
 
@@ -61,12 +63,7 @@ async function cacheStore(): Promise<CacheStore | null> {
   if (storeChosen) return store;
   storeChosen = true;
   if (typeof indexedDB === 'undefined') return null;
-  try {
-    const { get, set, del } = await import('idb-keyval');
-    store = { get, set, del };
-  } catch {
-    store = null;
-  }
+  store = { get, set, del };
   return store;
 }
 
@@ -122,10 +119,21 @@ export async function keepCacheFor(queryClient: QueryClient, guardian: Id): Prom
     maxAge: CACHE_MAX_AGE_MS,
     dehydrateOptions: { shouldDehydrateQuery: keep, shouldDehydrateMutation: () => false },
   };
+  let restored: PersistedClient | undefined;
+  const reading: Persister = {
+    ...kept,
+    restoreClient: async () => (restored = await kept.restoreClient()),
+  };
   try {
-    await persistQueryClientRestore(options);
+    await persistQueryClientRestore({ ...options, persister: reading });
   } catch {
     // An unreadable cache is only a slower start.
+  }
+  // What was kept is shown, never fresh: a read counts as fresh only for the load that made it
+  // (a kept answer a few seconds old would otherwise not be read again at all).
+  for (const { queryHash, state } of restored?.clientState.queries ?? []) {
+    const query = queryClient.getQueryCache().get(queryHash);
+    if (query && query.state.dataUpdatedAt === state.dataUpdatedAt) void query.invalidate();
   }
   active = { persister: kept, unsubscribe: persistQueryClientSubscribe(options) };
 }

@@ -2,6 +2,7 @@ import { queryOptions, skipToken, useMutation, useQuery, type UseQueryOptions } 
 import { isRecord, money, text as readText } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
+import { FRESH_READ_MS } from '../api/query-client';
 import type { ParamValue } from '../api/routes';
 import { useSelectedSchool } from './AuthProvider';
 import { postDeviceRegistration } from './device-registration';
@@ -17,14 +18,16 @@ export const sessionQueries = {
   guardian: () =>
     queryOptions({
       queryKey: GUARDIAN_KEY,
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('schools.guardian.me'),
-      refetchOnWindowFocus: true,
+      refetchOnWindowFocus: 'always',
     }),
   // The key holds no id: after a school change the previous record shows until
   // the next screen's background refetch replaces it.
   school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
       queryKey: ['school'],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.show', { ...extra, school }),
     }),
   schools: () =>

@@ -83,7 +83,10 @@ export async function restoreSession(queryClient: QueryClient, search = globalTh
     return { user: body.data, token, school: candidate ?? asSchoolId(body.data.school_id) };
   }
   void KeyValueStore.remove('authtoken');
-  // Nobody is signed in: nothing of the last parent stays on the device.
+  // Nobody is signed in: nothing read with the refused token (the opened
+  // screen's reads went out beside this one) and nothing of the last parent
+  // stays, in memory or on the device.
+  queryClient.clear();
   void kept?.forgetCache();
   return { user: null, token: null, school: candidate };
 }

@@ -1,4 +1,5 @@
-import type { ParentsAreaFlag } from '../api/models/session';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ParentsAreaFlag, SchoolRecord } from '../api/models/session';
 import { useSchool } from './queries';
 
 export type SchoolFlags = Record<ParentsAreaFlag, boolean>;
@@ -12,11 +13,46 @@ const FLAGS: ParentsAreaFlag[] = [
   'hide_parent_forums',
 ];
 
+/** A school record's area switches; a missing one counts as false (shown). */
+function flagsOf(school: SchoolRecord | undefined): SchoolFlags {
+  const area = school?.config?.parents_area ?? {};
+  return Object.fromEntries(FLAGS.map((flag) => [flag, area?.[flag] === true])) as SchoolFlags;
+}
+
 /** The school's area switches; missing, loading or failed all count as false (shown). */
 export function useSchoolFlags(): SchoolFlags {
   const { data: school } = useSchool();
-  const area = school?.config?.parents_area ?? {};
-  return Object.fromEntries(FLAGS.map((flag) => [flag, area?.[flag] === true])) as SchoolFlags;
+  return flagsOf(school);
+}
+
+type SchoolBody = { data?: SchoolRecord } | undefined;
+
+/**
+ * The switches once the school's record is in the cache, from the kept cache
+ * or its read, whichever comes first; all shown when that read fails (as the
+ * screens count it); null when the cache is cleared first (a refused session).
+ */
+export function whenSchoolFlagsKnown(client: QueryClient): Promise<SchoolFlags | null> {
+  const cache = client.getQueryCache();
+  return new Promise((resolve) => {
+    let stop = () => undefined as void;
+    const settled = () => {
+      const query = cache.find<SchoolBody>({ queryKey: ['school'], exact: true });
+      if (query?.state.data !== undefined) resolve(flagsOf(query.state.data?.data));
+      else if (query?.state.status === 'error') resolve(flagsOf(undefined));
+      else return false;
+      stop();
+      return true;
+    };
+    if (settled()) return;
+    stop = cache.subscribe((event) => {
+      if (event.query.queryKey[0] !== 'school') return;
+      if (event.type === 'removed') {
+        stop();
+        resolve(null);
+      } else settled();
+    });
+  });
 }
 
 /**

@@ -61,9 +61,10 @@ describe('sign-out from a signed-in screen', () => {
 
   it('by a 401 answer: the same', async () => {
     const view = await openConversation();
-    // The server forgets the session; the next read is answered 401.
+    // The server forgets the session; the next read is answered 401 (the dashboard's:
+    // the conversations were read a moment ago, and count as fresh).
     service.db.tokens.clear();
-    await view.user.click(within(screen.getByRole('complementary')).getByRole('link', { name: /Messages/ }));
+    await view.user.click(within(screen.getByRole('complementary')).getByRole('link', { name: /Parent Dashboard/ }));
     await expectFreshSignIn(view, '/auth/login');
     await signInAgain(view);
   });

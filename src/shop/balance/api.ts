@@ -3,6 +3,7 @@ import { id, list, money, record, required, text } from '../../core/api/answer-g
 import { ApiClient } from '../../core/api/client';
 import type { ReadTopUp } from '../../core/api/models/payments';
 import type { Id } from '../../core/api/models/session';
+import { FRESH_READ_MS } from '../../core/api/query-client';
 
 function readTopUp(value: unknown): ReadTopUp | null {
   const entry = record(value);
@@ -29,6 +30,7 @@ export const balanceQueries = {
   topups: (school: Id | null) =>
     queryOptions({
       queryKey: ['topups', school, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.topups.index', { school }),
       select: readTopUps,
     }),

@@ -1,9 +1,10 @@
-import { AnimatePresence, motion, MotionConfig } from 'motion/react';
-import { useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import type { ReadCartGroup, ReadCartLine } from '../../core/api/models/cart';
 import { Button } from '../../ui/Button';
+import { cn } from '../../ui/cn';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
+import { type DrawnItem, useLeavingItems } from '../../ui/leaving';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
 import { useRemoveCartGroup, useRemoveCartItems } from '../api';
@@ -43,22 +44,35 @@ function RemoveLineButton({ line }: { line: ReadCartLine }) {
 
 const FsmMark = () => <Icon icon={glyph.userTag} title="Free school meals discount" className="text-green-600" />;
 
-const rowMotion = {
-  initial: { height: 0, opacity: 0 },
-  animate: { height: 'auto', opacity: 1 },
-  exit: { height: 0, opacity: 0 },
-  transition: { duration: 0.2 },
-};
+const lineKey = (line: ReadCartLine) => line.id;
+
+/** A line that grows in and shrinks away (height and opacity, 0.2 s), drawn with CSS: a grid row to or from nothing. */
+function LineRow({ drawn, children }: { drawn: DrawnItem<ReadCartLine>; children: ReactNode }) {
+  return (
+    <li
+      data-leaving={drawn.leaving || undefined}
+      inert={drawn.leaving}
+      className={cn(
+        'grid grid-rows-[1fr] transition-[grid-template-rows,opacity] duration-200 data-leaving:grid-rows-[0fr] data-leaving:opacity-0 motion-reduce:transition-none',
+        drawn.entering && 'starting:grid-rows-[0fr] starting:opacity-0',
+      )}
+    >
+      <div className="min-h-0 overflow-hidden">{children}</div>
+    </li>
+  );
+}
 
 function ProductLines({ group }: { group: ReadCartGroup }) {
   const product = group.type.toLowerCase() === 'product';
   const windowed = useWindowed(group.items);
+  const drawn = useLeavingItems(windowed.shown, lineKey);
   return (
     <>
       <ul className="divide-y divide-gray-100">
-        <AnimatePresence initial={false}>
-          {windowed.shown.map((line) => (
-            <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
+        {drawn.map((entry) => {
+          const line = entry.item;
+          return (
+            <LineRow key={entry.key} drawn={entry}>
               <div className="flex items-center gap-2 py-2">
                 <div className="min-w-0 flex-1">
                   <p className="flex flex-wrap items-center gap-2 font-medium wrap-anywhere text-gray-800">
@@ -74,12 +88,33 @@ function ProductLines({ group }: { group: ReadCartGroup }) {
                 <span className="font-medium text-gray-800">{formatPence(lineTotalPence(line))}</span>
                 <RemoveLineButton line={line} />
               </div>
-            </motion.li>
-          ))}
-        </AnimatePresence>
+            </LineRow>
+          );
+        })}
       </ul>
       {windowed.more}
     </>
+  );
+}
+
+function ChildLines({ lines }: { lines: ReadCartLine[] }) {
+  const drawn = useLeavingItems(lines, lineKey);
+  return (
+    <ul>
+      {drawn.map((entry) => {
+        const line = entry.item;
+        return (
+          <LineRow key={entry.key} drawn={entry}>
+            <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
+              <span className="min-w-0 flex-1 wrap-anywhere">{titleOption(line)}</span>
+              {line.voucher ? <LineVoucherControl line={line} /> : null}
+              <span>{formatPence(line.price === null ? null : toPence(line.price))}</span>
+              <RemoveLineButton line={line} />
+            </div>
+          </LineRow>
+        );
+      })}
+    </ul>
   );
 }
 
@@ -103,20 +138,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
             {/* Each line's price alone: day lines are one place each. */}
             <span>{formatPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
           </h3>
-          <ul>
-            <AnimatePresence initial={false}>
-              {child.lines.filter((line) => drawn.has(line)).map((line) => (
-                <motion.li key={line.id} {...rowMotion} className="overflow-hidden">
-                  <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
-                    <span className="min-w-0 flex-1 wrap-anywhere">{titleOption(line)}</span>
-                    {line.voucher ? <LineVoucherControl line={line} /> : null}
-                    <span>{formatPence(line.price === null ? null : toPence(line.price))}</span>
-                    <RemoveLineButton line={line} />
-                  </div>
-                </motion.li>
-              ))}
-            </AnimatePresence>
-          </ul>
+          <ChildLines lines={child.lines.filter((line) => drawn.has(line))} />
         </section>
       ))}
       {windowed.more}
@@ -136,59 +158,57 @@ export function CartGroupCard({ group }: { group: ReadCartGroup }) {
   const type = group.type.toLowerCase();
 
   return (
-    <MotionConfig reducedMotion="user">
-      <article className="overflow-hidden rounded-lg bg-white shadow-sm">
-        <h2>
-          <button
-            type="button"
-            aria-expanded={open}
-            aria-controls={body}
-            onClick={() => setOpen((value) => !value)}
-            className="flex min-h-16 w-full items-center gap-3 p-4 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
-          >
-            <span className="min-w-0 flex-1">
-              <span className="line-clamp-2 font-semibold wrap-anywhere text-gray-800">{group.title}</span>
-              <span className="flex flex-wrap items-center gap-x-3 text-sm text-gray-600">
-                {group.allow_vouchers ? (
-                  <span className="inline-flex items-center gap-1 text-blue-600">
-                    <Icon icon={glyph.ticket} />
-                    <span className="sr-only sm:not-sr-only">Vouchers Accepted</span>
-                  </span>
-                ) : null}
-                {count === null ? null : (
-                  <span>
-                    {count} item{count > 1 ? 's' : ''}
-                  </span>
-                )}
-              </span>
+    <article className="overflow-hidden rounded-lg bg-white shadow-sm">
+      <h2>
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-controls={body}
+          onClick={() => setOpen((value) => !value)}
+          className="flex min-h-16 w-full items-center gap-3 p-4 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
+        >
+          <span className="min-w-0 flex-1">
+            <span className="line-clamp-2 font-semibold wrap-anywhere text-gray-800">{group.title}</span>
+            <span className="flex flex-wrap items-center gap-x-3 text-sm text-gray-600">
+              {group.allow_vouchers ? (
+                <span className="inline-flex items-center gap-1 text-blue-600">
+                  <Icon icon={glyph.ticket} />
+                  <span className="sr-only sm:not-sr-only">Vouchers Accepted</span>
+                </span>
+              ) : null}
+              {count === null ? null : (
+                <span>
+                  {count} item{count > 1 ? 's' : ''}
+                </span>
+              )}
             </span>
-            <span className="font-semibold text-gray-800">{formatPence(total)}</span>
-            <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
-          </button>
-        </h2>
-        {open ? (
-          <div id={body} className="space-y-3 border-t border-gray-100 px-4 pt-2 pb-4">
-            {type === 'product' || type === 'trip' ? <ProductLines group={group} /> : <LinesByChild group={group} />}
-            <Button
-              color="red"
-              size="xs"
-              icon={shopGlyph.trash}
-              loading={guard.busy}
-              className="min-h-8 w-full"
-              onClick={() => void guard.run(() => removeGroup.mutateAsync(group.id))}
-            >
-              Remove All
-            </Button>
-            {group.allow_vouchers ? <VouchersUsedSection group={group} /> : null}
-            {lines.some(hasFsm) ? (
-              <p className="flex items-center gap-2 rounded-md bg-blue-50 p-2 text-sm text-blue-700">
-                <Icon icon={glyph.userTag} />
-                Free school meals discount applied
-              </p>
-            ) : null}
-          </div>
-        ) : null}
-      </article>
-    </MotionConfig>
+          </span>
+          <span className="font-semibold text-gray-800">{formatPence(total)}</span>
+          <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
+        </button>
+      </h2>
+      {open ? (
+        <div id={body} className="space-y-3 border-t border-gray-100 px-4 pt-2 pb-4">
+          {type === 'product' || type === 'trip' ? <ProductLines group={group} /> : <LinesByChild group={group} />}
+          <Button
+            color="red"
+            size="xs"
+            icon={shopGlyph.trash}
+            loading={guard.busy}
+            className="min-h-8 w-full"
+            onClick={() => void guard.run(() => removeGroup.mutateAsync(group.id))}
+          >
+            Remove All
+          </Button>
+          {group.allow_vouchers ? <VouchersUsedSection group={group} /> : null}
+          {lines.some(hasFsm) ? (
+            <p className="flex items-center gap-2 rounded-md bg-blue-50 p-2 text-sm text-blue-700">
+              <Icon icon={glyph.userTag} />
+              Free school meals discount applied
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+    </article>
   );
 }

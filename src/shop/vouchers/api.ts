@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { dataRecord, id, list, money, record, required, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
 import { firstFieldErrors } from '../../core/api/errors';
-import { invalidate } from '../../core/api/query-client';
+import { FRESH_READ_MS, invalidate } from '../../core/api/query-client';
 import type { Id } from '../../core/api/models/session';
 import type { ReadVoucher, ReadVoucherItem } from '../../core/api/models/vouchers';
 import { xhrTransport } from '../../core/api/xhr-transport';
@@ -63,6 +63,7 @@ export const voucherQueries = {
   list: () =>
     queryOptions({
       queryKey: [...VOUCHERS, {}],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('vouchers.index'),
       select: (body): ReadVoucher[] => required(list(record(body)?.data, readVoucher), 'the vouchers'),
     }),
@@ -70,6 +71,7 @@ export const voucherQueries = {
   detail: (voucher: Id, enabled: boolean) =>
     queryOptions({
       queryKey: ['voucher', voucher],
+      staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('vouchers.show', { voucher }),
       select: (body): ReadVoucher => required(readVoucher(dataRecord(body, 'the voucher')), 'the voucher'),
       enabled,
