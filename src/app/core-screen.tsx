@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { isCorePath } from './core-paths';
-import { lazyScreen, type Preloadable } from './lazy-screen';
+import { lazyScreen, type Preloadable } from '../ui/code-loader';
 
 type CoreScreens = typeof import('./core-screens');
 type CoreName = { [K in keyof CoreScreens]: CoreScreens[K] extends ComponentType<never> ? K : never }[keyof CoreScreens];

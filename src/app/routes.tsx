@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes } from 'react-router';
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
-import { lazyScreen, type Preloadable } from './lazy-screen';
+import { lazyScreen, type Preloadable } from '../ui/code-loader';
 import { coreScreen } from './core-screen';
 
 // The chrome loads with the first signed-in screen, off the sign-in screen's path.

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { menuKey, onDemand, type OpenIntent, useOnDemand } from '../../ui/on-demand';
+import { onDemand, useOnDemand } from '../../ui/code-loader';
+import { menuKey, type OpenIntent } from '../../ui/open-intent';
 import type { SchoolFlags } from '../../core/session/school-flags';
 import { PROFILE_BUTTON_CLASS, ProfileButtonFace } from './profile-button';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from './code-loader';
 
 describe('lazyScreen', () => {
   it('draws a preloaded screen in its first frame, its code fetched once', async () => {
