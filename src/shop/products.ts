@@ -29,7 +29,7 @@ import type {
   ShopProductListParams,
   ShopProductOption,
 } from '../core/api/models/shop';
-import { tripQueries } from '../trips/api';
+import { tripQueries } from '../trips/trips';
 import { formatDate } from '../ui/dates';
 import { readTripPayments } from './trip-payment';
 

@@ -6,7 +6,7 @@ import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
-import { useRemoveCartGroup, useRemoveCartItems } from '../api';
+import { useRemoveCartGroup, useRemoveCartItems } from '../cart';
 import { lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
 import { useWindowed } from '../windowed';

@@ -14,7 +14,7 @@ import type {
 } from '../core/api/models/orders';
 import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
-import { cartQueries, readOutstandingInvoices } from '../shop/api';
+import { cartQueries, readOutstandingInvoices } from '../shop/cart';
 import { formatMoney } from '../ui/money';
 
 /** "card" or 1, "account" or 2, "cash" or 3; anything else is missing. */
