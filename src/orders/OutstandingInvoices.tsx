@@ -7,7 +7,7 @@ import type { Id } from '../core/api/models/session';
 import { useAddPendingItems } from '../shop/cart';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
-import { formatDate } from '../ui/dates';
+import { formatDate } from '../ui/format-date';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';

@@ -1,6 +1,7 @@
 import type { Appointment, MeetingSummary } from '../core/api/models/parents-evenings';
 import type { Id } from '../core/api/models/session';
-import { formatDate, readDate } from '../ui/dates';
+import { readDate } from '../ui/dates';
+import { formatDate } from '../ui/format-date';
 import { samePupil } from '../ui/per-child-screen';
 
 export type Colour = 'green' | 'blue' | 'grey' | 'red';

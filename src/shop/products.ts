@@ -30,7 +30,7 @@ import type {
   ShopProductOption,
 } from '../core/api/models/shop';
 import { tripQueries } from '../trips/trips';
-import { formatDate } from '../ui/dates';
+import { formatDate } from '../ui/format-date';
 import { readTripPayments } from './trip-payment';
 
 function readListItem(value: unknown): ShopProductListItem | null {

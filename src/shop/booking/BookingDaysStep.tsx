@@ -3,7 +3,7 @@ import type { BookingItem, ShopProduct, ShopProductOption } from '../../core/api
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { cn } from '../../ui/cn';
-import { formatDate } from '../../ui/dates';
+import { formatDate } from '../../ui/format-date';
 import * as glyph from '../../ui/glyphs';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { Icon } from '../../ui/Icon';
