@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { onDemand, useOnDemand } from '../ui/code-loader';
-import type { OpenIntent } from '../ui/open-intent';
+import { onDemand, type OpenIntent, useOnDemand } from '../ui/on-demand';
 import { BELL_CLASS, BellBadge, bellLabel, useNotificationList } from './bell';
 
 // The pop-over's code comes with the first wish to open it, off the first screen's load.

@@ -2,7 +2,7 @@ import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../ui/cn';
-import { type OpenIntent, replayIntent } from '../ui/open-intent';
+import { type OpenIntent, replayIntent } from '../ui/on-demand';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';

@@ -1,6 +1,6 @@
 import { type FocusEvent, useEffect, useRef, useState } from 'react';
 import { cn } from './cn';
-import { onDemand, useOnDemand } from './code-loader';
+import { onDemand, useOnDemand } from './on-demand';
 import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
 export type { WindowedListProps } from './windowed-entries';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, onDemand } from './code-loader';
+import { lazyScreen } from './code-loader';
+import { onDemand } from './on-demand';
 
 describe('lazyScreen', () => {
   it('draws a preloaded screen in its first frame, its code fetched once', async () => {

@@ -1,7 +1,7 @@
 // The one way the app fetches code after its start: screens, and controls whose
 // code comes when they are first wanted. Each retries a failed download and,
 // after a release removed the old files, reloads the app once.
-import { type ComponentType, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 type Screen<P> = { default: ComponentType<P> };
 /** How a module fetched afresh under a new address gives what was asked for (the module itself, unless told). */
@@ -119,62 +119,4 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.preload = () => fetchCode().then(() => undefined);
   return LazyScreen;
-}
-
-/** A module fetched the first time it is wanted, then drawn at once wherever it is used. */
-export interface OnDemand<M> {
-  /**
-   * The download, for a parent who asked for the control: retried, and after a
-   * release the app reloaded once, as a screen's is; after a failure the next
-   * call tries again.
-   */
-  load(): Promise<M>;
-  /** One quiet attempt ahead of the wish (a pointer over the button): a failure waits for `load`. */
-  prefetch(): void;
-  /** The module once it is in, else null (read it through `useOnDemand`). */
-  current(): M | null;
-  subscribe(listener: () => void): () => void;
-}
-
-export function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
-  let module: M | null = null;
-  let pending: Promise<M> | null = null;
-  // Whether `pending` is a load that retries, or only a quiet attempt ahead.
-  let retrying = false;
-  const listeners = new Set<() => void>();
-  const start = (attempt: () => Promise<M>, retries: boolean): Promise<M> => {
-    const run: Promise<M> = attempt().then(
-      (loaded) => {
-        module = loaded;
-        for (const listener of listeners) listener();
-        return loaded;
-      },
-      (error: unknown) => {
-        if (pending === run) pending = null;
-        throw error;
-      },
-    );
-    pending = run;
-    retrying = retries;
-    return run;
-  };
-  return {
-    load() {
-      if (pending && (retrying || module !== null)) return pending;
-      const ahead = pending;
-      return start(() => (ahead ? ahead.catch(() => loadWithRetry(importer)) : loadWithRetry(importer)), true);
-    },
-    prefetch() {
-      if (module === null && pending === null) start(importer, false).catch(() => undefined);
-    },
-    current: () => module,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-export function useOnDemand<M>(source: OnDemand<M>): M | null {
-  return useSyncExternalStore(source.subscribe, source.current, source.current);
 }

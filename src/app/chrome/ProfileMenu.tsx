@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { onDemand, useOnDemand } from '../../ui/code-loader';
-import { menuKey, type OpenIntent } from '../../ui/open-intent';
+import { menuKey, onDemand, type OpenIntent, useOnDemand } from '../../ui/on-demand';
 import type { SchoolFlags } from '../../core/session/school-flags';
 import { PROFILE_BUTTON_CLASS, ProfileButtonFace } from './profile-button';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import { cn } from '../../ui/cn';
-import { type OpenIntent, replayIntent } from '../../ui/open-intent';
+import { type OpenIntent, replayIntent } from '../../ui/on-demand';
 import { Icon } from '../../ui/Icon';
 import { profileMenuEntries, visibleEntries } from './navigation';
 import type { SchoolFlags } from '../../core/session/school-flags';
