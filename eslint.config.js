@@ -7,36 +7,36 @@ import tseslint from 'typescript-eslint';
 const root = import.meta.dirname;
 
 /**
- * What a feature lets the others import: its request modules, and the
- * components written once for several features. Everything else in a feature
- * folder is its own.
+ * What a feature lets the others import: its request modules (named by the
+ * resource they read and write, in kebab case), and the components written
+ * once for several features. Everything else in a feature folder is its own.
  */
 const featurePublic = {
   absences: ['absences.ts'],
   account: ['profile.ts'],
-  awards: ['api.ts'],
-  bookings: ['api.ts', 'BookingsList.tsx'],
-  dashboard: ['api.ts', 'EmptyToDo.tsx'],
-  'group-conversations': ['api.ts'],
-  messages: ['api.ts'],
-  notifications: ['api.ts'],
-  orders: ['api.ts'],
+  awards: ['awards.ts'],
+  bookings: ['bookings.ts', 'BookingsList.tsx'],
+  dashboard: ['feed.ts', 'EmptyToDo.tsx'],
+  'group-conversations': ['group-conversations.ts'],
+  messages: ['messages.ts'],
+  notifications: ['notifications.ts'],
+  orders: ['orders.ts'],
   'parents-evenings': ['parents-evenings.ts'],
   'school-home': ['items.ts', 'DownloadableFiles.tsx'],
   shop: [
-    'api.ts',
+    'cart.ts',
     'products.ts',
-    'balance/api.ts',
+    'balance/balance.ts',
     // Where "Top up" leads, without the balance screen's reads.
     'balance/top-up-link.ts',
-    'checkout/api.ts',
-    'vouchers/api.ts',
+    'checkout/checkout.ts',
+    'vouchers/vouchers.ts',
     'vouchers/cart-vouchers.ts',
     'BookingChildOptionsRadioGroup.tsx',
     'OutstandingInvoicesAlert.tsx',
   ],
   surveys: ['surveys.ts'],
-  trips: ['api.ts', 'TripCard.tsx', 'ProgressCircle.tsx'],
+  trips: ['trips.ts', 'TripCard.tsx', 'ProgressCircle.tsx'],
 };
 const features = Object.keys(featurePublic);
 

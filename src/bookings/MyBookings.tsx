@@ -13,7 +13,7 @@ import { Loaded } from '../ui/Loaded';
 import { downloadText } from '../ui/download';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { bookingQueries } from './api';
+import { bookingQueries } from './bookings';
 import { ArrowButton } from './ArrowButton';
 import { bookingsCalendar } from './booking-calendar';
 import { BookingsList } from './BookingsList';

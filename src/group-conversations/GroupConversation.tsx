@@ -10,7 +10,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { groupConversationQueries } from './api';
+import { groupConversationQueries } from './group-conversations';
 import { CommentsCard } from './CommentsCard';
 import { GroupConversationCard } from './GroupConversationCard';
 

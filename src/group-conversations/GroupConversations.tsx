@@ -10,7 +10,7 @@ import { Loaded } from '../ui/Loaded';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { groupConversationQueries, type PostEntry, postId } from './api';
+import { groupConversationQueries, type PostEntry, postId } from './group-conversations';
 import * as glyph from './glyphs';
 import { GroupConversationCard } from './GroupConversationCard';
 

@@ -16,7 +16,7 @@ import { Loading } from '../ui/Loading';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
+import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './messages';
 import { nextPollInterval, SLOW_POLL_MS } from './polling';
 import { ReplyBox } from './ReplyBox';
 

@@ -16,7 +16,7 @@ import { Pagination } from '../ui/Pagination';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { type ConversationEntry, messageQueries } from './api';
+import { type ConversationEntry, messageQueries } from './messages';
 import { MessageListItem } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';

@@ -9,10 +9,10 @@ import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import { formatMoney } from '../ui/money';
-import { checkoutQueries, useStartCheckoutSession } from './checkout/api';
+import { checkoutQueries, useStartCheckoutSession } from './checkout/checkout';
 import * as shopGlyph from './glyphs';
 import { useSecurePaymentStart } from './secure-payment';
-import { cartQueries } from './api';
+import { cartQueries } from './cart';
 
 export interface SecurePayButtonProps {
   /** Pounds, shown with two decimals. */

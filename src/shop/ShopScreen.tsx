@@ -4,8 +4,7 @@ import { Link } from 'react-router';
 import { isMalformedAnswer } from '../core/api/answer-guards';
 import type { Id } from '../core/api/models/session';
 import type { ShopProductListParams } from '../core/api/models/shop';
-// eslint-disable-next-line import-x/no-restricted-paths -- until the one code loader leaves app/
-import { lazyScreen } from '../app/lazy-screen';
+import { lazyScreen } from '../ui/code-loader';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';

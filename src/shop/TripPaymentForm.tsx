@@ -11,7 +11,7 @@ import { formatMoney } from '../ui/money';
 import { useWriteOnce } from '../ui/write-once';
 import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
-import { useAddTripPayments } from './api';
+import { useAddTripPayments } from './cart';
 import { availableChildren } from './booking/booking-selection';
 import * as shopGlyph from './glyphs';
 import { ProductCard } from './ProductCard';

@@ -29,7 +29,7 @@ import type {
   ShopProductListParams,
   ShopProductOption,
 } from '../core/api/models/shop';
-import { tripQueries } from '../trips/api';
+import { tripQueries } from '../trips/trips';
 import { formatDate } from '../ui/format-date';
 import { readTripPayments } from './trip-payment';
 import { FRESH_READ_MS } from '../core/api/query-client';

@@ -28,7 +28,7 @@ export function ProfileMenu({ flags }: { flags: SchoolFlags }) {
         aria-haspopup="menu"
         aria-expanded={false}
         className={PROFILE_BUTTON_CLASS}
-        onPointerEnter={fetchMenu}
+        onPointerEnter={menu.prefetch}
         onClick={() => want('click')}
         onKeyDown={(event) => {
           const key = menuKey(event.key);

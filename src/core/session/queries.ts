@@ -6,7 +6,7 @@ import { FRESH_READ_MS } from '../api/query-client';
 import type { ParamValue } from '../api/routes';
 import { useSelectedSchool } from './AuthProvider';
 import { postDeviceRegistration } from './device-registration';
-import { GUARDIAN_KEY } from './keys';
+import { GUARDIAN_KEY, SCHOOL_KEY } from './keys';
 
 export interface SchoolOption {
   value: Id;
@@ -26,7 +26,7 @@ export const sessionQueries = {
   // the next screen's background refetch replaces it.
   school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
-      queryKey: ['school'],
+      queryKey: [...SCHOOL_KEY],
       staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.show', { ...extra, school }),
     }),

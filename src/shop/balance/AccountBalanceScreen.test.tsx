@@ -6,7 +6,7 @@ import { simulateDevice } from '../../testing/native-shell';
 import { securePagesOverHttps } from '../../testing/secure-pages';
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
-import { checkoutQueries } from '../checkout/api';
+import { checkoutQueries } from '../checkout/checkout';
 import { payableAmount, QUICK_PICKS, readAmount } from './amount';
 import { formatMoney } from '../../ui/money';
 import { TOP_UP_LINK } from './top-up-link';

@@ -14,12 +14,12 @@ import { formatMoney } from '../../ui/money';
 import { useSchoolFlags } from '../../core/session/school-flags';
 import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
-import { checkoutQueries } from '../checkout/api';
+import { checkoutQueries } from '../checkout/checkout';
 import { useSecurePaymentStart } from '../secure-payment';
 import { isNegative, payableAmount } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
-import { useStartTopUp } from './api';
+import { useStartTopUp } from './balance';
 import { opensTopUp } from './top-up-link';
 import { TopUpHistory } from './TopUpHistory';
 

@@ -7,7 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { type DrawnItem, useLeavingItems } from '../../ui/leaving';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
-import { useRemoveCartGroup, useRemoveCartItems } from '../api';
+import { useRemoveCartGroup, useRemoveCartItems } from '../cart';
 import { lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
 import { useWindowed } from '../windowed';

@@ -10,7 +10,7 @@ import { Loaded } from '../../ui/Loaded';
 import { useSchoolFlags } from '../../core/session/school-flags';
 import { Title } from '../../ui/Title';
 import { useRedirectIf } from '../../ui/use-redirect-if';
-import { voucherQueries } from './api';
+import { voucherQueries } from './vouchers';
 import { useWindowed } from '../windowed';
 import { VoucherListItem } from './VoucherListItem';
 import { VoucherUploadButton } from './VoucherUploadButton';

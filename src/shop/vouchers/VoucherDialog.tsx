@@ -14,7 +14,7 @@ import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
 import { useWindowed } from '../windowed';
-import { voucherQueries } from './api';
+import { voucherQueries } from './vouchers';
 import { attachVoucherForm, type ChosenVoucher } from './basket-vouchers';
 import { titleOption } from '../basket/line-texts';
 import { useAttachVoucher } from './cart-vouchers';

@@ -3,7 +3,7 @@ import { ApiClient } from '../../core/api/client';
 import type { VoucherDetach } from '../../core/api/models/vouchers';
 import { invalidate } from '../../core/api/query-client';
 import { toast } from '../../ui/toast';
-import { cartQueries } from '../api';
+import { cartQueries } from '../cart';
 
 /** Attaches a voucher (stored or new) to basket lines; the caller handles a refusal. */
 export function useAttachVoucher() {

@@ -14,7 +14,7 @@ import type {
 } from '../core/api/models/orders';
 import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
-import { cartQueries, readOutstandingInvoices } from '../shop/api';
+import { cartQueries, readOutstandingInvoices } from '../shop/cart';
 import { formatMoney } from '../ui/money';
 import { FRESH_READ_MS } from '../core/api/query-client';
 

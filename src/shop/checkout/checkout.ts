@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/api/client';
 import type { CheckoutSessionStatus } from '../../core/api/models/shop';
 import { invalidate, refetch } from '../../core/api/query-client';
 import { GUARDIAN_KEY } from '../../core/session/keys';
-import { cartQueries } from '../api';
+import { cartQueries } from '../cart';
 
 /** A status answer; what cannot be read counts as still open. */
 export function readSessionStatus(body: unknown): CheckoutSessionStatus {
