@@ -26,7 +26,7 @@ export const sessionQueries = {
   // the next screen's background refetch replaces it.
   school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
-      queryKey: [...SCHOOL_KEY],
+      queryKey: [...SCHOOL_KEY] as string[],
       staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.show', { ...extra, school }),
     }),
