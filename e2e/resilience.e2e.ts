@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test('the school field keeps every character typed at machine speed, and Enter chooses the first match', async ({ page }) => {
@@ -53,4 +54,34 @@ test('a stand-alone screen whose code is gone after a release reloads the app on
   await page.goto('/password/forgot');
   await expect(page.getByRole('link', { name: 'Go Home' })).toBeVisible({ timeout: 15_000 });
   expect(loads).toBe(2);
+});
+
+test.describe('a control whose code comes when it is first pressed', () => {
+  const popover = /\/assets\/NotificationsPopover-[^/]*\.js/;
+  const bell = (page: Page) => page.getByRole('button', { name: /Notifications/ });
+  const panelHeading = (page: Page) => page.locator('[id^="headlessui-popover-panel"]').getByRole('heading', { name: 'Notifications' });
+
+  test('is fetched again after a failed attempt, as a screen is', async ({ page, demo }) => {
+    const token = await demo.token('sarah.ahmed', 1);
+    let failed = 0;
+    await page.route(popover, (route) => (failed++ === 0 ? route.abort('connectionreset') : route.continue()));
+    await page.goto(`/?authToken=${token}`);
+    await bell(page).click();
+    await expect(panelHeading(page)).toBeVisible();
+    expect(failed).toBeGreaterThan(1);
+  });
+
+  test('reloads the app once when a release removed it, then opens', async ({ page, demo }) => {
+    const token = await demo.token('sarah.ahmed', 1);
+    let loads = 0;
+    page.on('load', () => loads++);
+    // Gone until the app has loaded again (and so asks for the new release's files).
+    await page.route(popover, (route) => (loads < 2 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue()));
+    await page.goto(`/?authToken=${token}`);
+    await bell(page).click();
+    await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
+    await bell(page).click();
+    await expect(panelHeading(page)).toBeVisible();
+    expect(loads).toBe(2);
+  });
 });

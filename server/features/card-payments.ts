@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db, GuardianRow } from '../db';
 import { HttpError, route, validationError } from '../http';
 import { cardFieldsScript } from './card-fields-script';
-import { cardAmounts } from './checkout';
+import { cardAmounts, money } from './cart';
 
 /** Path of the stand-in hosted-fields library on the demo service. */
 export const CARD_FIELDS_SCRIPT_PATH = '/__card-fields/payment-fields.js';
@@ -241,9 +241,6 @@ button.primary{background:#1069ee;border-color:#1069ee;color:#fff}
 </style></head><body><main>${body}</main></body></html>`;
 }
 
-function money(pence: number): string {
-  return `£${(pence / 100).toFixed(2)}`;
-}
 
 async function formField(c: Context, name: string): Promise<string> {
   const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);

@@ -8,6 +8,9 @@ import { findProduct } from './shop';
 
 /** Money is kept and added in whole pence; pounds only at the edges. */
 export const pence = (pounds: number) => Math.round(pounds * 100);
+
+/** Pence written as the service writes money in its texts: "£" and two decimals. */
+export const money = (pence: number) => `£${(pence / 100).toFixed(2)}`;
 export const pounds = (amount: number) => amount / 100;
 
 export function cartRowOf(db: Db, guardianId: number): CartRow {
@@ -349,7 +352,7 @@ export const cartRoutes = [
       const outstanding = tripOutstandingPence(db, guardian, trip, pupil) - accepted.filter((entry) => entry.trip === trip && entry.pupil === pupil).reduce((sum, entry) => sum + pence(entry.amount), 0);
       if (!kinds.includes(type)) errors[key] ??= ['Choose how much to pay.'];
       else if (!Number.isFinite(amount) || pence(amount) <= 0) errors[key] ??= ['Enter an amount to pay.'];
-      else if (pence(amount) > outstanding) errors[key] ??= [`The amount is more than the £${pounds(outstanding).toFixed(2)} still to pay.`];
+      else if (pence(amount) > outstanding) errors[key] ??= [`The amount is more than the ${money(outstanding)} still to pay.`];
       else accepted.push({ trip, pupil, amount: pounds(pence(amount)), type });
     }
     if (Object.keys(errors).length > 0) throw validationError(errors);
@@ -422,3 +425,12 @@ export const cartRoutes = [
     return { data: cartAnswer(db, guardian) };
   }),
 ];
+
+/** The card part of a basket and its 3 % service charge, in pence. */
+export function cardAmounts(db: Db, guardian: GuardianRow, useBalance: boolean) {
+  const total = cartTotalPence(db, guardian.id, cartRowOf(db, guardian.id));
+  const fromBalance = useBalance ? Math.max(0, Math.min(pence(guardian.account_balance), total)) : 0;
+  const card = total - fromBalance;
+  const fee = schoolPaysFee(db, guardian.school_id) ? 0 : Math.round(card * 0.03);
+  return { total, fromBalance, card, fee };
+}

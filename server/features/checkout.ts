@@ -5,7 +5,7 @@ import { type BookingRow, deadlineFor } from '../seed/bookings';
 import type { CartGroupRow, CartLineRow } from '../seed/cart';
 import { buildOrder, FIRST_NEW_ORDER_ID, menuChoiceText, type OrderDraft, type OrderLineRow, type OrderRow } from '../seed/orders';
 import type { PaymentSessionRow } from '../seed/shop';
-import { bookedDays, cartLines, cartRowOf, cartTotalPence, pence, pounds, schoolPaysFee, voucherCover } from './cart';
+import { bookedDays, cardAmounts, cartLines, cartRowOf, money, pence, pounds, voucherCover } from './cart';
 import { chargeBasketCard, hasCardFields } from './card-payments';
 import { findProduct } from './shop';
 
@@ -49,15 +49,6 @@ export function basketRefusals(db: Db, guardian: GuardianRow): Record<string, st
 function refuseBasket(db: Db, guardian: GuardianRow): void {
   const errors = basketRefusals(db, guardian);
   if (Object.keys(errors).length > 0) throw validationError(errors);
-}
-
-/** The card part of a basket and its 3 % service charge, in pence. */
-export function cardAmounts(db: Db, guardian: GuardianRow, useBalance: boolean) {
-  const total = cartTotalPence(db, guardian.id, cartRowOf(db, guardian.id));
-  const fromBalance = useBalance ? Math.max(0, Math.min(pence(guardian.account_balance), total)) : 0;
-  const card = total - fromBalance;
-  const fee = schoolPaysFee(db, guardian.school_id) ? 0 : Math.round(card * 0.03);
-  return { total, fromBalance, card, fee };
 }
 
 export interface CardUsed {
@@ -317,7 +308,7 @@ export function securePaymentPages(app: Hono, db: () => Db): void {
       return c.html(page('Payment finished', '<h1>This payment is already finished</h1><p class="note">You can close this page and return to the app.</p>'));
     }
     const school = db().schools.find((candidate) => candidate.id === session.school_id)?.title ?? 'Pellwick';
-    const amount = `£${session.amount.toFixed(2)}`;
+    const amount = money(pence(session.amount));
     const what = session.type === 'order' ? 'Basket payment' : 'Account top-up';
     const reasons = FAILURE_REASONS.map((reason) => `<option>${escapeHtml(reason)}</option>`).join('');
     return c.html(

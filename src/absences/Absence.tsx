@@ -10,7 +10,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { useWriteOnce } from '../ui/write-once';
 import { absenceQueries, type ReadAbsenceDay, useWithdrawAbsenceDay } from './absences';

@@ -8,7 +8,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { absenceQueries, type ReadAbsenceSummary } from './absences';
 import * as own from './glyphs';

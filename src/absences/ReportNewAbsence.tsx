@@ -12,7 +12,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { Select } from '../ui/Select';
 import { toast } from '../ui/toast';
 import { useRedirectIf } from '../ui/use-redirect-if';

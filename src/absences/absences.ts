@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { filledText, id, oneOf, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { AbsenceReport, AbsenceStatus } from '../core/api/models/absences';
@@ -72,33 +72,40 @@ function readCategory(value: unknown): ReadAbsenceCategory | null {
 
 // Each list is the whole of its screen: one that is not a list fails the read,
 // rather than reading as "no reports" or "no categories".
+const ABSENCES = ['absences'] as const;
+const REPORTS = ['absence'] as const;
+
 export const absenceQueries = {
+  /** Every entry of the reports list. */
+  all: ABSENCES,
+  /** Every report read on its own. */
+  reports: REPORTS,
   /** The guardian's reports, newest first as the server orders them. */
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: AbsenceFilters } = {}) =>
     queryOptions({
-      queryKey: ['absences', school, filters],
+      queryKey: [...ABSENCES, school, filters],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.absences.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.absences.index', { ...filters, school }),
       select: (body) => readableList(record(body)?.data, readSummary, 'the absence reports'),
       refetchOnWindowFocus: 'always',
-      enabled: enabled && school !== null,
+      enabled,
     }),
   categories: (school: Id | null, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
       queryKey: ['absenceCategories', school, {}],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.absence.categories', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.absence.categories', { school }),
       select: (body) => readableList(record(body)?.data, readCategory, 'the absence categories'),
-      enabled: enabled && school !== null,
+      enabled,
     }),
   /** One report's pupil-days; `absence` is the report's key from the address. */
   detail: (school: Id | null, absence: string, { enabled = true }: { enabled?: boolean } = {}) =>
     queryOptions({
-      queryKey: ['absence', school, absence],
+      queryKey: [...REPORTS, school, absence],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.absences.show', { school: school as Id, absence }),
+      queryFn: school === null || absence === '' ? skipToken : () => ApiClient.get('schools.absences.show', { school, absence }),
       select: (body) => readableList(record(body)?.data, readDay, 'the days of the report'),
-      enabled: enabled && school !== null && absence !== '',
+      enabled,
     }),
 };
 
@@ -108,7 +115,7 @@ export function useReportAbsence() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (report: AbsenceReport) => ApiClient.post('schools.absences.store', { school: school as Id, data: report }),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: ['absences'] }),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: ABSENCES }),
   });
 }
 
@@ -121,6 +128,6 @@ export function useWithdrawAbsenceDay() {
   const school = useSelectedSchool();
   return useMutation({
     mutationFn: (day: Id) => ApiClient.delete('schools.absences.destroy', { school: school as Id, absence: day }),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ['absence'] }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: REPORTS }),
   });
 }

@@ -1,6 +1,7 @@
 import { addDays, format } from 'date-fns';
 
-export const DAY_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+/** How the service takes a reported day: its date with the absence's time of day. */
+const DAY_AND_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 /**
  * Every calendar day from `start` to `end` inclusive (weekends too), each at
@@ -8,11 +9,11 @@ export const DAY_PATTERN = 'yyyy-MM-dd HH:mm:ss';
  */
 export function absenceDays(start: Date | null | undefined, end: Date | null | undefined): string[] {
   if (!start) return [];
-  if (!end) return [format(start, DAY_PATTERN)];
+  if (!end) return [format(start, DAY_AND_TIME_PATTERN)];
   const days: string[] = [];
   // addDays keeps the local time of day across daylight-saving changes.
   for (let day = new Date(start.getTime()); day.getTime() <= end.getTime(); day = addDays(day, 1)) {
-    days.push(format(day, DAY_PATTERN));
+    days.push(format(day, DAY_AND_TIME_PATTERN));
   }
   return days;
 }

@@ -5,7 +5,8 @@ import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/
 import { renderScreen } from '../testing/render-screen';
 
 const SCHOOL = 'Pellwick Demo Primary School';
-const schoolField = () => screen.getByRole('combobox', { name: 'What school do your children attend?' });
+// The drop-down's code comes with the screen's first draw, a moment after the form.
+const schoolField = () => screen.findByRole('combobox', { name: 'What school do your children attend?' });
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
 
 /** The screens load on first use: wait for the form. */
@@ -16,7 +17,7 @@ async function open(route: string) {
 }
 
 async function chooseSchool(user: Awaited<ReturnType<typeof renderScreen>>['user'], title = SCHOOL) {
-  await user.type(schoolField(), title.slice(0, 12));
+  await user.type(await schoolField(), title.slice(0, 12));
   await user.click(await screen.findByRole('option', { name: new RegExp(title) }));
 }
 
@@ -141,11 +142,11 @@ describe('ForgotPassword', () => {
   it('drops the top spacer while the school drop-down has the focus', async () => {
     const { user } = await open('/password/forgot');
     expect(screen.getByTestId('top-spacer')).toBeInTheDocument();
-    await user.click(schoolField());
+    await user.click(await schoolField());
     expect(screen.queryByTestId('top-spacer')).not.toBeInTheDocument();
     await user.click(emailField());
     await waitFor(() => expect(screen.getByTestId('top-spacer')).toBeInTheDocument());
-    await user.click(schoolField());
+    await user.click(await schoolField());
     await user.tab();
     expect(screen.getByTestId('top-spacer')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../app/lazy-screen';
+import { lazyScreen } from '../ui/code-loader';
 import type { SchoolSelectProps } from './SchoolSelectField';
 
 // The drop-down's code (its combobox library above all) stays off the signed-in

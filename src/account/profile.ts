@@ -13,6 +13,7 @@ import { invalidate, refetch } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { sessionQueries } from '../core/session/queries';
 import { toast } from '../ui/toast';
+import { GUARDIAN_KEY } from '../core/session/keys';
 
 export const CHILDREN_FAILED = 'Your children could not be loaded.';
 
@@ -105,7 +106,7 @@ function useGuardianWrite<Vars>(send: (school: Id, vars: Vars) => Promise<unknow
     },
     onSuccess: async () => {
       toast.success(success);
-      await refetch(queryClient, 'guardian');
+      await refetch(queryClient, GUARDIAN_KEY);
     },
   });
 }
@@ -148,8 +149,8 @@ export function useUpdatePupilPassword() {
     },
     onSuccess: async () => {
       toast.success('Pupil updated successfully');
-      await invalidate(queryClient, 'pupils');
-      await invalidate(queryClient, 'guardian');
+      // The pupils are the guardian read's.
+      await invalidate(queryClient, GUARDIAN_KEY);
     },
   });
 }

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import errorUrl from '../assets/error.svg';
 import { reportError } from '../core/crash-reporting';
-import { removeFirstFrames } from '../core/first-frames';
+import { removeFirstFrames } from './first-frames';
 import { buttonClasses } from '../ui/Button';
 
 /**

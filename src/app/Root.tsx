@@ -5,6 +5,7 @@ import type { SessionState } from '../core/session/restore';
 import { AppProvider } from '../ui/AppProvider';
 import { App } from './App';
 import { CrashScreen } from './CrashScreen';
+import { removeFirstFrames } from './first-frames';
 import { SessionLoading } from './session-loading';
 
 interface RootProps {
@@ -21,7 +22,8 @@ export function Root({ queryClient, restore, Router, children }: RootProps) {
     <CrashScreen>
       <QueryClientProvider client={queryClient}>
         <Router>
-          <AuthProvider restore={restore} loading={<SessionLoading />}>
+          {/* The entry page's prebuilt first frames give way to the first screen the session allows. */}
+          <AuthProvider restore={restore} loading={<SessionLoading />} onSettled={removeFirstFrames}>
             <AppProvider>
               {children ?? <App />}
             </AppProvider>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type Preloadable } from './lazy-screen';
+import { lazyScreen, type Preloadable } from '../ui/code-loader';
 
 type CoreScreens = typeof import('./core-screens');
 type CoreName = { [K in keyof CoreScreens]: CoreScreens[K] extends ComponentType<never> ? K : never }[keyof CoreScreens];

@@ -16,10 +16,10 @@ import type { Id } from '../core/api/models/session';
 import { useAuth } from '../core/session/AuthProvider';
 import { addressParameters } from '../core/session/restore';
 import { sessionQueries } from '../core/session/queries';
-import { messageQueries } from '../messages/api';
-import { notificationQueries } from '../notifications/api';
-import { cartQueries } from '../shop/api';
-import { type SchoolFlags, whenSchoolFlagsKnown } from '../ui/school-flags';
+import { messageQueries } from '../messages/messages';
+import { notificationQueries } from '../notifications/notifications';
+import { cartQueries } from '../shop/cart';
+import { type SchoolFlags, whenSchoolFlagsKnown } from '../core/session/school-flags';
 import { routeTable } from './routes';
 
 export interface RouteReadParams {
@@ -63,11 +63,11 @@ const signedInLayout: RouteReads = async (client, { school }) => {
 const dashboard: RouteReads = async (client, { school }) => {
   const [{ feedQueries }, { UPCOMING_BOOKINGS, ACTIVE_TRIPS }, { SURVEY_PAGES_READ }, { bookingQueries }, { tripQueries }, evenings, surveys] =
     await Promise.all([
-      import('../dashboard/api'),
+      import('../dashboard/feed'),
       import('../dashboard/Dashboard'),
       import('../dashboard/to-do'),
-      import('../bookings/api'),
-      import('../trips/api'),
+      import('../bookings/bookings'),
+      import('../trips/trips'),
       import('../parents-evenings/parents-evenings'),
       import('../surveys/surveys'),
     ]);
@@ -104,7 +104,7 @@ const surveyList: RouteReads = async (client, { school }) => {
 };
 
 const groupConversations: RouteReads = async (client, { school }) => {
-  const { groupConversationQueries } = await import('../group-conversations/api');
+  const { groupConversationQueries } = await import('../group-conversations/group-conversations');
   await whenOpen(client, 'hide_parent_forums', () =>
     firstPage(client, groupConversationQueries.feed(school).queryKey, () => client.prefetchInfiniteQuery(groupConversationQueries.feed(school))),
   );
@@ -121,7 +121,7 @@ const shop: RouteReads = async (client, { school }) => {
 };
 
 const accountBalance: RouteReads = async (client, { school }) => {
-  const { balanceQueries } = await import('../shop/balance/api');
+  const { balanceQueries } = await import('../shop/balance/balance');
   await whenOpen(client, 'hide_payment_system', () => client.prefetchQuery(balanceQueries.topups(school)));
 };
 

@@ -4,7 +4,7 @@ import { createRoutesFromChildren, matchRoutes, Route, type RouteObject, Routes 
 import { LoginScreen } from '../account/LoginScreen';
 import { SessionGuard } from '../core/session/SessionGuard';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { lazyScreen, type Preloadable } from './lazy-screen';
+import { lazyScreen, type Preloadable } from '../ui/code-loader';
 import type { ReadsName } from './route-reads';
 import { coreScreen } from './core-screen';
 

@@ -6,7 +6,7 @@ import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Head } from '../ui/Head';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { awardQueries } from './api';
+import { awardQueries } from './awards';
 import { pupilLabel } from './award-types';
 import { AwardsList } from './AwardsList';
 

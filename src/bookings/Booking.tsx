@@ -15,7 +15,7 @@ import { Modal, useModal } from '../ui/Modal';
 import { formatMoney } from '../ui/money';
 import { toast } from '../ui/toast';
 import { useWriteOnce } from '../ui/write-once';
-import { bookingQueries, useCancelBooking } from './api';
+import { bookingQueries, useCancelBooking } from './bookings';
 import { COURSES, FETCH_FAILED, hasDeadline, mayStillChange, shownDay } from './booking-rules';
 import { useReturnedFocus } from './return-focus';
 import { useStepBack } from './use-step-back';

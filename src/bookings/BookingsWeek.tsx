@@ -8,7 +8,7 @@ import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { Loading } from '../ui/Loading';
-import { bookingQueries } from './api';
+import { bookingQueries } from './bookings';
 import { ArrowButton } from './ArrowButton';
 import { BookingsList } from './BookingsList';
 import { dayText, schoolDays } from './days';

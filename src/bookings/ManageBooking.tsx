@@ -10,7 +10,7 @@ import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
 import { toast } from '../ui/toast';
 import { useWriteOnce } from '../ui/write-once';
-import { bookingQueries, useUpdateBooking } from './api';
+import { bookingQueries, useUpdateBooking } from './bookings';
 import { COURSES, FETCH_FAILED, KITCHEN_CHOICE, shownDay } from './booking-rules';
 import { returnFocusTo } from './return-focus';
 import { useStepBack } from './use-step-back';

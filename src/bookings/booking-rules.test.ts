@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readChoice } from './api';
+import { readChoice } from './bookings';
 import { mayStillChange } from './booking-rules';
 
 const now = new Date('2026-07-06T10:00:00Z');

@@ -4,25 +4,23 @@ import {
   endOfMonth,
   endOfWeek,
   format,
-  isValid,
   isWeekend,
-  parse,
   startOfMonth,
   startOfWeek,
   subDays,
 } from 'date-fns';
+import { readDate } from '../ui/dates';
 
-export const DAY_PATTERN = 'yyyy-MM-dd';
+/** A calendar day as the address and the service write it. */
+const CALENDAR_DAY_PATTERN = 'yyyy-MM-dd';
 
-/** A "yyyy-MM-dd" text as a local day, or null when it is not one. */
+/** A "yyyy-MM-dd" text as a local day, or null when it is not one (a time of day is not a day). */
 export function parseDay(text: string | null | undefined): Date | null {
-  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = parse(text, DAY_PATTERN, new Date());
-  return isValid(day) ? day : null;
+  return text && /^\d{4}-\d{2}-\d{2}$/.test(text) ? readDate(text) : null;
 }
 
 export function dayText(day: Date): string {
-  return format(day, DAY_PATTERN);
+  return format(day, CALENDAR_DAY_PATTERN);
 }
 
 /** The next day, skipping a weekend: Friday leads to Monday; a Saturday leads to Sunday. */

@@ -2,14 +2,14 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { BookingsList } from '../bookings/BookingsList';
-import { bookingQueries } from '../bookings/api';
+import { bookingQueries } from '../bookings/bookings';
 import { useTopRefresh } from '../core/api/endless';
 import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
-import { cartQueries } from '../shop/api';
+import { cartQueries } from '../shop/cart';
 import { OutstandingInvoicesAlert } from '../shop/OutstandingInvoicesAlert';
-import { tripQueries } from '../trips/api';
+import { tripQueries } from '../trips/trips';
 import { TripCard } from '../trips/TripCard';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { EndlessEnd } from '../ui/EndlessSentinel';
@@ -17,9 +17,9 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { WindowedList } from '../ui/WindowedList';
-import { type FeedEntry, feedEntryId, feedQueries } from './api';
+import { type FeedEntry, feedEntryId, feedQueries } from './feed';
 import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
 import { FeedItemCard } from './FeedItemCard';
@@ -91,7 +91,7 @@ export default function Dashboard() {
   const feed = useInfiniteQuery(feedQueries.feed());
   useTopRefresh({ queryKey: feedQueries.feed().queryKey, readPage: feedQueries.readPage, idOf: feedEntryId, onFocus: true });
   const bookings = useQuery({ ...bookingQueries.list(UPCOMING_BOOKINGS), enabled: payments });
-  const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments && schoolId !== null });
+  const trips = useQuery({ ...tripQueries.list(schoolId, ACTIVE_TRIPS), enabled: payments });
   // Each section draws as soon as its own read answers; only the To do card waits for the counts.
   const toDo = useToDo(flags, known);
   // The red banner's own read: invoices waiting mean the parent is not caught up, whatever the school's switches.

@@ -2,7 +2,7 @@ import { Link } from 'react-router';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/cn';
 import type { Glyph } from '../ui/Icon';
-import type { FeedEntry } from './api';
+import type { FeedEntry } from './feed';
 import { type FeedIconName, feedColour, feedIcon, feedItemPath, feedSentence, type SentencePart } from './feed-item';
 import * as glyph from './glyphs';
 

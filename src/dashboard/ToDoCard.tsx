@@ -3,14 +3,14 @@ import { integer, list, record } from '../core/api/answer-guards';
 import { Link } from 'react-router';
 import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
-import { messageQueries, unreadCount } from '../messages/api';
+import { messageQueries, unreadCount } from '../messages/messages';
 import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
-import { cartQueries } from '../shop/api';
+import { cartQueries, outstandingInvoices } from '../shop/cart';
 import { surveyQueries } from '../surveys/surveys';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
-import type { SchoolFlags } from '../ui/school-flags';
+import type { SchoolFlags } from '../core/session/school-flags';
 import * as glyph from './glyphs';
 import { SURVEY_PAGES_READ, surveysToAnswer, type ToDoCounts, type ToDoEntry, toDoEntries } from './to-do';
 
@@ -37,7 +37,7 @@ function countOf(read: Read<number | null>): number | null | 'failed' {
 const unreadConversations = (body: unknown) => unreadCount(record(body)?.data);
 
 /** The basket's invoices waiting to be paid; null when its list cannot be read. */
-export const pendingInvoices = (body: unknown) => list(record(record(body)?.data)?.pending_items, (item) => item)?.length ?? null;
+export const pendingInvoices = (body: unknown) => outstandingInvoices(body)?.length ?? null;
 
 // Evenings open for booking that have no slot booked for their pupil yet.
 const eveningsToBook = (body: unknown) =>
@@ -54,7 +54,7 @@ export function useToDo(flags: SchoolFlags, ready: boolean): ToDo {
     ...messageQueries.list(school, {}),
     select: unreadConversations,
     staleTime: HEADER_READ_STALE_MS,
-    enabled: ready && school !== null && !flags.hide_parent_messaging,
+    enabled: ready && !flags.hide_parent_messaging,
   });
   const invoiceRead = useQuery({
     ...cartQueries.cart(),
@@ -65,7 +65,7 @@ export function useToDo(flags: SchoolFlags, ready: boolean): ToDo {
   const meetingRead = useQuery({
     ...parentsEveningQueries.list(school),
     select: eveningsToBook,
-    enabled: ready && school !== null && !flags.hide_parents_evenings,
+    enabled: ready && !flags.hide_parents_evenings,
   });
 
   // The list screen's own pages of pending surveys: its first page, then the rest once their number is known.

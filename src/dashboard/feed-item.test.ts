@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedItem } from '../core/api/models/feed';
-import { type FeedEntry, readFeedEntry } from './api';
+import { type FeedEntry, readFeedEntry } from './feed';
 import { feedColour, feedIcon, feedItemPath, feedSentence } from './feed-item';
 
 // Entries as the screen gets them: the server's answer, read.

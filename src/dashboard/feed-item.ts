@@ -1,5 +1,5 @@
 import type { CardIconColor } from '../ui/Card';
-import type { FeedEntry } from './api';
+import type { FeedEntry } from './feed';
 
 /** Where an entry leads, with the navigation state the screen there reads. */
 export interface FeedTarget {

@@ -1,5 +1,5 @@
 import { integer, listOrEmpty, record } from '../core/api/answer-guards';
-import type { SchoolFlags } from '../ui/school-flags';
+import type { SchoolFlags } from '../core/session/school-flags';
 
 export interface ToDoCounts {
   surveys?: number;

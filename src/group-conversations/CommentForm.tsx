@@ -6,7 +6,7 @@ import { filledText } from '../core/api/answer-guards';
 import { Button } from '../ui/Button';
 import { FieldError } from '../ui/FieldError';
 import { useWriteOnce } from '../ui/write-once';
-import { useAddComment } from './api';
+import { useAddComment } from './group-conversations';
 import { EmojiButton } from './EmojiButton';
 import { insertAt } from './emoji-insert';
 

@@ -1,9 +1,9 @@
 import { Transition } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CommentEntry } from './api';
+import type { CommentEntry } from './group-conversations';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
-import { useReact } from './api';
+import { useReact } from './group-conversations';
 import { CommentForm } from './CommentForm';
 import * as glyph from './glyphs';
 import { ReactionButton } from './ReactionButton';

@@ -1,6 +1,6 @@
 import { Transition } from '@headlessui/react';
 import { useId, useState } from 'react';
-import type { CommentEntry } from './api';
+import type { CommentEntry } from './group-conversations';
 import { Icon } from '../ui/Icon';
 import { CommentItem } from './CommentItem';
 import * as glyph from './glyphs';

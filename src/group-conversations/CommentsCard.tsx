@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { CommentEntry } from './api';
+import type { CommentEntry } from './group-conversations';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { WindowedList } from '../ui/WindowedList';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { lazyScreen } from '../app/lazy-screen';
+import { lazyScreen } from '../ui/code-loader';
 import { Icon } from '../ui/Icon';
 import type { EmbedDialogProps } from './EmbedDialog';
 import * as glyph from './glyphs';

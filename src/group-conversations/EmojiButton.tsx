@@ -1,11 +1,16 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
-import { lazy, Suspense } from 'react';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import * as glyph from './glyphs';
+import { lazyScreen } from '../ui/code-loader';
 
 // The picker and its emoji data load the first time a pop-over opens.
-const EmojiPicker = lazy(() => import('./EmojiPicker'));
+const EmojiPicker = lazyScreen(
+  () => import('./EmojiPicker'),
+  <div className="flex size-40 items-center justify-center rounded-lg bg-white shadow-lg">
+    <Loader className="size-16" />
+  </div>,
+);
 
 export interface EmojiButtonProps {
   onEmoji(native: string): void;
@@ -24,15 +29,7 @@ export function EmojiButton({ onEmoji }: EmojiButtonProps) {
         anchor={{ to: 'bottom start', gap: 4, padding: 8 }}
         className="z-40 transition duration-200 ease-out data-closed:-translate-y-1 data-closed:opacity-0 data-leave:duration-150 data-leave:ease-in"
       >
-        <Suspense
-          fallback={
-            <div className="flex size-40 items-center justify-center rounded-lg bg-white shadow-lg">
-              <Loader className="size-16" />
-            </div>
-          }
-        >
-          <EmojiPicker onSelect={onEmoji} />
-        </Suspense>
+        <EmojiPicker onSelect={onEmoji} />
       </PopoverPanel>
     </Popover>
   );

@@ -8,9 +8,9 @@ import { buttonClasses } from '../ui/Button';
 import { Head } from '../ui/Head';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
-import { groupConversationQueries } from './api';
+import { groupConversationQueries } from './group-conversations';
 import { CommentsCard } from './CommentsCard';
 import { GroupConversationCard } from './GroupConversationCard';
 

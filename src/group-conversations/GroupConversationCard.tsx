@@ -7,7 +7,7 @@ import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import { ShowMore } from '../ui/ShowMore';
 import { useWriteOnce } from '../ui/write-once';
-import { type PostEntry, useReact } from './api';
+import { type PostEntry, useReact } from './group-conversations';
 import { CommentsButton } from './CommentsButton';
 import { EmbedButton } from './EmbedButton';
 import { EmbedView } from './EmbedView';

@@ -7,10 +7,10 @@ import { EndlessEnd } from '../ui/EndlessSentinel';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { groupConversationQueries, type PostEntry, postId } from './api';
+import { groupConversationQueries, type PostEntry, postId } from './group-conversations';
 import * as glyph from './glyphs';
 import { GroupConversationCard } from './GroupConversationCard';
 

@@ -1,12 +1,14 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import * as glyph from './glyphs';
 import { extraMedia, firstFrame, type Medium, type Tile, tileLayout } from './media';
+import { lazyScreen } from '../ui/code-loader';
 
 // The slider and its animation library load when a tile is first pressed.
-const MediaSliderDialog = lazy(() => import('./MediaSlider').then((module) => ({ default: module.MediaSliderDialog })));
+const sliderOf = (module: typeof import('./MediaSlider')) => ({ default: module.MediaSliderDialog });
+const MediaSliderDialog = lazyScreen(() => import('./MediaSlider').then(sliderOf), null, sliderOf);
 
 const columns: Record<Tile['columns'], string> = { 1: 'col-span-1', 2: 'col-span-2' };
 const rows: Record<Tile['rows'], string> = { 2: 'row-span-2', 3: 'row-span-3', 6: 'row-span-6' };
@@ -92,15 +94,13 @@ export function MediaGrid({ media, className }: { media: Medium[]; className?: s
         })}
       </ul>
       {slider.round > 0 ? (
-        <Suspense fallback={null}>
-          <MediaSliderDialog
-            round={slider.round}
-            open={slider.open}
-            media={media}
-            startIndex={slider.start}
-            onClose={() => setSlider((current) => ({ ...current, open: false }))}
-          />
-        </Suspense>
+        <MediaSliderDialog
+          round={slider.round}
+          open={slider.open}
+          media={media}
+          startIndex={slider.start}
+          onClose={() => setSlider((current) => ({ ...current, open: false }))}
+        />
       ) : null}
     </>
   );

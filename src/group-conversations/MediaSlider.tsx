@@ -1,8 +1,8 @@
-import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { type MouseEvent, type PointerEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { Icon } from '../ui/Icon';
+import { MediaDialog } from '../ui/MediaDialog';
 import * as glyph from './glyphs';
 import { type Medium, swipeStep, wrapIndex } from './media';
 
@@ -149,32 +149,11 @@ export interface MediaSliderDialogProps extends MediaSliderProps {
 /** The slider full screen over a near-black backdrop. */
 export function MediaSliderDialog({ open, round, onClose, media, startIndex }: MediaSliderDialogProps) {
   return (
-    <Transition show={open}>
-      <Dialog onClose={onClose} className="relative z-50">
-        <TransitionChild>
-          <div
-            aria-hidden="true"
-            className="fixed inset-0 bg-black/95 transition-opacity duration-300 ease-out data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in"
-          />
-        </TransitionChild>
-        <TransitionChild>
-          <DialogPanel className="fixed inset-0 transition duration-300 ease-out data-closed:scale-95 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in">
-            <DialogTitle className="sr-only">Pictures and videos</DialogTitle>
-            {/* The only spring and drag of the group conversations, loaded with this dialog. */}
-            <MotionConfig reducedMotion="user">
-              <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
-            </MotionConfig>
-            <button
-              type="button"
-              onClick={onClose}
-              className="absolute top-[calc(var(--safe-area-top)+0.75rem)] right-3 z-20 flex size-11 items-center justify-center rounded-full text-2xl text-white hover:bg-white/10 focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
-            >
-              <span className="sr-only">Close</span>
-              <Icon icon={glyph.times} />
-            </button>
-          </DialogPanel>
-        </TransitionChild>
-      </Dialog>
-    </Transition>
+    <MediaDialog open={open} onClose={onClose} title="Pictures and videos" fill>
+      {/* The only spring and drag of the group conversations, loaded with this dialog. */}
+      <MotionConfig reducedMotion="user">
+        <MediaSlider key={round} media={media} startIndex={startIndex} onOutsidePress={onClose} />
+      </MotionConfig>
+    </MediaDialog>
   );
 }

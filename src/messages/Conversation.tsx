@@ -13,10 +13,10 @@ import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './api';
+import { isMissing, type MessageEntry, messageQueries, REPLY_KEY, type ReplyVariables } from './messages';
 import { nextPollInterval, SLOW_POLL_MS } from './polling';
 import { ReplyBox } from './ReplyBox';
 
@@ -127,7 +127,7 @@ function ConversationThread({ id }: { id: string }) {
   const { hide_parent_messaging: hidden } = useSchoolFlags();
   const known = !useSchool().isPending;
   const options = messageQueries.conversation(school, id, pollMs);
-  const read = useQuery({ ...options, enabled: options.enabled && known && !hidden });
+  const read = useQuery({ ...options, enabled: known && !hidden });
   const { data: detail, isPending, error } = read;
   const { data: guardian } = useGuardian();
 

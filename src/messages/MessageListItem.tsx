@@ -3,7 +3,7 @@ import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
-import type { ConversationEntry } from './api';
+import type { ConversationEntry } from './messages';
 
 // The whole row is a link, and a link may not hold links: the preview keeps
 // their text only. The sanitiser still runs on the result.

@@ -13,10 +13,10 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { Pagination } from '../ui/Pagination';
-import { useSchoolFlags } from '../ui/school-flags';
+import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
-import { type ConversationEntry, messageQueries } from './api';
+import { type ConversationEntry, messageQueries } from './messages';
 import { MessageListItem } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';
@@ -91,7 +91,7 @@ export default function Messages() {
   const filters = useMemo(() => addressParameters(query) as ConversationFilters, [query]);
   const read = useQuery({
     ...messageQueries.list(school, filters),
-    enabled: known && !hidden && school !== null,
+    enabled: known && !hidden,
     // A new search keeps the current rows on screen until its answer arrives.
     placeholderData: keepPreviousData,
   });

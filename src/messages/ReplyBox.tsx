@@ -4,7 +4,7 @@ import type { Id } from '../core/api/models/session';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { useWriteOnce } from '../ui/write-once';
-import { useSendReply } from './api';
+import { useSendReply } from './messages';
 
 /**
  * The reply field, fixed to the bottom beside the navigation column. The text

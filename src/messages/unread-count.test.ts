@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConversationSummary } from '../core/api/models/messages';
-import { unreadCount } from './api';
+import { unreadCount } from './messages';
 
 const conversation = (mark: ConversationSummary['guardian_has_unread_messages']): ConversationSummary => ({
   id: 1,

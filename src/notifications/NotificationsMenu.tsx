@@ -24,7 +24,7 @@ export function NotificationsMenu() {
         aria-expanded={false}
         aria-label={bellLabel(unread)}
         className={BELL_CLASS}
-        onPointerEnter={fetchPopover}
+        onPointerEnter={popover.prefetch}
         onClick={() => {
           // A second press before the code is in takes the wish back.
           setIntent((wanted) => (wanted ? null : 'click'));

@@ -9,7 +9,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
 import { ShowMore } from '../ui/ShowMore';
 import { useWriteOnce } from '../ui/write-once';
-import { type NotificationEntry, useMarkAllNotificationsRead, useMarkNotificationRead } from './api';
+import { type NotificationEntry, useMarkAllNotificationsRead, useMarkNotificationRead } from './notifications';
 import { BELL_CLASS, BellBadge, bellLabel, useNotificationList } from './bell';
 import { notificationPath, notificationState } from './paths';
 

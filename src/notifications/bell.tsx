@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { notificationQueries } from './api';
+import { notificationQueries } from './notifications';
 
 /** The list and the server's unread count; a failed read leaves whatever was read before. */
 export function useNotificationList() {

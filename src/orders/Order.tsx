@@ -9,7 +9,7 @@ import { Head } from '../ui/Head';
 import { type Glyph, Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
-import { orderQueries } from './api';
+import { orderQueries } from './orders';
 import { createdLine } from './OrderCard';
 import { groupLines, lineTotal, METHOD_ICONS, methodKind, orderChips } from './order-rules';
 

@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../core/api/errors';
 import type { Id } from '../core/api/models/session';
-import { useAddPendingItems } from '../shop/api';
+import { useAddPendingItems } from '../shop/cart';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Button } from '../ui/Button';
-import { formatDate } from '../ui/dates';
+import { formatDate } from '../ui/format-date';
 import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
@@ -16,7 +16,8 @@ import { formatMoney } from '../ui/money';
 import { Title } from '../ui/Title';
 import { toast } from '../ui/toast';
 import { useWriteOnce } from '../ui/write-once';
-import { type OutstandingInvoice, orderQueries } from './api';
+import type { OutstandingInvoice } from '../shop/cart';
+import { orderQueries } from './orders';
 
 function addFailed(error: unknown): void {
   const message = isApiError(error) && error.body?.message ? error.body.message : 'The invoices could not be added to your basket. Please try again.';

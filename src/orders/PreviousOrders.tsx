@@ -7,7 +7,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
 import { Title } from '../ui/Title';
-import { orderQueries } from './api';
+import { orderQueries } from './orders';
 import { OrderCard } from './OrderCard';
 import { ordersStatement } from './statement';
 

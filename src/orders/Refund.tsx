@@ -8,7 +8,7 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
-import { orderQueries } from './api';
+import { orderQueries } from './orders';
 
 function RefundView({ id, refund }: { id: string; refund: ReadRefund }) {
   return (

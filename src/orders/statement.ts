@@ -1,4 +1,5 @@
 import type { ReadOrderSummary } from '../core/api/models/orders';
+import { moneyFigures } from '../ui/money';
 
 /** One CSV field: quoted when it holds a comma, quote or line break; quotes doubled. */
 export function csvField(value: string): string {
@@ -21,7 +22,7 @@ export function ordersStatement(orders: readonly ReadOrderSummary[]): string {
   const rows = [['Date', 'Receipt', 'Items', 'Amount (GBP)']];
   for (const order of orders) {
     // An amount that could not be read is left blank rather than written as 0.
-    rows.push([asText(order.date), asText(order.receipt), asText(itemsText(order)), order.amount === null ? '' : order.amount.toFixed(2)]);
+    rows.push([asText(order.date), asText(order.receipt), asText(itemsText(order)), moneyFigures(order.amount)]);
   }
   return `\uFEFF${rows.map((row) => row.map(csvField).join(',')).join('\r\n')}\r\n`;
 }

@@ -1,19 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Link, useLocation, useNavigate, useParams } from 'react-router';
+import { Link, useNavigate } from 'react-router';
 import { useValidationErrorStore } from '../core/api/error-stores';
 import { isApiError } from '../core/api/errors';
 import type { Id, Pupil } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
-import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { useSetPageTitle } from '../ui/AppProvider';
 import { buttonClasses } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
 import { toast } from '../ui/toast';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
-import { useRedirectIf } from '../ui/use-redirect-if';
+import { useAreaOpen } from '../core/session/school-flags';
+import { usePerChildScreen } from '../ui/per-child-screen';
 import { useWriteOnce } from '../ui/write-once';
 import { freshSlot, parentsEveningQueries, type ReadAppointment, type ReadSlot, useBookAppointment } from './parents-evenings';
 import { type Colour, durationMinutes, formatDateTime, slotButton } from './rules';
@@ -28,13 +28,6 @@ const BUTTON_CLASS: Record<Colour, string> = {
   red: 'bg-red-600 text-white focus-visible:ring-red-600',
   grey: 'bg-gray-200 text-gray-700 not-disabled:hover:bg-gray-300 focus-visible:ring-gray-400',
 };
-
-/** The navigation state's pupil id, as the list card hands it over. */
-export function pupilFromState(state: unknown): Id | null {
-  const carried = state as { pupil?: unknown; pupil_id?: unknown } | null;
-  const pupil = carried?.pupil ?? carried?.pupil_id;
-  return typeof pupil === 'number' || (typeof pupil === 'string' && pupil !== '') ? (pupil as Id) : null;
-}
 
 /** Now, again every half minute, so slots turn "Closed" as they end. */
 function useNow(): number {
@@ -245,26 +238,16 @@ function NoSuchEvening() {
   );
 }
 
-/** The evening's id from the address: a whole number, or none. */
-const eveningId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
-
 /** One evening's timetable for the child the list card was opened for. */
 export default function Meeting() {
-  const { hide_parents_evenings: hidden } = useSchoolFlags();
-  useRedirectIf(hidden);
-  useGoBackTo(-1, '/parents-evenings');
-  const { id = '' } = useParams();
-  const location = useLocation();
+  const { key, id: evening, pupil } = usePerChildScreen('hide_parents_evenings', '/parents-evenings');
   const navigate = useNavigate();
-  // The child is fixed when the screen opens.
-  const [pupil] = useState(() => pupilFromState(location.state));
 
   useEffect(() => {
     if (pupil === null) void navigate('/parents-evenings', { replace: true });
   }, [pupil, navigate]);
 
   if (pupil === null) return null;
-  const evening = eveningId(id);
   // An address that names no evening has nothing to read.
   if (evening === null) {
     return (
@@ -274,5 +257,5 @@ export default function Meeting() {
       </div>
     );
   }
-  return <Evening key={id} id={evening} pupilId={pupil} />;
+  return <Evening key={key} id={evening} pupilId={pupil} />;
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
-import { ParentsEveningIcon } from '../app/chrome/ParentsEveningIcon';
+import { ParentsEveningIcon } from '../ui/ParentsEveningIcon';
 import type { Pupil } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { usePupils } from '../core/session/queries';
@@ -10,7 +10,7 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { BADGE_CLASS, TEXT_CLASS } from './colours';
 import { parentsEveningQueries, type ReadMeetingSummary } from './parents-evenings';

@@ -1,4 +1,4 @@
-import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { dataRecord, filledText, flag, id, readableList, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
@@ -95,24 +95,28 @@ function readEvening(body: unknown): ReadEvening {
   };
 }
 
+const EVENINGS = ['parents-evening'] as const;
+
 export const parentsEveningQueries = {
+  /** Every evening's timetable read. */
+  evenings: EVENINGS,
   /** Every evening once per pupil it concerns, in the server's order; a list that is not one fails the read. */
   list: (school: Id | null, { enabled = true, filters = NO_FILTERS }: { enabled?: boolean; filters?: ParentsEveningFilters } = {}) =>
     queryOptions({
       queryKey: ['parents-evenings', school, filters],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.meetings.index', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.meetings.index', { school }),
       select: (body) => readableList(record(body)?.data, readSummary, "the parents' evenings"),
-      enabled: enabled && school !== null,
+      enabled,
     }),
   /** One evening's timetable; `meeting` is the address's id as a number. */
   detail: (school: Id | null, meeting: number, enabled = true) =>
     queryOptions({
-      queryKey: ['parents-evening', school, meeting],
+      queryKey: [...EVENINGS, school, meeting],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.meetings.show', { school: school as Id, meeting }),
+      queryFn: school === null || !Number.isFinite(meeting) ? skipToken : () => ApiClient.get('schools.meetings.show', { school, meeting }),
       select: readEvening,
-      enabled: enabled && school !== null && Number.isFinite(meeting),
+      enabled,
     }),
 };
 
@@ -143,6 +147,6 @@ export function useBookAppointment() {
   return useMutation({
     mutationFn: ({ appointment, pupil }: BookingVariables) =>
       ApiClient.put('schools.appointments.book', { school: school as Id, appointment, data: { pupil } }),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['parents-evening'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: EVENINGS }),
   });
 }

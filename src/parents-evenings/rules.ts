@@ -1,6 +1,8 @@
 import type { Appointment, MeetingSummary } from '../core/api/models/parents-evenings';
 import type { Id } from '../core/api/models/session';
-import { formatDate, readDate } from '../ui/dates';
+import { readDate } from '../ui/dates';
+import { formatDate } from '../ui/format-date';
+import { samePupil } from '../ui/per-child-screen';
 
 export type Colour = 'green' | 'blue' | 'grey' | 'red';
 
@@ -63,10 +65,6 @@ export interface SlotButton {
   /** Every colour condition that holds; `colour` is the one shown. */
   conditions: Colour[];
   colour: Colour;
-}
-
-function samePupil(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return b !== null && b !== undefined && a !== null && a !== undefined && a === b;
 }
 
 /** The slot's button for this pupil on an evening of `status`. */

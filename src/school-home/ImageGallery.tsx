@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { lazyScreen } from '../ui/code-loader';
 
 export interface GalleryPicture {
   /** The full picture. */
@@ -7,7 +8,7 @@ export interface GalleryPicture {
   caption: string;
 }
 
-const ImageViewer = lazy(() => import('./ImageViewer'));
+const ImageViewer = lazyScreen(() => import('./ImageViewer'));
 
 // Thumbnails are 320×213; the tiles crop them square, so the box never waits for the file.
 const THUMB_WIDTH = 320;
@@ -60,9 +61,7 @@ export function ImageGallery({ pictures }: { pictures: readonly GalleryPicture[]
       </ul>
       {/* Drawn closed from the start: its code is in before the first press, which then opens it at
           once instead of waiting out a suspended reveal. Closed, it draws nothing. */}
-      <Suspense fallback={null}>
-        <ImageViewer open={open} sources={sources} index={index} onView={setIndex} onClose={close} onClosed={closed} />
-      </Suspense>
+      <ImageViewer open={open} sources={sources} index={index} onView={setIndex} onClose={close} onClosed={closed} />
     </>
   );
 }

@@ -168,7 +168,7 @@ export default function SchoolHomePage() {
   const school = useSelectedSchool();
   const item = useQuery({
     ...itemQueries.item(info?.kind ?? 'news', school, id),
-    enabled: info !== undefined && school !== null && id !== '',
+    enabled: info !== undefined,
   });
   // The header names this screen while the item loads or when it failed, not the screen before.
   useSetPageTitle(item.data?.title || 'School Home');

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { dataRecord, filledText, id, listOrEmpty, oneOf, paged, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Paged } from '../core/api/models/paging';
@@ -101,8 +101,7 @@ export const itemQueries = {
     queryOptions({
       queryKey: ['school-dashboard', school, {}],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.dashboard', { school: school as Id }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.dashboard', { school }),
       select: readSchoolHome,
     }),
   /** One page of a kind's list, in the server's order. */
@@ -110,8 +109,7 @@ export const itemQueries = {
     queryOptions({
       queryKey: [kind, school, { page }],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get(listRoutes[kind], { school: school as Id, page }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get(listRoutes[kind], { school, page }),
       select: (body): ItemPage => {
         const { data, meta } = paged(body, readSummary, `the ${kind}`);
         return { items: data, meta };
@@ -122,8 +120,7 @@ export const itemQueries = {
     queryOptions({
       queryKey: [kindInfo(kind)!.singular, Number(id)],
       staleTime: FRESH_READ_MS,
-      queryFn: () => showItem(kind, school as Id, id),
-      enabled: school !== null && id !== '',
+      queryFn: school === null || id === '' ? skipToken : () => showItem(kind, school, id),
       select: readContentItem,
     }),
 };

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { cartQueries } from './api';
+import { cartQueries } from './cart';
 import * as shopGlyph from './glyphs';
 
 /** A red banner to the outstanding invoices while the basket holds any; nothing otherwise. */

@@ -15,7 +15,7 @@ import { Select } from '../ui/Select';
 import { useWriteOnce } from '../ui/write-once';
 import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
-import { useAddProducts } from './api';
+import { useAddProducts } from './cart';
 import * as shopGlyph from './glyphs';
 import { ProductCard } from './ProductCard';
 import {

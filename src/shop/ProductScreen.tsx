@@ -6,7 +6,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { BookingFlow } from './booking/BookingFlow';
 import { productType } from './booking/booking-selection';

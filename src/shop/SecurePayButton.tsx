@@ -9,9 +9,10 @@ import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import { formatMoney } from '../ui/money';
-import { checkoutQueries, useStartCheckoutSession } from './checkout/api';
+import { checkoutQueries, useStartCheckoutSession } from './checkout/checkout';
 import * as shopGlyph from './glyphs';
 import { useSecurePaymentStart } from './secure-payment';
+import { cartQueries } from './cart';
 
 export interface SecurePayButtonProps {
   /** Pounds, shown with two decimals. */
@@ -62,7 +63,7 @@ export function SecurePayButton({ amount, useAccountBalance = false, startSessio
     const path = settledPath(answer);
     if (!path || uuid === null || settledFor.current === uuid) return;
     settledFor.current = uuid;
-    if (answer.status === 'success' && answer.type === 'order') void invalidate(queryClient, 'cart');
+    if (answer.status === 'success' && answer.type === 'order') void invalidate(queryClient, cartQueries.all);
     void shell()
       .browser.close()
       .catch(() => undefined)

@@ -11,7 +11,7 @@ import { formatMoney } from '../ui/money';
 import { useWriteOnce } from '../ui/write-once';
 import { sayAddFailed } from './add-failure';
 import { AddedToBasketDialog } from './AddedToBasketDialog';
-import { useAddTripPayments } from './api';
+import { useAddTripPayments } from './cart';
 import { availableChildren } from './booking/booking-selection';
 import * as shopGlyph from './glyphs';
 import { ProductCard } from './ProductCard';
@@ -29,16 +29,11 @@ import {
   tripTotal,
 } from './trip-payment';
 import { TripPupilCard } from './TripPupilCard';
+import { pupilFromState } from '../ui/per-child-screen';
 
 interface Picked {
   choice: TripChoice | null;
   typed: string;
-}
-
-function statePupil(state: unknown): Id | null {
-  const value = state && typeof state === 'object' ? (state as { pupil_id?: unknown }).pupil_id : undefined;
-  const id = typeof value === 'number' ? value : Number(value);
-  return value !== undefined && value !== null && value !== '' && Number.isFinite(id) ? id : null;
 }
 
 /** A trip paid per child: the next instalment, the balance or an amount of the parent's choosing. */
@@ -66,7 +61,7 @@ function TripPayments({ product, attendees }: { product: ShopProduct; attendees:
   const user = useUser();
   const location = useLocation();
   const children = availableChildren(product, user?.pupils);
-  const named = statePupil(location.state);
+  const named = pupilFromState(location.state);
 
   const [entries, setEntries] = useState<TripEntry[]>([]);
   const [picked, setPicked] = useState<Record<string, Picked>>({});

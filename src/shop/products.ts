@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import {
   count,
   dataRecord,
@@ -29,8 +29,8 @@ import type {
   ShopProductListParams,
   ShopProductOption,
 } from '../core/api/models/shop';
-import { tripQueries } from '../trips/api';
-import { formatDate } from '../ui/dates';
+import { tripQueries } from '../trips/trips';
+import { formatDate } from '../ui/format-date';
 import { readTripPayments } from './trip-payment';
 import { FRESH_READ_MS } from '../core/api/query-client';
 
@@ -155,25 +155,25 @@ export const productQueries = {
     queryOptions({
       queryKey: ['products', school, params],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.products.index', { ...params, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.products.index', { ...params, school }),
       select: readProductList,
-      enabled: school !== null && enabled,
+      enabled,
     }),
   categories: (school: Id | null, enabled = true) =>
     queryOptions({
       queryKey: ['categories', school, {}],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.categories.index', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.categories.index', { school }),
       select: readCategories,
-      enabled: school !== null && enabled,
+      enabled,
     }),
   product: (school: Id | null, product: Id, enabled = true) =>
     queryOptions({
       queryKey: ['product', school, product],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.products.show', { school: school as Id, product }),
+      queryFn: school === null || !Number.isFinite(product) ? skipToken : () => ApiClient.get('schools.products.show', { school, product }),
       select: readProduct,
-      enabled: school !== null && Number.isFinite(product) && enabled,
+      enabled,
     }),
   /** The trip's read, kept to what its payment form needs; the trip's id is the product's. */
   tripPayments: (school: Id | null, trip: Id) => queryOptions({ ...tripQueries.detail(school, trip), select: readTripPayments }),

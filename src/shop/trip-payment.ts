@@ -3,7 +3,7 @@ import { MalformedAnswer, record } from '../core/api/answer-guards';
 import type { Id, Pupil } from '../core/api/models/session';
 import type { ShopProduct, TripPaymentEntry } from '../core/api/models/shop';
 import type { TripAttendee } from '../core/api/models/trips';
-import { readTrip } from '../trips/api';
+import { readTrip } from '../trips/trips';
 import { fsmPrice } from './product-order';
 
 /** An entry before its choice is made has no type. */

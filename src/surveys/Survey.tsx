@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Link, useLocation, useParams } from 'react-router';
+import { Link } from 'react-router';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
 import type { SurveyAnswerValue } from '../core/api/models/surveys';
 import type { Id } from '../core/api/models/session';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useExternalLinks } from '../device/external-links';
 import { DownloadableFiles } from '../school-home/DownloadableFiles';
-import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
+import { useSetPageTitle } from '../ui/AppProvider';
 import { Button, buttonClasses } from '../ui/Button';
 import { Checkbox } from '../ui/Checkbox';
 import { cn } from '../ui/cn';
@@ -18,8 +18,8 @@ import { HtmlContent } from '../ui/HtmlContent';
 import { Input } from '../ui/Input';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loaded } from '../ui/Loaded';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
-import { useRedirectIf } from '../ui/use-redirect-if';
+import { useAreaOpen } from '../core/session/school-flags';
+import { samePupil, usePerChildScreen } from '../ui/per-child-screen';
 import { useWriteOnce } from '../ui/write-once';
 import TextareaAutosize from 'react-textarea-autosize';
 import { DESCRIPTION_CUT, toggleOption } from './rules';
@@ -32,17 +32,6 @@ export const QUESTIONS_FAILED = "This survey's questions could not be loaded.";
 export const SUBMIT_FAILED = 'Your answers could not be sent. Please try again.';
 
 type Answers = Record<string, SurveyAnswerValue>;
-
-/** The navigation state's pupil id, as the list card hands it over. */
-export function pupilFromState(state: unknown): Id | null {
-  const carried = state as { pupil?: unknown; pupil_id?: unknown } | null;
-  const pupil = carried?.pupil ?? carried?.pupil_id;
-  return typeof pupil === 'number' || (typeof pupil === 'string' && pupil !== '') ? (pupil as Id) : null;
-}
-
-function samePupil(a: Id | null, b: Id | null): boolean {
-  return b !== null && a !== null && String(a) === String(b);
-}
 
 // Signatures are images the service stored; only image data and web addresses are drawn.
 function safeImageSource(body: ReadSurveyAnswer['body']): string | undefined {
@@ -381,20 +370,10 @@ function SurveyScreen({ id, pupil }: { id: number; pupil: Id | null }) {
   );
 }
 
-/** The survey's id from the address: a whole number, or none. */
-const surveyId = (text: string) => (/^\d+$/.test(text) ? Number(text) : null);
-
 /** One survey or form for the child its list card was opened for. */
 export default function Survey() {
-  const { hide_parent_surveys: hidden } = useSchoolFlags();
-  useRedirectIf(hidden);
-  useGoBackTo(-1, '/surveys');
-  const { id = '' } = useParams();
-  const location = useLocation();
-  // The child is fixed when the screen opens.
-  const [pupil] = useState(() => pupilFromState(location.state));
-  const survey = surveyId(id);
+  const { key, id: survey, pupil } = usePerChildScreen('hide_parent_surveys', '/surveys');
   // An address that names no survey has nothing to read.
   if (survey === null) return <NoSuchSurvey />;
-  return <SurveyScreen key={id} id={survey} pupil={pupil} />;
+  return <SurveyScreen key={key} id={survey} pupil={pupil} />;
 }

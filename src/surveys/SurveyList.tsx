@@ -9,7 +9,7 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { Pagination } from '../ui/Pagination';
-import { useAreaOpen, useSchoolFlags } from '../ui/school-flags';
+import { useAreaOpen, useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import * as own from './glyphs';
 import { type SurveyColour, surveyBadgeColour, surveyStatusLine } from './rules';

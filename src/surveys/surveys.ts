@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { dataRecord, filledText, flag, id, list, listOrEmpty, paged, record, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { SurveyFilters, SurveySubmission } from '../core/api/models/surveys';
@@ -114,24 +114,28 @@ function readSurvey(body: unknown): ReadSurvey {
   };
 }
 
+const SURVEYS = ['survey'] as const;
+
 export const surveyQueries = {
+  /** Every survey read on its own. */
+  surveys: SURVEYS,
   /** One page of the guardian's surveys: `status` "pending", "completed" or "" for all. */
   list: (school: Id | null, filters: SurveyFilters, enabled = true) =>
     queryOptions({
       queryKey: ['surveys', school, { status: filters.status, page: filters.page }],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.surveys.index', { school: school as Id, status: filters.status, page: filters.page }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.surveys.index', { school, status: filters.status, page: filters.page }),
       select: (body) => paged(body, readSummary, 'the surveys'),
-      enabled: enabled && school !== null,
+      enabled,
     }),
   /** One survey with its questions and stored answers; `survey` is the address's id as a number. */
   detail: (school: Id | null, survey: number, enabled = true) =>
     queryOptions({
-      queryKey: ['survey', school, survey],
+      queryKey: [...SURVEYS, school, survey],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.surveys.show', { school: school as Id, survey }),
+      queryFn: school === null || !Number.isFinite(survey) ? skipToken : () => ApiClient.get('schools.surveys.show', { school, survey }),
       select: readSurvey,
-      enabled: enabled && school !== null && Number.isFinite(survey),
+      enabled,
     }),
 };
 
@@ -150,6 +154,6 @@ export function useSubmitSurveyAnswers() {
   return useMutation({
     mutationFn: ({ survey, submission }: SubmitVariables) =>
       ApiClient.post('schools.surveys.answers.store', { school: school as Id, survey, data: submission }),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['survey'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: SURVEYS }),
   });
 }

@@ -4,7 +4,7 @@ import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useGoBackTo, useSetPageTitle } from '../ui/AppProvider';
 import { Head } from '../ui/Head';
 import { Loaded } from '../ui/Loaded';
-import { tripQueries } from './api';
+import { tripQueries } from './trips';
 import { TripCard } from './TripCard';
 
 /** Every trip once per child on it. */

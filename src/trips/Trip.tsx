@@ -12,7 +12,7 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
 import { formatMoney } from '../ui/money';
-import { tripQueries } from './api';
+import { tripQueries } from './trips';
 import { ProgressCircle } from './ProgressCircle';
 import { tripCalendar } from './trip-calendar';
 

@@ -1,6 +1,7 @@
-import { isValid, parse, parseISO, startOfDay } from 'date-fns';
+import { isValid, parse, startOfDay } from 'date-fns';
 import type { TripDetail } from '../core/api/models/trips';
 import { type CalendarTime, calendarFile, schoolClock } from '../ui/calendar-file';
+import { readDate } from '../ui/dates';
 
 // The service words days for reading; these are the wordings it is known to use.
 const PATTERNS = ['EEE d MMM yyyy', 'EEEE d MMMM yyyy', 'd MMM yyyy', 'd MMMM yyyy', 'dd/MM/yyyy', 'yyyy-MM-dd'];
@@ -40,8 +41,8 @@ export function readShownDay(text: unknown): CalendarTime | null {
   if (day) {
     return time ? { date: new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes), timed: true } : { date: day, timed: false };
   }
-  const iso = parseISO(text.trim());
-  if (!isValid(iso)) return null;
+  const iso = readDate(text);
+  if (!iso) return null;
   return /\dT\d{2}:\d{2}/.test(text) ? { date: schoolClock(iso), timed: true } : { date: iso, timed: false };
 }
 

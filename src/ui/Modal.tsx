@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useCallback, useMemo, useState } from 'react';
-import { lazyScreen } from '../app/lazy-screen';
+import { lazyScreen } from './code-loader';
 
 export interface ModalOptions {
   title?: ReactNode;

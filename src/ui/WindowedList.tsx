@@ -10,7 +10,6 @@ const WHOLE_UP_TO = 40;
 
 // The virtualizer comes with the first list that grows long, fetched ahead once one is half way there.
 const virtual = onDemand(() => import('./VirtualList'));
-const fetchVirtual = () => void virtual.load().catch(() => undefined);
 
 /**
  * A list in the page's own scroll that, once long, draws only the entries in
@@ -25,8 +24,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const long = items.length > WHOLE_UP_TO;
   const loaded = useOnDemand(virtual);
   useEffect(() => {
-    if (items.length > WHOLE_UP_TO / 2) fetchVirtual();
-  }, [items.length]);
+    if (long) void virtual.load().catch(() => undefined);
+    else if (items.length > WHOLE_UP_TO / 2) virtual.prefetch();
+  }, [long, items.length]);
 
   // Where the keyboard stands, to give it back when the list turns into its windowed form.
   const list = useRef<HTMLUListElement>(null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, readDate } from './dates';
+import { readDate } from './dates';
+import { formatDate } from './format-date';
 
 describe('server dates', () => {
   it.each([

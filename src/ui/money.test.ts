@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney } from './money';
+import { formatMoney, formatPence, moneyFigures } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('formatMoney', () => {
 
   it('does not throw for amounts beyond fixed notation', () => {
     expect(formatMoney(1e21)).toMatch(/^£/);
+  });
+});
+
+describe('the other forms of an amount', () => {
+  it.each([
+    ['pence', formatPence(30), '£0.30'],
+    ['pence, unknown', formatPence(null), ''],
+    ['pence, a negative whole', formatPence(-250), '£-2.50'],
+    ['figures for a statement', moneyFigures(7.5), '7.50'],
+    ['figures, a tiny negative', moneyFigures(-0.004), '0.00'],
+    ['figures, unknown', moneyFigures(null), ''],
+  ])('%s', (_what, shown, expected) => {
+    expect(shown).toBe(expected);
   });
 });

@@ -1,9 +1,21 @@
 import { useSyncExternalStore } from 'react';
+import { loadWithRetry } from './code-loader';
+
+// Controls whose code comes when they are first wanted: loaded by the one code
+// loader (retried, the app reloaded once after a release), with the stand-in's
+// opening replayed on the real control. Apart from code-loader.tsx so the
+// sign-in screen's first load does not carry it.
 
 /** A module fetched the first time it is wanted, then drawn at once wherever it is used. */
 export interface OnDemand<M> {
-  /** Starts the download once; after a failure the next call tries again. */
+  /**
+   * The download, for a parent who asked for the control: retried, and after a
+   * release the app reloaded once, as a screen's is; after a failure the next
+   * call tries again.
+   */
   load(): Promise<M>;
+  /** One quiet attempt ahead of the wish (a pointer over the button): a failure waits for `load`. */
+  prefetch(): void;
   /** The module once it is in, else null (read it through `useOnDemand`). */
   current(): M | null;
   subscribe(listener: () => void): () => void;
@@ -12,21 +24,33 @@ export interface OnDemand<M> {
 export function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
   let module: M | null = null;
   let pending: Promise<M> | null = null;
+  // Whether `pending` is a load that retries, or only a quiet attempt ahead.
+  let retrying = false;
   const listeners = new Set<() => void>();
+  const start = (attempt: () => Promise<M>, retries: boolean): Promise<M> => {
+    const run: Promise<M> = attempt().then(
+      (loaded) => {
+        module = loaded;
+        for (const listener of listeners) listener();
+        return loaded;
+      },
+      (error: unknown) => {
+        if (pending === run) pending = null;
+        throw error;
+      },
+    );
+    pending = run;
+    retrying = retries;
+    return run;
+  };
   return {
     load() {
-      pending ??= importer().then(
-        (loaded) => {
-          module = loaded;
-          for (const listener of listeners) listener();
-          return loaded;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
+      if (pending && (retrying || module !== null)) return pending;
+      const ahead = pending;
+      return start(() => (ahead ? ahead.catch(() => loadWithRetry(importer)) : loadWithRetry(importer)), true);
+    },
+    prefetch() {
+      if (module === null && pending === null) start(importer, false).catch(() => undefined);
     },
     current: () => module,
     subscribe(listener) {

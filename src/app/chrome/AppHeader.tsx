@@ -6,7 +6,7 @@ import { useGoBackTo, usePageTitle } from '../../ui/AppProvider';
 import { cn } from '../../ui/cn';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
-import type { SchoolFlags } from '../../ui/school-flags';
+import type { SchoolFlags } from '../../core/session/school-flags';
 import { useBackAction, useBackButton } from './use-back-action';
 
 function CountBubble({ count, color }: { count: number; color: 'blue' | 'red' }) {

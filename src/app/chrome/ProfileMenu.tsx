@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { menuKey, onDemand, type OpenIntent, useOnDemand } from '../../ui/on-demand';
-import type { SchoolFlags } from '../../ui/school-flags';
+import type { SchoolFlags } from '../../core/session/school-flags';
 import { PROFILE_BUTTON_CLASS, ProfileButtonFace } from './profile-button';
 
 // The menu's code comes with the first wish to open it, off the first screen's load.
@@ -28,7 +28,7 @@ export function ProfileMenu({ flags }: { flags: SchoolFlags }) {
         aria-haspopup="menu"
         aria-expanded={false}
         className={PROFILE_BUTTON_CLASS}
-        onPointerEnter={fetchMenu}
+        onPointerEnter={menu.prefetch}
         onClick={() => want('click')}
         onKeyDown={(event) => {
           const key = menuKey(event.key);

@@ -5,8 +5,8 @@ import { useAuth } from '../../core/session/AuthProvider';
 import { cn } from '../../ui/cn';
 import { type OpenIntent, replayIntent } from '../../ui/on-demand';
 import { Icon } from '../../ui/Icon';
-import { profileMenuEntries, visibleEntries } from '../../ui/navigation';
-import type { SchoolFlags } from '../../ui/school-flags';
+import { profileMenuEntries, visibleEntries } from './navigation';
+import type { SchoolFlags } from '../../core/session/school-flags';
 import { PROFILE_BUTTON_CLASS, ProfileButtonFace } from './profile-button';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import { Logo } from '../../ui/Logo';
-import type { SchoolFlags } from '../../ui/school-flags';
+import type { SchoolFlags } from '../../core/session/school-flags';
 import { ProfileMenu } from './ProfileMenu';
 import { SidebarNavigation } from './SidebarNavigation';
 

@@ -2,9 +2,9 @@ import { NavLink, useLocation } from 'react-router';
 import { Badge } from '../../ui/Badge';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/Icon';
-import { isActiveEntry, navigationEntries, visibleEntries } from '../../ui/navigation';
-import type { SchoolFlags } from '../../ui/school-flags';
-import { ParentsEveningIcon } from './ParentsEveningIcon';
+import { isActiveEntry, navigationEntries, visibleEntries } from './navigation';
+import type { SchoolFlags } from '../../core/session/school-flags';
+import { ParentsEveningIcon } from '../../ui/ParentsEveningIcon';
 
 interface Props {
   flags: SchoolFlags;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { useAuth } from '../../core/session/AuthProvider';
 import { onDemand, useOnDemand } from '../../ui/on-demand';
-import { useSchoolFlags } from '../../ui/school-flags';
+import { useSchoolFlags } from '../../core/session/school-flags';
 import { AppHeader } from './AppHeader';
 import { useBasketCount, useUnreadCount } from './counts';
 import { ErrorBoundary } from './ErrorBoundary';

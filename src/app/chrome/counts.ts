@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '../../core/session/AuthProvider';
-import { messageQueries, unreadCount } from '../../messages/api';
-import { cartQueries } from '../../shop/api';
+import { messageQueries, unreadCount } from '../../messages/messages';
+import { cartQueries } from '../../shop/cart';
 
 /** Unread conversations for the sidebar entry and the header button (one read, one sum). */
 export function useUnreadCount(enabled: boolean): number {
   const { school } = useAuth();
   const { data } = useQuery({
     ...messageQueries.list(school, {}),
-    enabled: enabled && school !== null,
+    enabled,
     select: (body) => unreadCount(body?.data),
   });
   return data ?? 0;

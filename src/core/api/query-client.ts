@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /** When this run of the app began: an answer older than that was drawn from the kept cache. */
 export const RUN_STARTED_AT = Date.now();
@@ -17,14 +17,17 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** Marks every entry whose key starts with `resource` stale; shown ones fetch again. */
-export function invalidate(client: QueryClient, resource: string): Promise<void> {
-  return client.invalidateQueries({ queryKey: [resource] });
+/**
+ * Marks every entry whose key starts with `key` stale; shown ones fetch again.
+ * The key comes from its read's factory (`cartQueries.all`), never spelled here.
+ */
+export function invalidate(client: QueryClient, key: QueryKey): Promise<void> {
+  return client.invalidateQueries({ queryKey: key });
 }
 
-/** Fetches every entry whose key starts with `resource` again at once. */
-export function refetch(client: QueryClient, resource: string): Promise<void> {
-  return client.refetchQueries({ queryKey: [resource] });
+/** Fetches every entry whose key starts with `key` again at once. */
+export function refetch(client: QueryClient, key: QueryKey): Promise<void> {
+  return client.refetchQueries({ queryKey: key });
 }
 
 /**

@@ -18,7 +18,6 @@ import type { SessionState } from './restore';
 import { SIGNED_OUT } from './restore';
 import { withoutSecrets } from './stored-guardian';
 import { useAsync } from './use-async';
-import { removeFirstFrames } from '../first-frames';
 
 export interface AuthContextValue extends SessionState {
   login(user: Guardian, token: string): Promise<void>;
@@ -66,10 +65,12 @@ interface AuthProviderProps {
   restore: Promise<SessionState>;
   /** Drawn while the restore runs. */
   loading: ReactNode;
+  /** Called in the same commit as the first screen the settled session allows. */
+  onSettled?: () => void;
   children: ReactNode;
 }
 
-export function AuthProvider({ restore, loading, children }: AuthProviderProps) {
+export function AuthProvider({ restore, loading, onSettled, children }: AuthProviderProps) {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const location = useLocation();
@@ -90,11 +91,13 @@ export function AuthProvider({ restore, loading, children }: AuthProviderProps) 
     navigateRef.current = navigate;
   });
 
-  // The prebuilt first frames (a browser build's entry page) give way in the
-  // same commit as the first screen the session allows.
   const settled = !isIdle && !isLoading;
+  const onSettledRef = useRef(onSettled);
   useLayoutEffect(() => {
-    if (settled) removeFirstFrames();
+    onSettledRef.current = onSettled;
+  });
+  useLayoutEffect(() => {
+    if (settled) onSettledRef.current?.();
   }, [settled]);
 
   useEffect(() => {

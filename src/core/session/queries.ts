@@ -1,4 +1,4 @@
-import { queryOptions, type UseQueryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { isRecord, money, text as readText } from '../api/answer-guards';
 import { ApiClient } from '../api/client';
 import type { Guardian, Id, LoginForm, School, SchoolRecord } from '../api/models/session';
@@ -6,7 +6,7 @@ import { FRESH_READ_MS } from '../api/query-client';
 import type { ParamValue } from '../api/routes';
 import { useSelectedSchool } from './AuthProvider';
 import { postDeviceRegistration } from './device-registration';
-import { GUARDIAN_KEY } from './keys';
+import { GUARDIAN_KEY, SCHOOL_KEY } from './keys';
 
 export interface SchoolOption {
   value: Id;
@@ -26,10 +26,9 @@ export const sessionQueries = {
   // the next screen's background refetch replaces it.
   school: (school: Id | null, extra: SchoolReadParams = {}) =>
     queryOptions({
-      queryKey: ['school'],
+      queryKey: [...SCHOOL_KEY] as string[],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.show', { ...extra, school: school as Id }),
-      enabled: school !== null,
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.show', { ...extra, school }),
     }),
   schools: () =>
     queryOptions({
@@ -76,7 +75,7 @@ export function useSchool<T = SchoolRecord | undefined>(extra: SchoolReadParams 
   return useQuery({
     ...base,
     ...rest,
-    enabled: base.enabled === true && enabled !== false,
+    enabled,
     select: (body: SchoolBody | undefined) => {
       const record = body?.data;
       return (select ? select(record) : record) as T;

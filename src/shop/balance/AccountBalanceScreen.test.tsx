@@ -6,8 +6,9 @@ import { simulateDevice } from '../../testing/native-shell';
 import { securePagesOverHttps } from '../../testing/secure-pages';
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
-import { checkoutQueries } from '../checkout/api';
-import { amountText, QUICK_PICKS, readAmount } from './amount';
+import { checkoutQueries } from '../checkout/checkout';
+import { payableAmount, QUICK_PICKS, readAmount } from './amount';
+import { formatMoney } from '../../ui/money';
 import { TOP_UP_LINK } from './top-up-link';
 import { cardText } from './TopUpHistory';
 
@@ -35,11 +36,12 @@ describe('amounts', () => {
   });
 
   it.each([
-    [7.5, '7.50'],
-    [20, '20.00'],
-    [undefined, '0.00'],
+    [7.5, '£7.50'],
+    [20, '£20.00'],
+    [undefined, '£0.00'],
+    [-3, '£0.00'],
   ])('the pay button shows %s as %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
+    expect(formatMoney(payableAmount(amount))).toBe(text);
   });
 
   it('offers the quick picks in order', () => {

@@ -11,15 +11,15 @@ import { FieldError } from '../../ui/FieldError';
 import * as glyph from '../../ui/glyphs';
 import { Head } from '../../ui/Head';
 import { formatMoney } from '../../ui/money';
-import { useSchoolFlags } from '../../ui/school-flags';
+import { useSchoolFlags } from '../../core/session/school-flags';
 import { toast } from '../../ui/toast';
 import { useRedirectIf } from '../../ui/use-redirect-if';
-import { checkoutQueries } from '../checkout/api';
+import { checkoutQueries } from '../checkout/checkout';
 import { useSecurePaymentStart } from '../secure-payment';
-import { amountText, isNegative } from './amount';
+import { isNegative, payableAmount } from './amount';
 import { AmountField } from './AmountField';
 import { AmountPicker } from './AmountPicker';
-import { useStartTopUp } from './api';
+import { useStartTopUp } from './balance';
 import { opensTopUp } from './top-up-link';
 import { TopUpHistory } from './TopUpHistory';
 
@@ -136,7 +136,7 @@ export default function AccountBalanceScreen() {
             </div>
             <AmountPicker amount={amount} onChange={setAmount} />
             <Button size="lg" className="w-full justify-center" loading={payment.busy} disabled={isNegative(amount)} onClick={pay}>
-              Pay £{amountText(amount)}
+              Pay {formatMoney(payableAmount(amount))}
             </Button>
             {payment.error ? <Alert kind="error" message={payment.error} /> : null}
           </div>

@@ -4,7 +4,7 @@ import { useSelectedSchool } from '../../core/session/AuthProvider';
 import { Loaded } from '../../ui/Loaded';
 import { formatMoney } from '../../ui/money';
 import { useWindowed } from '../windowed';
-import { balanceQueries } from './api';
+import { balanceQueries } from './balance';
 
 /** "VISA **** **** **** 4242 12/27" */
 export function cardText(entry: Pick<ReadTopUp, 'card_brand' | 'card_last_4' | 'card_exp_month' | 'card_exp_year'>): string {

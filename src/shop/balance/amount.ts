@@ -14,7 +14,7 @@ export const isNegative = (amount: number | undefined): boolean => amount !== un
 
 export const NEGATIVE_AMOUNT = 'The amount cannot be below £0.00.';
 
-/** The pay button's amount: two decimals, "0.00" when there is no number to pay. */
-export function amountText(amount: number | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount.toFixed(2) : '0.00';
+/** What the pay button offers to pay: nothing (0) when there is no number to pay. */
+export function payableAmount(amount: number | undefined): number {
+  return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount : 0;
 }

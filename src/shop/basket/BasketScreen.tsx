@@ -6,11 +6,12 @@ import { buttonClasses } from '../../ui/Button';
 import { Head } from '../../ui/Head';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
-import { cartQueries } from '../api';
-import { BASKET_FAILED, basketTotals, formatPence, UNREADABLE_BASKET } from '../checkout/amounts';
+import { cartQueries } from '../cart';
+import { BASKET_FAILED, basketTotals, UNREADABLE_BASKET } from '../checkout/amounts';
 import { EmptyShopIllustration } from '../EmptyShopIllustration';
 import { OutstandingInvoicesAlert } from '../OutstandingInvoicesAlert';
 import { CartGroupCard } from './CartGroupCard';
+import { formatPence } from '../../ui/money';
 
 function EmptyBasket() {
   return (

@@ -7,26 +7,22 @@ import { Icon } from '../../ui/Icon';
 import { type DrawnItem, useLeavingItems } from '../../ui/leaving';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
-import { useRemoveCartGroup, useRemoveCartItems } from '../api';
-import { formatPence, lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
+import { useRemoveCartGroup, useRemoveCartItems } from '../cart';
+import { lineTotalPence, sumIfKnown, toPence } from '../checkout/amounts';
 import * as shopGlyph from '../glyphs';
 import { useWindowed } from '../windowed';
 import { LineVoucherControl, VouchersUsedSection } from './VoucherSlots';
-
-/** The option part of "Product: option", when there is one. */
-export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
-  return line.shop_product_title.split(':')[1]?.trim() ?? '';
-}
+import { formatPence } from '../../ui/money';
+import { titleOption } from './line-texts';
 
 const hasFsm = (line: ReadCartLine) => line.fsm_discount;
 
 /** An amount of pence, or nothing when it could not be read. */
-const shownPence = (pence: number | null) => (pence === null ? '' : formatPence(pence));
 
 function RemoveLineButton({ line }: { line: ReadCartLine }) {
   const remove = useRemoveCartItems();
   const guard = useWriteOnce(`remove-cart-line-${line.id}`);
-  const detail = lineDetail(line);
+  const detail = titleOption(line);
   return (
     <button
       type="button"
@@ -85,11 +81,11 @@ function ProductLines({ group }: { group: ReadCartGroup }) {
                     {product && line.voucher ? <LineVoucherControl line={line} /> : null}
                   </p>
                   <p className="text-sm wrap-anywhere text-gray-600">
-                    {lineDetail(line)}
+                    {titleOption(line)}
                     {product && line.quantity !== null ? <span className="block">Qty {line.quantity}</span> : null}
                   </p>
                 </div>
-                <span className="font-medium text-gray-800">{shownPence(lineTotalPence(line))}</span>
+                <span className="font-medium text-gray-800">{formatPence(lineTotalPence(line))}</span>
                 <RemoveLineButton line={line} />
               </div>
             </LineRow>
@@ -110,9 +106,9 @@ function ChildLines({ lines }: { lines: ReadCartLine[] }) {
         return (
           <LineRow key={entry.key} drawn={entry}>
             <div className="flex items-center gap-2 py-1 text-sm text-gray-700">
-              <span className="min-w-0 flex-1 wrap-anywhere">{lineDetail(line)}</span>
+              <span className="min-w-0 flex-1 wrap-anywhere">{titleOption(line)}</span>
               {line.voucher ? <LineVoucherControl line={line} /> : null}
-              <span>{line.price === null ? '' : formatPence(toPence(line.price))}</span>
+              <span>{formatPence(line.price === null ? null : toPence(line.price))}</span>
               <RemoveLineButton line={line} />
             </div>
           </LineRow>
@@ -140,7 +136,7 @@ function LinesByChild({ group }: { group: ReadCartGroup }) {
             <span className="min-w-0 flex-1 wrap-anywhere">{child.name}</span>
             {child.lines.some(hasFsm) ? <FsmMark /> : null}
             {/* Each line's price alone: day lines are one place each. */}
-            <span>{shownPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
+            <span>{formatPence(sumIfKnown(child.lines.map((line) => (line.price === null ? null : toPence(line.price)))))}</span>
           </h3>
           <ChildLines lines={child.lines.filter((line) => drawn.has(line))} />
         </section>
@@ -187,7 +183,7 @@ export function CartGroupCard({ group }: { group: ReadCartGroup }) {
               )}
             </span>
           </span>
-          <span className="font-semibold text-gray-800">{shownPence(total)}</span>
+          <span className="font-semibold text-gray-800">{formatPence(total)}</span>
           <Icon icon={open ? shopGlyph.chevronUp : glyph.chevronDown} className="text-gray-500" />
         </button>
       </h2>

@@ -6,8 +6,9 @@ import { Checkbox } from '../../ui/Checkbox';
 import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import * as shopGlyph from '../glyphs';
-import { currentDays, penceMoney, placeWarnings, productType, selectedOptions, selectedOptionsWithMenus, summaryByChild } from './booking-selection';
+import { currentDays, placeWarnings, productType, selectedOptions, selectedOptionsWithMenus, summaryByChild } from './booking-selection';
 import { StepHeading } from './StepHeading';
+import { formatPence } from '../../ui/money';
 
 export interface BookingCompleteStepProps {
   product: ShopProduct;
@@ -97,13 +98,13 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
                   {productFsm && row.is_fsm ? (
                     // The full price is said in words, not only struck through.
                     <>
-                      <span className="text-blue-700">{penceMoney(row.subtotal)}</span>{' '}
+                      <span className="text-blue-700">{formatPence(row.subtotal)}</span>{' '}
                       <span className="text-red-700">
-                        was <s>{penceMoney(row.undiscounted)}</s>
+                        was <s>{formatPence(row.undiscounted)}</s>
                       </span>
                     </>
                   ) : (
-                    penceMoney(row.subtotal)
+                    formatPence(row.subtotal)
                   )}
                 </td>
               </tr>
@@ -112,7 +113,7 @@ export function BookingCompleteStep({ product, selection, children, busy, onRemo
           <tfoot>
             <tr className="border-t border-gray-200 font-semibold text-gray-900">
               <th scope="row" colSpan={2} className="px-4 py-2">Total</th>
-              <td className="px-4 py-2 text-right">{penceMoney(total)}</td>
+              <td className="px-4 py-2 text-right">{formatPence(total)}</td>
             </tr>
           </tfoot>
         </table>

@@ -3,13 +3,13 @@ import type { BookingItem, ShopProduct, ShopProductOption } from '../../core/api
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { cn } from '../../ui/cn';
-import { formatDate } from '../../ui/dates';
+import { formatDate } from '../../ui/format-date';
 import * as glyph from '../../ui/glyphs';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { Icon } from '../../ui/Icon';
-import { formatMoney } from '../../ui/money';
+import { formatMoney, formatPence } from '../../ui/money';
 import * as shopGlyph from '../glyphs';
-import { type ChildSummary, currentDays, optionsOf, penceMoney, productType, summaryByChild } from './booking-selection';
+import { type ChildSummary, currentDays, optionsOf, productType, summaryByChild } from './booking-selection';
 
 export function ProductHeader({ product }: { product: ShopProduct }) {
   const [open, setOpen] = useState(false);
@@ -74,9 +74,9 @@ const fsmPriced = (row: ChildSummary) => row.subtotal < row.undiscounted;
 /** The running total as one sentence, for the polite announcement. */
 function totalSentence(dayCount: number, summary: readonly ChildSummary[], total: number): string {
   const children = summary.map(
-    (row) => `${row.pupil_fullname}: ${daysText(row.days)}, ${penceMoney(row.subtotal)}${fsmPriced(row) ? ' with the free school meals price' : ''}.`,
+    (row) => `${row.pupil_fullname}: ${daysText(row.days)}, ${formatPence(row.subtotal)}${fsmPriced(row) ? ' with the free school meals price' : ''}.`,
   );
-  return [`${daysText(dayCount)} selected.`, ...children, `Total ${penceMoney(total)}.`].join(' ');
+  return [`${daysText(dayCount)} selected.`, ...children, `Total ${formatPence(total)}.`].join(' ');
 }
 
 export function BookingDaysStep({
@@ -184,7 +184,7 @@ function SelectionTray({ dayCount, summary, total, onClear, onNext }: SelectionT
     <section aria-label="Selected days" className="sticky bottom-4 z-10 rounded-lg bg-white p-3 shadow-lg ring-1 ring-black/5">
       <p className="flex flex-wrap justify-between gap-x-3 font-semibold text-gray-800">
         <span>{daysText(dayCount)} selected</span>
-        <span>Total {penceMoney(total)}</span>
+        <span>Total {formatPence(total)}</span>
       </p>
       <ul aria-label="Cost for each child" className="mt-1 space-y-0.5 text-sm text-gray-700">
         {summary.map((row) => (
@@ -192,7 +192,7 @@ function SelectionTray({ dayCount, summary, total, onClear, onNext }: SelectionT
           <li key={row.pupil_id} className="flex flex-wrap justify-between gap-x-3">
             <span className="min-w-0 break-words">{row.pupil_fullname}</span>
             <span className="ml-auto text-right">
-              {daysText(row.days)}, {penceMoney(row.subtotal)}
+              {daysText(row.days)}, {formatPence(row.subtotal)}
               {fsmPriced(row) ? <span className="text-blue-700"> (free school meals)</span> : null}
             </span>
           </li>

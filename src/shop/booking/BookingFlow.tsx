@@ -6,7 +6,7 @@ import { pupilName, useGuardian } from '../../core/session/queries';
 import { useWriteOnce } from '../../ui/write-once';
 import { sayAddFailed } from '../add-failure';
 import { AddedToBasketDialog } from '../AddedToBasketDialog';
-import { useAddBooking } from '../api';
+import { useAddBooking } from '../cart';
 import {
   availableChildren,
   type BookingSelection,

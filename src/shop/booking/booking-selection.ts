@@ -1,9 +1,9 @@
 // The booking flow's state and every operation on it, free of React so each
 // rule can be tested as a table.
-import { isSameMonth, isSameWeek, parseISO } from 'date-fns';
+import { isSameMonth, isSameWeek } from 'date-fns';
+import { readDate } from '../../ui/dates';
 import type { Id, Pupil } from '../../core/api/models/session';
 import { id, list, record, text } from '../../core/api/answer-guards';
-import { formatMoney } from '../../ui/money';
 import type {
   BookingErrorDay,
   BookingErrors,
@@ -69,10 +69,12 @@ export function toggleDay(selection: BookingItem[], option: ShopProductOption, c
 
 function pickBy(product: ShopProduct, children: readonly Pupil[], same: (date: Date, first: Date) => boolean): BookingItem[] {
   const options = optionsOf(product);
-  const first = options[0]?.date;
-  if (!first) return [];
-  const firstDate = parseISO(first);
-  const chosen = options.filter((option) => option.date && same(parseISO(option.date), firstDate));
+  const firstDate = readDate(options[0]?.date);
+  if (!firstDate) return [];
+  const chosen = options.filter((option) => {
+    const date = readDate(option.date);
+    return date !== null && same(date, firstDate);
+  });
   return children.flatMap((pupil) => chosen.map((option) => makeItem(option, pupil)));
 }
 
@@ -164,9 +166,6 @@ export function itemsByChild(selection: readonly BookingItem[]): BookingItem[][]
 }
 
 const pence = (pounds: number) => Math.round(pounds * 100);
-
-/** Whole pence shown as "£" and two decimals. */
-export const penceMoney = (amount: number) => formatMoney(amount / 100);
 
 /** One item's cost in whole pence: its price less the free school meals discount, when it applies. */
 export function itemCostPence(item: Pick<BookingItem, 'price' | 'is_fsm' | 'fsm_discount'>): number {

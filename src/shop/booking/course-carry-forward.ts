@@ -1,5 +1,6 @@
-import { getDayOfYear, isSameMonth, parseISO } from 'date-fns';
+import { getDayOfYear, isSameMonth } from 'date-fns';
 import type { BookingItem, Course, SelectedChoices, ShopProduct } from '../../core/api/models/shop';
+import { readDate } from '../../ui/dates';
 
 const COURSES: Course[] = ['starter', 'main', 'dessert', 'special'];
 
@@ -15,12 +16,13 @@ export function courseCarryForward(
   selected: SelectedChoices,
   appliesTo: (item: BookingItem) => boolean = () => true,
 ): BookingItem[] {
-  const day = parseISO(date);
+  const day = readDate(date);
+  if (!day) return selection;
   const options = product.options ?? [];
   return selection.map((item) => {
-    if (!appliesTo(item) || !item.date) return item;
-    const later = parseISO(item.date);
-    if (!isSameMonth(later, day) || getDayOfYear(later) <= getDayOfYear(day)) return item;
+    if (!appliesTo(item)) return item;
+    const later = readDate(item.date);
+    if (!later || !isSameMonth(later, day) || getDayOfYear(later) <= getDayOfYear(day)) return item;
     const menu = options.find((option) => option.date === item.date)?.options ?? [];
     let next = item.selected;
     for (const course of COURSES) {

@@ -8,14 +8,14 @@ import { Button } from '../../ui/Button';
 import { Head } from '../../ui/Head';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
-import { cartErrorsOf, cartQueries } from '../api';
+import { cartErrorsOf, cartQueries } from '../cart';
 import { postToParent } from '../card-form/allowed-origins';
 import { CardPaymentForm, type FieldErrors, usePaymentWrite } from '../card-form/CardPaymentForm';
 import { checkoutPaymentFields } from '../card-form/payment-fields';
 import { SecurePayButton } from '../SecurePayButton';
 import { BASKET_FAILED, basketTotals, cardChargePence } from './amounts';
 import { BalanceChoice } from './BalanceChoice';
-import { useValidateCart } from './api';
+import { useValidateCart } from './checkout';
 import { type BasketPaymentProps, CartErrorsPanel, UnpayableBasket } from './CheckoutScreen';
 
 export const CART_HAS_ERRORS = 'You have errors in your cart.';

@@ -5,7 +5,7 @@ import { API_ORIGIN, overrideHandlers, recordRequests, routeUrl, service } from 
 import { simulateDevice } from '../../testing/native-shell';
 import { securePagesOverHttps } from '../../testing/secure-pages';
 import { renderScreen } from '../../testing/render-screen';
-import { checkoutQueries } from './api';
+import { checkoutQueries } from './checkout';
 
 const sarah = () => service.db.guardians.find((row) => row.id === 101)!;
 

@@ -16,12 +16,12 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { Loaded } from '../../ui/Loaded';
 import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
-import { cartErrorsOf, cartQueries, useRemoveCartItems } from '../api';
+import { cartErrorsOf, cartQueries, useRemoveCartItems } from '../cart';
 import { refusalReason } from '../refusal';
 import { SecurePayButton } from '../SecurePayButton';
 import { amountToPay, BASKET_FAILED, basketTotals, cardChargePence, UNREADABLE_BASKET } from './amounts';
 import { BalanceChoice } from './BalanceChoice';
-import { useCompleteOrder, useValidateCart } from './api';
+import { useCompleteOrder, useValidateCart } from './checkout';
 import { PaymentMarks } from './PaymentMarks';
 
 export function CartErrorsPanel({ errors, onRemoved }: { errors: CartErrors; onRemoved(): void }) {

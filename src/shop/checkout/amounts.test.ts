@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountToPay, cardChargePence, formatPence, serviceChargePence } from './amounts';
+import { amountToPay, cardChargePence, serviceChargePence } from './amounts';
+import { formatPence } from '../../ui/money';
 
 describe('amountToPay', () => {
   it.each([

@@ -1,7 +1,6 @@
 // Money of the basket and checkout, worked out in whole pence.
 
 import type { ReadCart, ReadCartLine } from '../../core/api/models/cart';
-import { formatMoney } from '../../ui/money';
 
 export const toPence = (pounds: unknown): number => {
   const value = Number(pounds);
@@ -31,11 +30,6 @@ export function cardChargePence(total: number, balance: number, useBalance: bool
   const pence = useBalance ? toPence(total) - toPence(balance) : toPence(total);
   if (pence <= 0 || schoolPaysFee) return pence;
   return pence + serviceChargePence(pence);
-}
-
-/** An amount of whole pence, shown as every amount is. */
-export function formatPence(pence: number): string {
-  return formatMoney(pence / 100);
 }
 
 /** A line's price times its quantity; null when either could not be read. */

@@ -11,7 +11,7 @@ import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
 import { formatMoney } from '../../ui/money';
-import { useDeleteVoucher, useRenameVoucher, voucherQueries } from './api';
+import { useDeleteVoucher, useRenameVoucher, voucherQueries } from './vouchers';
 import * as voucherGlyph from './glyphs';
 import { isPdf, voucherName } from './voucher-rules';
 

@@ -7,7 +7,7 @@ import { overrideHandlers, recordRequests, routeUrl, service } from '../../testi
 import { renderScreen } from '../../testing/render-screen';
 import { toast } from '../../ui/toast';
 import { ToastArea } from '../../ui/ToastArea';
-import { cartQueries } from '../api';
+import { cartQueries } from '../cart';
 import { DetachVoucherButton, VouchersUsedSection } from './VouchersUsedSection';
 
 const LUNCH = 201;

@@ -14,8 +14,9 @@ import { Loaded } from '../../ui/Loaded';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
 import { useWindowed } from '../windowed';
-import { voucherQueries } from './api';
-import { attachVoucherForm, type ChosenVoucher, checkboxDetail } from './basket-vouchers';
+import { voucherQueries } from './vouchers';
+import { attachVoucherForm, type ChosenVoucher } from './basket-vouchers';
+import { titleOption } from '../basket/line-texts';
 import { useAttachVoucher } from './cart-vouchers';
 import { VoucherForm } from './VoucherForm';
 import { fileGlyph, VoucherListItem } from './VoucherListItem';
@@ -272,7 +273,7 @@ export function VoucherDialog({ group, isShowing, close }: VoucherDialogProps) {
           <fieldset className="space-y-2">
             <legend className="text-sm font-medium text-gray-700">Add voucher to the following cart items:</legend>
             {open.map((line) => {
-              const detail = checkboxDetail(line);
+              const detail = titleOption(line);
               return (
                 <label key={line.id} className="flex min-h-8 items-center gap-3 text-sm text-gray-700">
                   <Checkbox checked={ticked.includes(line.id)} onChange={(event) => toggle(line.id, event.target.checked)} />

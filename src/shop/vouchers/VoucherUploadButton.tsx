@@ -3,7 +3,7 @@ import { Button, type ButtonProps } from '../../ui/Button';
 import { FileInput } from '../../ui/FileInput';
 import { Modal } from '../../ui/Modal';
 import { useWriteOnce } from '../../ui/write-once';
-import { useUploadVoucher } from './api';
+import { useUploadVoucher } from './vouchers';
 import { VoucherForm } from './VoucherForm';
 import { AMOUNTS_DO_NOT_MATCH, amountsMatch, EMPTY_VOUCHER_FORM, type VoucherFormValues } from './voucher-rules';
 

@@ -6,7 +6,8 @@ import * as glyph from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { useWriteOnce } from '../../ui/write-once';
 import { trash } from './cart-glyphs';
-import { lineDetail, type VoucherGroup, voucherGroups } from './basket-vouchers';
+import { type VoucherGroup, voucherGroups } from './basket-vouchers';
+import { optionOrTitle } from '../basket/line-texts';
 import { useDetachVoucher } from './cart-vouchers';
 import { VoucherDialog } from './VoucherDialog';
 
@@ -76,7 +77,7 @@ function VoucherGroupRow({ productId, voucher }: { productId: number; voucher: V
         <ul id={listId} className="divide-y divide-gray-100 border-t border-gray-100 px-3 text-sm">
           {voucher.lines.map((line) => (
             <li key={line.id} className="flex justify-between gap-3 py-1.5">
-              <span className="text-gray-700">{lineDetail(line)}</span>
+              <span className="text-gray-700">{optionOrTitle(line)}</span>
               <span className="text-gray-600">{line.pupil_name}</span>
             </li>
           ))}

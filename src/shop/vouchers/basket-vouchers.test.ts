@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadCartLine } from '../../core/api/models/cart';
-import { attachVoucherForm, checkboxDetail, lineDetail, voucherGroups } from './basket-vouchers';
+import { attachVoucherForm, voucherGroups } from './basket-vouchers';
 import { EMPTY_VOUCHER_FORM } from './voucher-rules';
 
 const line = (id: number, pupil: number, voucher: number | null, extra: Partial<ReadCartLine> = {}): ReadCartLine => ({
@@ -31,17 +31,6 @@ describe('voucherGroups', () => {
   it('has no groups without vouchers, or without lines', () => {
     expect(voucherGroups({ items: [line(1, 501, null)] })).toEqual([]);
     expect(voucherGroups({ items: [] })).toEqual([]);
-  });
-});
-
-describe('line details', () => {
-  it.each([
-    [{ shop_product_title: 'School Lunch: Monday 11 January', shop_product_option_id: 31 }, 'Monday 11 January', 'Monday 11 January'],
-    [{ shop_product_title: 'Trip: Instalment 2: balance', shop_product_option_id: 4 }, 'Instalment 2: balance', 'Instalment 2'],
-    [{ shop_product_title: 'Recorder', shop_product_option_id: null }, 'Recorder', ''],
-  ])('%j', (shown, detail, onCheckbox) => {
-    expect(lineDetail(shown)).toBe(detail);
-    expect(checkboxDetail(shown)).toBe(onCheckbox);
   });
 });
 

@@ -39,19 +39,6 @@ export function voucherGroups(group: Pick<ReadCartGroup, 'items'>): VoucherGroup
     });
 }
 
-/** A line's detail in the basket: the text after the first ": " for an option line, else the whole title. */
-export function lineDetail(line: Pick<ReadCartLine, 'shop_product_title' | 'shop_product_option_id'>): string {
-  const title = line.shop_product_title;
-  if (!line.shop_product_option_id) return title;
-  const at = title.indexOf(': ');
-  return at >= 0 ? title.slice(at + 2) : title;
-}
-
-/** The detail shown on a line's check box: the second colon-separated part, when there is one. */
-export function checkboxDetail(line: Pick<ReadCartLine, 'shop_product_title'>): string {
-  return line.shop_product_title.split(':')[1]?.trim() ?? '';
-}
-
 export type ChosenVoucher =
   | { kind: 'file'; file: File }
   | { kind: 'stored'; id: Id; label: string; mimeType: string };

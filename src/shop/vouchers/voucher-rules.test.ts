@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadVoucher } from '../../core/api/models/vouchers';
-import { voucherUploadForm } from './api';
+import { voucherUploadForm } from './vouchers';
 import { amountsMatch, uploadPercent, usableVouchers } from './voucher-rules';
 
 const voucher = (id: number, status: string, balance: number | null): ReadVoucher => ({

@@ -1,15 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
-import { dataRecord, filledText, id, list, money, number, readableList, record, required, text } from '../core/api/answer-guards';
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { dataRecord, filledText, id, list, money, percent, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
 import { FRESH_READ_MS } from '../core/api/query-client';
-
-/** A share paid, in percent: a number from 0 to 100, or unknown. */
-function percent(value: unknown): number | null {
-  const read = number(value);
-  return read !== null && read >= 0 && read <= 100 ? read : null;
-}
 
 /** A list entry; one without its trip, its child or its title cannot be shown and is left out. */
 export function readTripEntry(value: unknown): TripListEntry | null {
@@ -76,17 +70,15 @@ export const tripQueries = {
     queryOptions({
       queryKey: ['trips', school, filters],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.trips.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.trips.index', { ...filters, school }),
       select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
-      enabled: school !== null,
     }),
   /** One trip with all the guardian's children on it. */
   detail: (school: Id | null, trip: number) =>
     queryOptions({
       queryKey: ['trip', school, trip],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.trips.show', { school: school as Id, trip }),
+      queryFn: school === null || !Number.isFinite(trip) ? skipToken : () => ApiClient.get('schools.trips.show', { school, trip }),
       select: readTrip,
-      enabled: school !== null && Number.isFinite(trip),
     }),
 };

@@ -62,11 +62,15 @@ export function readBookingDetail(body: unknown): BookingDetail {
   };
 }
 
+const BOOKINGS = ['bookings'] as const;
+
 export const bookingQueries = {
+  /** Every entry of the bookings lists, whatever their filters. */
+  all: BOOKINGS,
   /** A day's bookings (`date`, `type`), or the dashboard's upcoming ones (`limit`, `exclude_products`). */
   list: (filters: BookingFilters = {}) =>
     queryOptions({
-      queryKey: ['bookings', filters],
+      queryKey: [...BOOKINGS, filters],
       staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('guardian.bookings.index', filters),
       // Without its list the day cannot be told to be empty.
@@ -85,7 +89,7 @@ export const bookingQueries = {
 /** The lists shown now are read again, so they follow a change or a cancellation; the others on their next showing. */
 function useRefetchLists() {
   const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: ['bookings'] });
+  return () => queryClient.invalidateQueries({ queryKey: BOOKINGS });
 }
 
 export function useUpdateBooking() {

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation } from '@tanstack/react-query';
 import { id, list, money, record, required, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
 import type { ReadTopUp } from '../../core/api/models/payments';
@@ -31,9 +31,8 @@ export const balanceQueries = {
     queryOptions({
       queryKey: ['topups', school, {}],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.topups.index', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.topups.index', { school }),
       select: readTopUps,
-      enabled: school !== null,
     }),
 };
 

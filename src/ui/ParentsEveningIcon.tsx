@@ -1,4 +1,4 @@
-import { cn } from '../../ui/cn';
+import { cn } from './cn';
 
 /** A calendar with two people in front of it, drawn to sit beside the other glyphs. */
 export function ParentsEveningIcon({ className }: { className?: string }) {

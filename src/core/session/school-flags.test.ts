@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createQueryClient } from '../core/api/query-client';
+import { createQueryClient } from '../api/query-client';
 import { whenSchoolFlagsKnown } from './school-flags';
 
 const school = (parents_area: Record<string, boolean>) => ({ data: { id: 1, title: 'School', address: '', config: { parents_area } } });

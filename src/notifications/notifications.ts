@@ -63,11 +63,15 @@ export function readNotifications(body: unknown): NotificationsRead {
   };
 }
 
+const NOTIFICATIONS = ['notifications'] as const;
+
 export const notificationQueries = {
+  /** Every entry of the notifications list. */
+  all: NOTIFICATIONS,
   /** The whole body is the list: the entries and the unread count. */
   list: () =>
     queryOptions({
-      queryKey: ['notifications', {}],
+      queryKey: [...NOTIFICATIONS, {}],
       staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('notifications.index'),
       select: readNotifications,
@@ -81,7 +85,7 @@ export function useMarkNotificationRead() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (notification: RecordId) => ApiClient.put('notifications.update', { notification }),
-    onSuccess: () => invalidate(queryClient, 'notifications'),
+    onSuccess: () => invalidate(queryClient, notificationQueries.all),
   });
 }
 
@@ -90,6 +94,6 @@ export function useMarkAllNotificationsRead() {
   return useMutation({
     mutationFn: () => ApiClient.post('notifications.read'),
     // Not awaited: the button is done once the school has it; the list follows.
-    onSuccess: () => void invalidate(queryClient, 'notifications'),
+    onSuccess: () => void invalidate(queryClient, notificationQueries.all),
   });
 }

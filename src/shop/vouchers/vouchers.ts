@@ -55,10 +55,14 @@ export function readVoucher(value: unknown): ReadVoucher | null {
   };
 }
 
+const VOUCHERS = ['vouchers'] as const;
+
 export const voucherQueries = {
+  /** Every entry of the vouchers list. */
+  all: VOUCHERS,
   list: () =>
     queryOptions({
-      queryKey: ['vouchers', {}],
+      queryKey: [...VOUCHERS, {}],
       staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('vouchers.index'),
       select: (body): ReadVoucher[] => required(list(record(body)?.data, readVoucher), 'the vouchers'),
@@ -113,7 +117,7 @@ export function useUploadVoucher() {
     },
     onSuccess: async () => {
       toast.success('Voucher added to account', { id: UPLOAD_TOAST });
-      await invalidate(queryClient, 'vouchers');
+      await invalidate(queryClient, voucherQueries.all);
     },
     onError: () => {
       toast.error('Error adding voucher', { id: UPLOAD_TOAST });
@@ -128,7 +132,7 @@ export function useRenameVoucher() {
       ApiClient.put('vouchers.update', { voucher, data: { label } }),
     onSuccess: async () => {
       toast.success('Voucher updated');
-      await invalidate(queryClient, 'vouchers');
+      await invalidate(queryClient, voucherQueries.all);
     },
     onError: (error) => {
       // A refusal of the name itself shows under the field; anything else is said here.
@@ -144,7 +148,7 @@ export function useDeleteVoucher() {
     mutationFn: (voucher: Id) => ApiClient.delete('vouchers.destroy', { voucher, data: { id: voucher } }),
     onSuccess: async () => {
       toast.success('Voucher deleted');
-      await invalidate(queryClient, 'vouchers');
+      await invalidate(queryClient, voucherQueries.all);
     },
     onError: (error) => {
       toast.error(refusalReason(error) ?? 'The voucher could not be deleted. Please try again.');

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import { dataRecord, filledText, flag, id as readId, integer, listOrEmpty, paged, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { entriesOf, type IdOf, type Pages, replaceEntry } from '../core/api/endless';
@@ -107,12 +107,19 @@ export const postId: IdOf<PostEntry> = (post) => String(post.id);
 
 const selectFeed = (data: Pages<PostEntry>) => entriesOf(data, postId);
 
-const feedKey = (school: Id | null) => ['group-conversations-feed', school, {}] as const;
+const FEEDS = ['group-conversations-feed'] as const;
+const POSTS = ['group-conversation'] as const;
+
+const feedKey = (school: Id | null) => [...FEEDS, school, {}] as const;
 
 const readPage = (school: Id | null) => async (page: number) =>
   readFeedPage(await ApiClient.get('schools.forums.index', { page, school: school as Id }));
 
 export const groupConversationQueries = {
+  /** Every school's feed. */
+  feeds: FEEDS,
+  /** Every post read on its own. */
+  posts: POSTS,
   /**
    * The endless feed: every page read so far under one key. Entering the screen
    * again reads its top (`useTopRefresh`), not every page read so far.
@@ -121,22 +128,22 @@ export const groupConversationQueries = {
     infiniteQueryOptions({
       queryKey: feedKey(school),
       staleTime: FRESH_READ_MS,
-      queryFn: ({ pageParam }) => readPage(school)(pageParam),
+      queryFn: school === null ? skipToken : ({ pageParam }) => readPage(school)(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last) => nextPage(last.meta),
       refetchOnMount: false,
       select: selectFeed,
-      enabled: enabled && school !== null,
+      enabled,
     }),
   readPage,
   /** One post with its comments. */
   post: (school: Id | null, forum: number, enabled = true) =>
     queryOptions({
-      queryKey: ['group-conversation', school, forum],
+      queryKey: [...POSTS, school, forum],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.forums.show', { school: school as Id, forum }),
+      queryFn: school === null || !Number.isFinite(forum) ? skipToken : () => ApiClient.get('schools.forums.show', { school, forum }),
       select: readPostAnswer,
-      enabled: enabled && school !== null && Number.isFinite(forum),
+      enabled,
     }),
 };
 
@@ -152,7 +159,7 @@ export function useReact() {
     mutationFn: (reaction: ReactionBody) => ApiClient.post('reactions.store', { data: reaction }),
     onSuccess: async (_answer, reaction) => {
       const feed = feedKey(school);
-      const reads: Promise<unknown>[] = [invalidate(queryClient, 'group-conversation')];
+      const reads: Promise<unknown>[] = [invalidate(queryClient, POSTS)];
       if (reaction.item_type === 'post' && queryClient.getQueryData(feed)) {
         const forum = Number(reaction.item_id);
         reads.push(
@@ -166,7 +173,7 @@ export function useReact() {
         );
       } else {
         // A comment's reaction shows nothing in the feed: it is read again when next shown.
-        reads.push(queryClient.invalidateQueries({ queryKey: ['group-conversations-feed'], refetchType: 'none' }));
+        reads.push(queryClient.invalidateQueries({ queryKey: FEEDS, refetchType: 'none' }));
       }
       await Promise.all(reads);
     },
@@ -188,7 +195,7 @@ export function useAddComment(forum: number) {
       if (answer.status === PENDING_APPROVAL) {
         toast.error(filledText(answer.message) ?? 'Your comment is awaiting approval.', { id: 'comment-pending-approval' });
       }
-      return invalidate(queryClient, 'group-conversation');
+      return invalidate(queryClient, POSTS);
     },
   });
 }

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   dataRecord,
   dateText,
@@ -118,31 +118,39 @@ export function readConversationThread(body: unknown): ConversationThread {
   };
 }
 
+const MESSAGES = ['messages'] as const;
+const CONVERSATIONS = ['conversation'] as const;
+
 export const messageQueries = {
+  /** Every entry of the conversations list, whatever its filters. */
+  all: MESSAGES,
+  /** Every open conversation's entry. */
+  conversations: CONVERSATIONS,
   /** The conversations list; `{}` is the header's unread badge read. */
   list: (school: Id | null, filters: ConversationFilters = {}) =>
     queryOptions({
-      queryKey: ['messages', filters],
+      queryKey: [...MESSAGES, filters],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.conversations.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.conversations.index', { ...filters, school }),
       select: readConversationList,
-      enabled: school !== null,
     }),
   /** One conversation, `conversation` being the route's id as text. */
   conversation: (school: Id | null, conversation: string, pollMs: number = SLOW_POLL_MS) =>
     queryOptions({
-      queryKey: ['conversation', { conversation }],
+      queryKey: [...CONVERSATIONS, { conversation }],
       staleTime: FRESH_READ_MS,
-      queryFn: async ({ client }) => {
-        const body = await ApiClient.get('schools.conversations.show', { school: school as Id, conversation });
-        // The server cleared the unread mark while answering: bring it to the list and the
-        // badges. Only the shown lists are read now (the rest on their next showing): a poll
-        // every 3 s must not replay every past search.
-        void client.invalidateQueries({ queryKey: ['messages'] });
-        return body;
-      },
+      queryFn:
+        school === null || conversation === ''
+          ? skipToken
+          : async ({ client }) => {
+              const body = await ApiClient.get('schools.conversations.show', { school, conversation });
+              // The server cleared the unread mark while answering: bring it to the list and the
+              // badges. Only the shown lists are read now (the rest on their next showing): a poll
+              // every 3 s must not replay every past search.
+              void client.invalidateQueries({ queryKey: MESSAGES });
+              return body;
+            },
       select: readConversationThread,
-      enabled: school !== null && conversation !== '',
       // A conversation that is not there will not appear by asking every few seconds.
       refetchInterval: (query) => (isMissing(query.state.error) ? false : pollMs),
     }),
@@ -179,7 +187,7 @@ export function useSendReply() {
     mutationFn: ({ conversation, content }: ReplyVariables) =>
       ApiClient.post('schools.conversations.messages', { school: school as Id, conversation, data: { content } }),
     // Awaited: the reply counts as sending until the thread read again holds it.
-    onSuccess: () => invalidate(queryClient, 'conversation'),
+    onSuccess: () => invalidate(queryClient, messageQueries.conversations),
     onError: (error) => {
       toast.error(refusal(error) ?? REPLY_FAILED, { id: 'reply-failed' });
     },

@@ -1,5 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import { dataRecord, dateText, filledText, flag, id, integer, list, listOrEmpty, money, record, required, text } from '../core/api/answer-guards';
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { count, dataRecord, filledText, flag, id, list, listOrEmpty, money, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type {
   ReadOrder,
@@ -14,15 +14,9 @@ import type {
 } from '../core/api/models/orders';
 import type { ReadRefund, ReadRefundItem } from '../core/api/models/refunds';
 import type { Id } from '../core/api/models/session';
-import { cartQueries } from '../shop/api';
+import { cartQueries, readOutstandingInvoices } from '../shop/cart';
 import { formatMoney } from '../ui/money';
 import { FRESH_READ_MS } from '../core/api/query-client';
-
-/** A count of things: a whole number, not below nothing. */
-function count(value: unknown): number | null {
-  const read = integer(value);
-  return read !== null && read >= 0 ? read : null;
-}
 
 /** "card" or 1, "account" or 2, "cash" or 3; anything else is missing. */
 function method(value: unknown): ReadPaymentMethod | null {
@@ -155,64 +149,29 @@ export function readRefund(body: unknown): ReadRefund {
   };
 }
 
-export interface OutstandingInvoice {
-  id: Id;
-  shop_product_title: string;
-  pupil_name: string;
-  /** Pounds; null when it could not be read. */
-  price: number | null;
-  /** When the school raised it. */
-  inserted_at: string | null;
-}
-
-function readInvoice(value: unknown): OutstandingInvoice | null {
-  const item = record(value);
-  const key = id(item?.id);
-  if (!item || key === null) return null;
-  return {
-    id: key,
-    shop_product_title: text(item.shop_product_title) ?? '',
-    pupil_name: text(item.pupil_name) ?? '',
-    price: money(item.price),
-    inserted_at: dateText(item.inserted_at),
-  };
-}
-
-/** The basket's pending items: without their list the basket cannot be said to hold none. */
-export function readOutstandingInvoices(body: unknown): { invoices: OutstandingInvoice[]; total: number | null } {
-  const data = dataRecord(body, 'the basket');
-  return {
-    invoices: required(list(data.pending_items, readInvoice), 'the outstanding invoices'),
-    total: money(data.pending_items_total_price),
-  };
-}
-
 export const orderQueries = {
   /** The guardian's orders; filters go to the server but are not part of the key. */
   list: (school: Id | null, filters: Record<string, string | number> = {}) =>
     queryOptions({
       queryKey: ['orders', school],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.orders.index', { ...filters, school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.orders.index', { ...filters, school }),
       select: (body): ReadOrderSummary[] => required(list(record(body)?.data, readOrderSummary), 'the orders'),
-      enabled: school !== null,
     }),
   /** One order; `order` is the address's id as text. */
   detail: (school: Id | null, order: string) =>
     queryOptions({
       queryKey: ['order', school, order],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.orders.show', { school: school as Id, order }),
+      queryFn: school === null || order === '' ? skipToken : () => ApiClient.get('schools.orders.show', { school, order }),
       select: readOrder,
-      enabled: school !== null && order !== '',
     }),
   refund: (school: Id | null, refund: number) =>
     queryOptions({
       queryKey: ['refund', school, refund],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.refunds.show', { school: school as Id, refund }),
+      queryFn: school === null || !Number.isFinite(refund) ? skipToken : () => ApiClient.get('schools.refunds.show', { school, refund }),
       select: readRefund,
-      enabled: school !== null && Number.isFinite(refund),
     }),
   /** The basket's read (its key and options), seen for its outstanding invoices. */
   invoices: () => ({ ...cartQueries.cart(), select: readOutstandingInvoices }),

@@ -1,11 +1,13 @@
+// The one way the app fetches code after its start: screens, and controls whose
+// code comes when they are first wanted. Each retries a failed download and,
+// after a release removed the old files, reloads the app once.
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
-/** How a module fetched afresh gives its screen (its default export, unless told). */
-type Pick<P> = (module: never) => { default: ComponentType<P> };
+type Screen<P> = { default: ComponentType<P> };
+/** How a module fetched afresh under a new address gives what was asked for (the module itself, unless told). */
+type Pick<M> = (module: never) => M;
 
-
-// Pauses between attempts at a screen's code on a weak network.
+// Pauses between attempts at code on a weak network.
 const RETRY_DELAYS = [400, 1500];
 const RELOADED_FOR = 'pellwick:reloaded-for';
 
@@ -53,8 +55,8 @@ async function reloadIfReleased(url: string): Promise<boolean> {
   return true;
 }
 
-/** Loads a screen's code, retrying a failed download; the last failure is thrown. */
-export async function loadWithRetry<P>(load: Loader<P>, delays: readonly number[] = RETRY_DELAYS, pick: Pick<P> = byDefault) {
+/** Loads code, retrying a failed download; the last failure is thrown. */
+export async function loadWithRetry<M>(load: () => Promise<M>, delays: readonly number[] = RETRY_DELAYS, pick: Pick<M> = byDefault): Promise<M> {
   let failure: unknown;
   try {
     return await load();
@@ -83,19 +85,20 @@ export type Preloadable = { preload?: () => Promise<void> };
 const alreadyIn = <T,>(value: T) => ({ then: (resolve: (value: T) => void) => resolve(value) }) as unknown as Promise<T>;
 
 /**
- * A screen whose code is fetched the first time it is shown (or preloaded);
+ * A screen, or a control drawn inside one, whose code is fetched the first
+ * time it is shown (or preloaded);
  * `fallback` fills its place meanwhile (nothing, by default). A failed download
  * is retried; if it still fails, the error reaches the nearest boundary, and
  * the next time the screen is drawn (after "Go Home", say) its code is asked
  * for afresh.
  */
 export function lazyScreen<P extends object>(
-  load: Loader<P>,
+  load: () => Promise<Screen<P>>,
   fallback: ReactNode = null,
-  pick: Pick<P> = byDefault,
+  pick: Pick<Screen<P>> = byDefault,
 ): ComponentType<P> & Required<Preloadable> {
-  let loaded: { default: ComponentType<P> } | undefined;
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: Screen<P> | undefined;
+  let pending: Promise<Screen<P>> | undefined;
   const fetchCode = () =>
     (pending ??= loadWithRetry(load, RETRY_DELAYS, pick).then(
       (module) => (loaded = module),

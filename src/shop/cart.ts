@@ -1,5 +1,5 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { dataRecord, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, dateText, flag, id, integer, list, money, oneOf, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import { firstFieldErrors, isApiError } from '../core/api/errors';
 import type { CartVoucher, ReadCart, ReadCartGroup, ReadCartLine } from '../core/api/models/cart';
@@ -71,7 +71,7 @@ export function readCart(body: unknown): ReadCart {
   };
   const cart_items = list(data.cart_items, readGroup);
   // The invoices are read by their own screen; the basket only counts them.
-  const pending = required(list(data.pending_items, (item) => id(record(item)?.id)), 'the outstanding invoices');
+  const pending = required(list(data.pending_items, readInvoice), 'the outstanding invoices');
   if (cart_items === null) unreadable = true;
   const cart_total_price = money(data.cart_total_price);
   const school_pays_fee = flag(data.school_pays_fee);
@@ -85,10 +85,51 @@ export function readCart(body: unknown): ReadCart {
   };
 }
 
+export interface OutstandingInvoice {
+  id: Id;
+  shop_product_title: string;
+  pupil_name: string;
+  /** Pounds; null when it could not be read. */
+  price: number | null;
+  /** When the school raised it. */
+  inserted_at: string | null;
+}
+
+function readInvoice(value: unknown): OutstandingInvoice | null {
+  const item = record(value);
+  const key = id(item?.id);
+  if (!item || key === null) return null;
+  return {
+    id: key,
+    shop_product_title: text(item.shop_product_title) ?? '',
+    pupil_name: text(item.pupil_name) ?? '',
+    price: money(item.price),
+    inserted_at: dateText(item.inserted_at),
+  };
+}
+
+/** The basket's outstanding invoices, each that can be told apart; null when the answer has no list of them. */
+export function outstandingInvoices(body: unknown): OutstandingInvoice[] | null {
+  return list(record(record(body)?.data)?.pending_items, readInvoice);
+}
+
+/** The basket's pending items: without their list the basket cannot be said to hold none. */
+export function readOutstandingInvoices(body: unknown): { invoices: OutstandingInvoice[]; total: number | null } {
+  const data = dataRecord(body, 'the basket');
+  return {
+    invoices: required(list(data.pending_items, readInvoice), 'the outstanding invoices'),
+    total: money(data.pending_items_total_price),
+  };
+}
+
+const CART = ['cart'] as const;
+
 export const cartQueries = {
+  /** Every entry of the basket. */
+  all: CART,
   cart: () =>
     queryOptions({
-      queryKey: ['cart'],
+      queryKey: CART,
       staleTime: FRESH_READ_MS,
       queryFn: () => ApiClient.get('cart.index'),
       select: readCart,
@@ -110,7 +151,7 @@ export function useAddBooking() {
     mutationFn: (items: BookingItem[]) => ApiClient.post('cart.bookings.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Booking added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -122,7 +163,7 @@ export function useAddProducts() {
     mutationFn: (items: ProductOrderItem[]) => ApiClient.post('cart.products.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Product added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
     onError: (error) => {
       if (!isApiError(error) || error.status !== 422) return;
@@ -140,7 +181,7 @@ export function useAddTripPayments() {
     mutationFn: (items: TripPaymentEntry[]) => ApiClient.post('cart.trips.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Items added to basket');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -152,7 +193,7 @@ export function useAddPendingItems() {
     mutationFn: (items: Id[]) => ApiClient.post('cart.pending.store', { data: { items } }),
     onSuccess: async () => {
       toast.success('Invoices added to basket', { id: 'add-pending-items-to-cart' });
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -164,7 +205,7 @@ export function useRemoveCartGroup() {
     mutationFn: (cart: Id) => ApiClient.delete('cart.destroy', { cart }),
     onSuccess: async () => {
       toast.success('Cart item removed');
-      await invalidate(queryClient, 'cart');
+      await invalidate(queryClient, cartQueries.all);
     },
   });
 }
@@ -174,7 +215,7 @@ export function useRemoveCartItems() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (items: Id[]) => ApiClient.delete('cart.items.destroy', { data: { items } }),
-    onSuccess: () => invalidate(queryClient, 'cart'),
+    onSuccess: () => invalidate(queryClient, cartQueries.all),
   });
 }
 

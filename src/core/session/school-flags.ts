@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { ParentsAreaFlag, SchoolRecord } from '../core/api/models/session';
-import { useSchool } from '../core/session/queries';
+import type { ParentsAreaFlag, SchoolRecord } from '../api/models/session';
+import { SCHOOL_KEY } from './keys';
+import { useSchool } from './queries';
 
 export type SchoolFlags = Record<ParentsAreaFlag, boolean>;
 
@@ -37,7 +38,7 @@ export function whenSchoolFlagsKnown(client: QueryClient): Promise<SchoolFlags |
   return new Promise((resolve) => {
     let stop = () => undefined as void;
     const settled = () => {
-      const query = cache.find<SchoolBody>({ queryKey: ['school'], exact: true });
+      const query = cache.find<SchoolBody>({ queryKey: SCHOOL_KEY, exact: true });
       if (query?.state.data !== undefined) resolve(flagsOf(query.state.data?.data));
       else if (query?.state.status === 'error') resolve(flagsOf(undefined));
       else return false;
@@ -46,7 +47,7 @@ export function whenSchoolFlagsKnown(client: QueryClient): Promise<SchoolFlags |
     };
     if (settled()) return;
     stop = cache.subscribe((event) => {
-      if (event.query.queryKey[0] !== 'school') return;
+      if (event.query.queryKey[0] !== SCHOOL_KEY[0]) return;
       if (event.type === 'removed') {
         stop();
         resolve(null);

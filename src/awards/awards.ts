@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { id, list, listOrEmpty, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Award, PupilAwards } from '../core/api/models/awards';
@@ -30,8 +30,7 @@ export const awardQueries = {
     queryOptions({
       queryKey: ['awards', school],
       staleTime: FRESH_READ_MS,
-      queryFn: () => ApiClient.get('schools.awards.index', { school: school as Id }),
+      queryFn: school === null ? skipToken : () => ApiClient.get('schools.awards.index', { school }),
       select: (body): PupilAwards[] => required(list(record(body)?.data, readPupil), 'the awards'),
-      enabled: school !== null,
     }),
 };

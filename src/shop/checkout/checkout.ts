@@ -3,6 +3,8 @@ import { id, record, text } from '../../core/api/answer-guards';
 import { ApiClient } from '../../core/api/client';
 import type { CheckoutSessionStatus } from '../../core/api/models/shop';
 import { invalidate, refetch } from '../../core/api/query-client';
+import { GUARDIAN_KEY } from '../../core/session/keys';
+import { cartQueries } from '../cart';
 
 /** A status answer; what cannot be read counts as still open. */
 export function readSessionStatus(body: unknown): CheckoutSessionStatus {
@@ -34,7 +36,7 @@ export function useValidateCart() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async () => {
-      await refetch(queryClient, 'guardian');
+      await refetch(queryClient, GUARDIAN_KEY);
       return ApiClient.post('cart.validate');
     },
   });
@@ -47,7 +49,7 @@ export function useCompleteOrder() {
     mutationFn: (useAccountBalance: boolean) => ApiClient.post('checkout', { data: { useAccountBalance } }),
     onSuccess: async () => {
       // The basket is now empty and the balance may have been used.
-      await Promise.all([invalidate(queryClient, 'cart'), invalidate(queryClient, 'guardian')]);
+      await Promise.all([invalidate(queryClient, cartQueries.all), invalidate(queryClient, GUARDIAN_KEY)]);
     },
   });
 }

@@ -1,7 +1,7 @@
-import type { ParentsAreaFlag } from '../core/api/models/session';
-import * as glyph from './glyphs';
-import type { Glyph } from './Icon';
-import type { SchoolFlags } from './school-flags';
+import type { ParentsAreaFlag } from '../../core/api/models/session';
+import * as glyph from '../../ui/glyphs';
+import type { Glyph } from '../../ui/Icon';
+import type { SchoolFlags } from '../../core/session/school-flags';
 
 export interface NavigationEntry {
   label: string;

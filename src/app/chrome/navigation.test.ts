@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isActiveEntry, navigationEntries, profileMenuEntries, visibleEntries } from './navigation';
-import type { SchoolFlags } from './school-flags';
+import type { SchoolFlags } from '../../core/session/school-flags';
 
 const none: SchoolFlags = {
   hide_absence_reporting: false,
