@@ -49,6 +49,9 @@ async function loadEverything(page, list) {
   }
 }
 
+// A quiet network, or 10 s: a media file the page streams may keep a request open for as long as it likes.
+const quiet = (page) => page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+
 async function measure(context, appOrigin, token, list) {
   const page = await context.newPage();
   const reads = [];
@@ -65,7 +68,7 @@ async function measure(context, appOrigin, token, list) {
   await page.goto(`${appOrigin}${list.path}`);
   if (list.endless) await loadEverything(page, list);
   else await first;
-  await page.waitForLoadState('networkidle');
+  await quiet(page);
   const loadReads = reads.length;
 
   // Wheel down through the list under a 4× slower CPU, from the top, a third and two thirds of the way down.
@@ -73,7 +76,7 @@ async function measure(context, appOrigin, token, list) {
   const rounds = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     await page.evaluate((share) => window.scrollTo(0, document.documentElement.scrollHeight * share), round / ROUNDS);
-    await page.waitForLoadState('networkidle');
+    await quiet(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.evaluate(() => {
       const probe = { frames: [], longTasks: 0, running: true };
