@@ -57,6 +57,8 @@ async function expectThumbFriendly(page: Page, mainButtons: (string | RegExp)[] 
 
 /** Moves the focus by Tab alone until `target` has it. */
 test('the typical road: a week of lunches with menu choices, paid on the secure payment page', async ({ page }) => {
+  // Nine screens in a row, each scanned by axe: it takes well over half the usual test time on a busy machine.
+  test.setTimeout(60_000);
   await signIn(page);
   await page.goto('/shop');
   await expect(page).toHaveTitle('Shop | Pellwick');
