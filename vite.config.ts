@@ -101,7 +101,7 @@ function directGlyphImports(): Plugin {
  * storage key is the session token's). Elsewhere in a browser, the loader the
  * app draws while it restores the session (inside the shell, the splash screen
  * covers that time). The app's code downloads from the start (a module preload
- * in the head); the gate runs it only after the frame has painted, and only
+ * in the head, but after the paint on the sign-in frame); the gate runs it only after the frame has painted, and only
  * after the deferred route resolver, as the parser would order them. Should that code fail to download, the app's offline notice takes
  * the frame's place: Retry loads the page again once the network is there, and
  * so does the network coming back.
@@ -184,6 +184,22 @@ const firstFrameGate = (entry: string) => `(function () {
 })();`;
 
 /**
+ * The app's code is fetched from the start, beside the styles, except on the
+ * sign-in screen shown from the page itself: there the styles alone make its
+ * first frame, and the code is fetched once it has painted (by the gate).
+ */
+const entryPreload = (entry: string) => `(function () {
+  try {
+    if (location.pathname === '/auth/login' && !/[?&]authToken=/.test(location.search) && !localStorage.getItem('PellwickParentPortal/main/authtoken')) return;
+  } catch (error) {}
+  var link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = ${JSON.stringify(entry)};
+  document.head.appendChild(link);
+})();`;
+
+/**
  * The sign-in screen and the session loader drawn at build time into the entry
  * page, so the first frame needs no JavaScript; the app replaces them once the
  * session restore has settled. They are inert: nothing typed into the sign-in
@@ -235,7 +251,7 @@ function signInFirstFrame(): Plugin {
         const entryTag = /(\s*)<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entryTag) throw new Error('first frame: the entry module tag was not found');
         return html
-          .replace(entryTag[0], `${entryTag[1]}<link rel="modulepreload" crossorigin href="${entryTag[2]}">`)
+          .replace(entryTag[0], `${entryTag[1]}<script>${entryPreload(entryTag[2])}</script>`)
           .replace(
             '<div id="root"></div>',
             `<div id="first-frame" hidden inert aria-hidden="true">${frame}</div>\n    <template id="session-frame-markup">${session}</template>\n    <template id="offline-frame-markup">${offline}</template>\n    <script>${firstFrameGate(entryTag[2])}</script>\n    <div id="root"></div>`,

@@ -63,7 +63,12 @@ describe("the entry page's preloads", () => {
 
   it('fetch nothing of a signed-in screen without a stored session, only the sign-in screen shown instead', () => {
     expect(preloadsAt('/messages')).toEqual(['sign-in.js']);
-    expect(preloadsAt('/auth/login')).toEqual(['route:/auth/login']);
+  });
+
+  it("fetch the sign-in screen's code, on its own address, only once its first frame has painted", async () => {
+    expect(preloadsAt('/auth/login')).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect([...document.head.querySelectorAll('link[rel=modulepreload]')].map((link) => link.getAttribute('href'))).toEqual(['/route:/auth/login']);
   });
 
   it('fetch a core screen beside the entry even before the session is known', () => {

@@ -61,7 +61,10 @@ export function patternSource(pattern: string): string {
  * The entry page's script: on the opened path it adds a module preload for each
  * file of the best-matching route (a guarded one only with a session stored,
  * else the sign-in screen's, which is drawn instead), and for the session's
- * own files. Plain ES5: it runs before any of the app.
+ * own files. On the sign-in screen without a session its first frame is drawn
+ * from the page itself: the code waits until that frame has painted, as the
+ * entry script does, so it does not hold up the styles. Plain ES5: it runs
+ * before any of the app.
  */
 export function preloadScript(table: PreloadTable, base: string, tokenKey: string, corePaths: readonly string[] = CORE_PATHS): string {
   return `(function(){var t=${JSON.stringify(table)},b=${JSON.stringify(base)},c=${JSON.stringify(corePaths)};
@@ -70,7 +73,8 @@ try{s=!!localStorage.getItem(${JSON.stringify(tokenKey)})||/[?&]authToken=/.test
 var w=s?t.session.slice():[];
 for(var i=0;i<t.routes.length;i++){var r=t.routes[i];if(!new RegExp(r[0],"i").test(p))continue;
 if(!r[2]||s||c.indexOf(p)>=0)w=w.concat(r[1]);if(r[2]&&!s)w=w.concat(t.signIn);break}
-w.forEach(function(f,k){if(w.indexOf(f)!==k)return;var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=b+t.files[f];document.head.appendChild(l)})})()`;
+function a(){w.forEach(function(f,k){if(w.indexOf(f)!==k)return;var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=b+t.files[f];document.head.appendChild(l)})}
+if(!s&&p==="/auth/login")requestAnimationFrame(function(){setTimeout(a,0)});else a()})()`;
 }
 
 interface ModuleInfoLike {
