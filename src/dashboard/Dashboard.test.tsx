@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALL_AREAS_SHOWN } from '../core/session/school-flags';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { SURVEY_PAGES_READ, surveysToAnswer, toDoEntries } from './to-do';
@@ -195,14 +196,7 @@ describe('Dashboard', () => {
 });
 
 describe('toDoEntries', () => {
-  const open = {
-    hide_absence_reporting: false,
-    hide_payment_system: false,
-    hide_parent_messaging: false,
-    hide_parent_surveys: false,
-    hide_parents_evenings: false,
-    hide_parent_forums: false,
-  };
+  const open = { ...ALL_AREAS_SHOWN };
   it.each([
     ['every count', { surveys: 2, meetings: 1, messages: 1, invoices: 3 }, open, ['2 surveys and forms to answer', "1 parents' evening to book", '1 unread message', '3 outstanding invoices']],
     ['zero and unknown counts', { surveys: 0, messages: undefined, invoices: Number.NaN, meetings: 2 }, open, ["2 parents' evenings to book"]],

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isActiveEntry, navigationEntries, profileMenuEntries, visibleEntries } from './navigation';
-import type { SchoolFlags } from '../../core/session/school-flags';
+import { ALL_AREAS_SHOWN, type SchoolFlags } from '../../core/session/school-flags';
 
-const none: SchoolFlags = {
-  hide_absence_reporting: false,
-  hide_payment_system: false,
-  hide_parent_messaging: false,
-  hide_parent_surveys: false,
-  hide_parents_evenings: false,
-  hide_parent_forums: false,
-};
+const none: SchoolFlags = { ...ALL_AREAS_SHOWN };
 const all = Object.fromEntries(Object.keys(none).map((flag) => [flag, true])) as SchoolFlags;
 
 describe('navigation entries', () => {

@@ -20,6 +20,9 @@ function flagsOf(school: SchoolRecord | undefined): SchoolFlags {
   return Object.fromEntries(FLAGS.map((flag) => [flag, area?.[flag] === true])) as SchoolFlags;
 }
 
+/** Every area shown: what a school without switches, or one not read yet, counts as. */
+export const ALL_AREAS_SHOWN: Readonly<SchoolFlags> = flagsOf(undefined);
+
 /** The school's area switches; missing, loading or failed all count as false (shown). */
 export function useSchoolFlags(): SchoolFlags {
   const { data: school } = useSchool();
