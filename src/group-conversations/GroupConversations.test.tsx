@@ -37,7 +37,12 @@ describe('GroupConversations', () => {
     expect(player.getAttribute('src')).toMatch(/slideshow\.mp4#t=0\.1$/);
 
     const coding = card('Coding club showcase');
-    const frame = coding.querySelector('iframe')!;
+    // The player's code (with the sanitiser) comes with the first post that plays one in place.
+    const frame = await waitFor(() => {
+      const player = coding.querySelector('iframe');
+      expect(player).not.toBeNull();
+      return player!;
+    });
     expect(frame).toHaveAttribute('width', '100%');
     expect(frame).toHaveAttribute('height', '100%');
     // The school's markup carried a handler; the frame stays without it.

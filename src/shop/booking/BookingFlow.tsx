@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Pupil } from '../../core/api/models/session';
 import type { BookingItem, ShopProduct } from '../../core/api/models/shop';
 import { isApiError } from '../../core/api/errors';
 import { pupilName, useGuardian } from '../../core/session/queries';
+import { lazyScreen } from '../../ui/code-loader';
+import { Loading } from '../../ui/Loading';
 import { useWriteOnce } from '../../ui/write-once';
 import { sayAddFailed } from '../add-failure';
 import { AddedToBasketDialog } from '../AddedToBasketDialog';
@@ -23,10 +25,13 @@ import {
   weekPick,
   withSelection,
 } from './booking-selection';
-import { BookingCompleteStep } from './BookingCompleteStep';
 import { BookingDaysStep } from './BookingDaysStep';
 import { BookingErrorsDialog } from './BookingErrorsDialog';
 import { MenuChoicesStep } from './MenuChoicesStep';
+
+// The summary step (with its drop-down of days) is fetched once a day is ticked, off the screen's first load.
+const completeStepOf = (module: typeof import('./BookingCompleteStep')) => ({ default: module.BookingCompleteStep });
+const BookingCompleteStep = lazyScreen(() => import('./BookingCompleteStep').then(completeStepOf), <Loading />, completeStepOf);
 
 /** Booking a lunch or session: days, then children and summary, then menus; one write for the lot. */
 export function BookingFlow({ product }: { product: ShopProduct }) {
@@ -39,6 +44,12 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
   const addBooking = useAddBooking();
   // Every add button of the flow, and the resend after a refusal, is one write.
   const guard = useWriteOnce();
+
+  const chosen = state.selection.length > 0;
+  useEffect(() => {
+    // A failure here waits for the step itself, which retries and reports.
+    if (chosen) BookingCompleteStep.preload().catch(() => undefined);
+  }, [chosen]);
 
   const update = (change: (selection: BookingItem[]) => BookingItem[]) =>
     setState((previous) => withSelection(previous, change(previous.selection)));
