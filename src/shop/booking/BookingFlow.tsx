@@ -4,7 +4,7 @@ import type { BookingItem, ShopProduct } from '../../core/api/models/shop';
 import { isApiError } from '../../core/api/errors';
 import { pupilName, useGuardian } from '../../core/session/queries';
 import { lazyScreen } from '../../ui/code-loader';
-import { Loading } from '../../ui/Loading';
+import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
 import { sayAddFailed } from '../add-failure';
 import { AddedToBasketDialog } from '../AddedToBasketDialog';
@@ -29,9 +29,12 @@ import { BookingDaysStep } from './BookingDaysStep';
 import { BookingErrorsDialog } from './BookingErrorsDialog';
 import { MenuChoicesStep } from './MenuChoicesStep';
 
+export const STEP_FAILED = 'The next step could not be loaded. Please try again.';
+
 // The summary step (with its drop-down of days) is fetched once a day is ticked, off the screen's first load.
 const completeStepOf = (module: typeof import('./BookingCompleteStep')) => ({ default: module.BookingCompleteStep });
-const BookingCompleteStep = lazyScreen(() => import('./BookingCompleteStep').then(completeStepOf), <Loading />, completeStepOf);
+// The flow moves on only once it is in, so it never suspends.
+const BookingCompleteStep = lazyScreen(() => import('./BookingCompleteStep').then(completeStepOf), null, completeStepOf);
 
 /** Booking a lunch or session: days, then children and summary, then menus; one write for the lot. */
 export function BookingFlow({ product }: { product: ShopProduct }) {
@@ -41,6 +44,8 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
   // Once the days were left behind, coming back to them (an emptied selection) takes the focus there.
   const [leftDays, setLeftDays] = useState(false);
   const [added, setAdded] = useState(false);
+  // "N Selected" pressed before the summary step's code is in: the days stay, the button waits.
+  const [stepComing, setStepComing] = useState(false);
   const addBooking = useAddBooking();
   // Every add button of the flow, and the resend after a refusal, is one write.
   const guard = useWriteOnce();
@@ -99,9 +104,18 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           onWeek={() => update(() => weekPick(product, children))}
           onMonth={() => update(() => monthPick(product, children))}
           onClear={() => update(() => [])}
+          nextBusy={stepComing}
           onNext={() => {
-            setLeftDays(true);
-            setState((previous) => ({ ...previous, step: 1 }));
+            setStepComing(true);
+            BookingCompleteStep.preload()
+              .then(
+                () => {
+                  setLeftDays(true);
+                  setState((previous) => ({ ...previous, step: 1 }));
+                },
+                () => toast.error(STEP_FAILED, { id: 'booking-step-failed' }),
+              )
+              .finally(() => setStepComing(false));
           }}
         />
       ) : state.step === 1 ? (
