@@ -3,7 +3,6 @@ import { Link, useNavigate } from 'react-router';
 import type { Id } from '../core/api/models/session';
 import { useExternalLinks } from '../device/external-links';
 import { Card } from '../ui/Card';
-import { lazyScreen } from '../ui/code-loader';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
 import { ShowMore } from '../ui/ShowMore';
@@ -11,6 +10,7 @@ import { useWriteOnce } from '../ui/write-once';
 import { type PostEntry, useReact } from './group-conversations';
 import { CommentsButton } from './CommentsButton';
 import { EmbedButton } from './EmbedButton';
+import { InlineEmbed } from './InlineEmbed';
 import * as glyph from './glyphs';
 import { MediaGrid } from './MediaGrid';
 import { ReactionButton } from './ReactionButton';
@@ -21,14 +21,6 @@ export interface GroupConversationCardProps {
   /** In the feed the card is a link to the post and its title stays on one line. */
   isFeed?: boolean;
 }
-
-// A player drawn in place brings the sanitiser with it; a post without one never fetches it.
-const embedViewOf = (module: typeof import('./EmbedView')) => ({ default: module.EmbedView });
-const EmbedView = lazyScreen(
-  () => import('./EmbedView').then(embedViewOf),
-  <div className="relative z-10 aspect-video w-full rounded-md bg-black" />,
-  embedViewOf,
-);
 
 const FILE_LINKS = '[data-post-files] a[href]';
 const ATTACHMENTS_AT_ONCE = 20;
@@ -82,7 +74,7 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
       <Card.Body className="space-y-3">
         {content ? <p className="break-words whitespace-pre-line">{content}</p> : null}
         {embedOnly ? (
-          <EmbedView embed={embeds[0]} />
+          <InlineEmbed embed={embeds[0]} />
         ) : (
           <>
             <MediaGrid media={media} />
