@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { addDays, format, startOfISOWeek } from 'date-fns';
 import { expect } from 'vitest';
 import { API_ORIGIN, overrideHandlers, routeUrl, service } from './demo-service';
 
@@ -45,7 +46,8 @@ export const READING_SCREENS: readonly ScreenCase[] = [
   { path: '/cart/checkout-component', drawn: /You have £12\.50 in your account/ },
   { path: '/account-balance', drawn: /MASTERCARD/ },
   { path: '/my-vouchers', drawn: /Holiday club voucher/ },
-  { path: '/my-bookings', drawn: /Breakfast Club/ },
+  // Today may be a weekend, with nothing booked: next week's Wednesday always has Idris's breakfast club.
+  { path: `/my-bookings?date=${format(addDays(startOfISOWeek(new Date()), 9), 'yyyy-MM-dd')}`, drawn: /Breakfast Club/ },
   { path: '/my-bookings/5521', drawn: /Cancel Booking/ },
   { path: '/my-bookings/5521/edit', drawn: /Idris Ahmed/ },
   { path: '/trips', drawn: /Autumn Farm Visit/ },
