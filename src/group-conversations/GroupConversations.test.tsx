@@ -31,12 +31,17 @@ describe('GroupConversations', () => {
     expect(within(sports).getByRole('button', { name: '2 comments' })).toBeInTheDocument();
 
     const harvest = card('Harvest festival assembly');
+    const coding = card('Coding club showcase');
+    // Players come once their card is near the window: a flick through the feed passes them as posters.
+    expect(harvest.querySelector('video')).toBeNull();
+    expect(coding.querySelector('iframe')).toBeNull();
+    act(() => mockAllIsIntersecting(true));
+
     expect(within(harvest).queryByRole('list', { name: 'Pictures and videos' })).not.toBeInTheDocument();
     const player = harvest.querySelector('video')!;
     expect(player).toHaveAttribute('controls');
     expect(player.getAttribute('src')).toMatch(/slideshow\.mp4#t=0\.1$/);
 
-    const coding = card('Coding club showcase');
     const frame = coding.querySelector('iframe')!;
     expect(frame).toHaveAttribute('width', '100%');
     expect(frame).toHaveAttribute('height', '100%');
