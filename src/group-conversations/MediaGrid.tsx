@@ -49,7 +49,8 @@ function TileContent({ medium, deferred }: { medium: Medium; deferred: boolean }
 function InlineVideo({ src, deferred, className }: { src: string; deferred: boolean; className?: string }) {
   const { ref, drawn } = useDrawnAtRest<HTMLElement>(!deferred);
   const look = cn('relative z-10 w-full rounded-md bg-black', className);
-  if (!drawn) return <img ref={ref} src={placeholderUrl} alt="" decoding="async" className={look} />;
+  // The poster's own shape (16:9) before it has loaded, so that nothing moves when it has, nor when the player comes.
+  if (!drawn) return <img ref={ref} src={placeholderUrl} alt="" decoding="async" className={cn(look, 'aspect-video')} />;
   return (
     <video
       ref={ref}
