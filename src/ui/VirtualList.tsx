@@ -10,7 +10,7 @@ import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps }
  * for a flick's next frame, few enough that every frame's style, paint and
  * layering stay small (each drawn entry costs them, seen or not).
  */
-const OVERSCAN_PX = 400;
+const OVERSCAN_PX = 240;
 
 export interface VirtualListProps<T> extends WindowedListProps<T> {
   /** Where the keyboard stood in the list drawn whole just before: it is given back there. */
@@ -63,14 +63,19 @@ export default function VirtualList<T>({
     [focusedIndex, keepDrawn],
   );
 
-  // A list's entries are mostly alike: one not measured yet is taken to be as tall as the last one measured,
-  // so that measuring it mostly finds the height it was given and moves nothing (the given estimate holds
-  // until the first entry is measured, and on screens of another width the entries' heights follow).
+  // A list's entries are mostly alike: one not measured yet is taken to be as tall as most of those measured,
+  // so that measuring it mostly finds the height it was given and moves nothing, the list's height included
+  // (the given estimate holds until the first entry is measured; on screens of another width the heights follow).
   const typical = useRef(estimateSize);
+  const heights = useRef(new Map<number, number>());
   const measure = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element>) => {
       const size = measureElement(element, entry, instance);
-      if (size > 0) typical.current = size;
+      if (size > 0) {
+        const seen = (heights.current.get(size) ?? 0) + 1;
+        heights.current.set(size, seen);
+        if (seen > (heights.current.get(typical.current) ?? 0)) typical.current = size;
+      }
       return size;
     },
     [],
