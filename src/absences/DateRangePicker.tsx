@@ -1,15 +1,13 @@
-// The one wrapper of the date-range picker; its styles load with this module,
-// so only the screens that draw a picker fetch them.
-import DatePicker from 'react-datepicker';
-import 'react-datepicker/dist/react-datepicker.css';
-import { isWeekend, startOfToday } from 'date-fns';
+import { useEffect, useId, useRef, useState } from 'react';
+import { LoadFailed } from '../ui/LoadFailed';
+import { onDemand, replayTyping, useOnDemand } from '../ui/on-demand';
 
 export interface DateRange {
   start: Date | null;
   end: Date | null;
 }
 
-interface Props {
+export interface DateRangeProps {
   value: DateRange;
   onChange(range: DateRange): void;
   id?: string;
@@ -17,30 +15,62 @@ interface Props {
   'aria-label'?: string;
 }
 
+export const CALENDAR_FAILED = 'The calendar could not be loaded.';
+
+// The calendar and its library (the form's heaviest part) come with the first use of the form.
+const calendar = onDemand(() => import('./DateRangeCalendar'));
+
+/** Fetches the calendar ahead of the parent reaching it: called on the form's first focus or touch. */
+export const prefetchDateRangePicker = (): void => calendar.prefetch();
+
 /**
- * School days from today on: the first pick sets the start, the second the end.
- * The calendar opens in the page's flow, below the field, rather than floating
- * over the fields beneath it: after a one-day pick it stays open for a second
- * pick, and the next field must still be there to tap.
+ * The dates field. Until the calendar's code is in, a plain field of the same
+ * name and look stands in; wanting it (focus, a press, typing) fetches the code,
+ * and the real field then takes the focus, opens, and gets what was typed.
  */
-export function DateRangePicker({ value, onChange, id, placeholder = 'Select a date', ...props }: Props) {
+export function DateRangePicker({ placeholder = 'Select a date', ...props }: DateRangeProps) {
+  const ownId = useId();
+  const id = props.id ?? ownId;
+  const loaded = useOnDemand(calendar);
+  const [wanted, setWanted] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [typed, setTyped] = useState('');
+  const handedOver = useRef(false);
+
+  const want = () => {
+    setWanted(true);
+    setFailed(false);
+    calendar.load().catch(() => setFailed(true));
+  };
+
+  useEffect(() => {
+    if (!loaded || !wanted || handedOver.current) return;
+    handedOver.current = true;
+    const field = document.getElementById(id);
+    if (!(field instanceof HTMLInputElement)) return;
+    field.focus();
+    if (typed !== '') replayTyping(field, typed);
+  }, [loaded, wanted, id, typed]);
+
+  if (loaded) {
+    const Calendar = loaded.default;
+    return <Calendar {...props} id={id} placeholder={placeholder} startOpen={wanted} />;
+  }
   return (
-    <DatePicker
-      id={id}
-      selectsRange
-      startDate={value.start}
-      endDate={value.end}
-      onChange={([start, end]) => onChange({ start, end })}
-      minDate={startOfToday()}
-      filterDate={(day) => !isWeekend(day)}
-      dateFormat="dd MMM, yyyy"
-      placeholderText={placeholder}
-      className="input w-full"
-      wrapperClassName="w-full"
-      autoComplete="off"
-      showPopperArrow={false}
-      popperClassName="static! transform-none! p-0!"
-      aria-label={props['aria-label']}
-    />
+    <div className="w-full">
+      <input
+        id={id}
+        type="text"
+        aria-label={props['aria-label']}
+        placeholder={placeholder}
+        autoComplete="off"
+        className="input w-full"
+        value={typed}
+        onFocus={want}
+        onPointerDown={want}
+        onChange={(event) => setTyped(event.target.value)}
+      />
+      {failed ? <LoadFailed message={CALENDAR_FAILED} onRetry={want} className="mt-2" /> : null}
+    </div>
   );
 }

@@ -88,7 +88,7 @@ describe('ReportNewAbsence', () => {
     await choose(user, 'Pupils', 'Idris Ahmed');
     await choose(user, 'Category', 'Illness');
     await user.click(screen.getByRole('textbox', { name: 'Dates' }));
-    await user.click(screen.getByRole('button', { name: 'Next Month' }));
+    await user.click(await screen.findByRole('button', { name: 'Next Month' }));
     await user.click(screen.getByRole('gridcell', { name: new RegExp(`^Choose ${format(friday, 'EEEE, MMMM do, yyyy')}$`) }));
     await user.type(screen.getByRole('textbox', { name: 'Reason' }), '   ');
     const seen = recordRequests();
@@ -105,7 +105,7 @@ describe('ReportNewAbsence', () => {
   it('offers no weekend and no past day', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('textbox', { name: 'Dates' }));
-    await user.click(screen.getByRole('button', { name: 'Next Month' }));
+    await user.click(await screen.findByRole('button', { name: 'Next Month' }));
     const { friday } = fridayNextMonth();
     const saturday = new Date(friday.getFullYear(), friday.getMonth(), friday.getDate() + 1);
     expect(screen.getByRole('gridcell', { name: `Not available ${format(saturday, 'EEEE, MMMM do, yyyy')}` })).toHaveAttribute(

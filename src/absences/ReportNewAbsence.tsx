@@ -18,7 +18,7 @@ import { toast } from '../ui/toast';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { useWriteOnce } from '../ui/write-once';
 import { absenceQueries, type ReadAbsenceCategory, useReportAbsence } from './absences';
-import { DateRangePicker, type DateRange } from './DateRangePicker';
+import { DateRangePicker, type DateRange, prefetchDateRangePicker } from './DateRangePicker';
 import { absenceDays } from './day-list';
 
 export const RETURN_AFTER_MS = 2000;
@@ -113,7 +113,8 @@ export default function ReportNewAbsence() {
             <ThankYou />
           ) : (
             // No form element: Enter inside the drop-downs and the picker picks, it never sends.
-            <div className="flex flex-col gap-4">
+            // The calendar's code is fetched as the form is first used, before the dates are reached.
+            <div className="flex flex-col gap-4" onFocusCapture={prefetchDateRangePicker} onPointerDownCapture={prefetchDateRangePicker}>
               <Select<PupilOption>
                 isMulti
                 aria-label="Pupils"

@@ -14,7 +14,7 @@ const dayLabel = (day: Date) => new RegExp(`^Choose ${format(day, 'EEEE, MMMM do
 /** Opens the picker, moves to next month and picks the two days. */
 export async function pickRange(user: UserEvent, start: Date, end: Date): Promise<void> {
   await user.click(screen.getByRole('textbox', { name: 'Dates' }));
-  await user.click(screen.getByRole('button', { name: 'Next Month' }));
+  await user.click(await screen.findByRole('button', { name: 'Next Month' }));
   await user.click(screen.getByRole('gridcell', { name: dayLabel(start) }));
   await user.click(screen.getByRole('gridcell', { name: dayLabel(end) }));
 }

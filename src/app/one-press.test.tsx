@@ -88,6 +88,8 @@ const CONTROLS: WritingControl[] = [
     prepare: async (user) => {
       await user.click((await screen.findAllByRole('checkbox'))[0]);
       await user.click(screen.getByRole('button', { name: '1 Selected' }));
+      // The summary step's code may still be on its way.
+      await screen.findByRole('heading', { name: 'Complete Booking' });
       return screen.getByRole('button', { name: 'Add to Basket' });
     },
     write: { method: 'POST', path: /\/cart\/bookings$/ },

@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../core/api/client';
 import { useAuth } from '../core/session/AuthProvider';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { recordRequests, service, signIn } from '../testing/demo-service';
@@ -36,6 +37,21 @@ function MovesOn({ to }: { to: string }) {
     if (search.includes('authToken=')) navigate(to);
   }, [search, navigate, to]);
   return null;
+}
+
+/**
+ * Watches for the read that tries a handed-over token. Once it has answered,
+ * the app has done all it will with that token (its own handlers ran first).
+ */
+function watchTrial(token: string) {
+  const get = vi.spyOn(ApiClient, 'get');
+  return async () => {
+    const trial = () => get.mock.calls.findIndex(([, , options]) => options?.authorization === `Bearer ${token}`);
+    await waitFor(() => expect(trial()).toBeGreaterThanOrEqual(0));
+    await act(async () => {
+      await (get.mock.results[trial()].value as Promise<unknown>).catch(() => undefined);
+    });
+  };
 }
 
 const app = (
@@ -73,9 +89,10 @@ describe('a token handed over in the address', () => {
     // token is replaced in place once it is drawn.
     const cleaned = () =>
       expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: '/profile', search: '' } });
+    const triedJunk = watchTrial('junk');
     go('/profile?authToken=junk');
     await waitFor(cleaned);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await triedJunk();
     expect(await KeyValueStore.get('authtoken')).toBe(`Bearer ${token}`);
     expect(screen.getByRole('status', { name: 'signed in as' })).toHaveTextContent('Sarah Ahmed');
 
@@ -99,9 +116,10 @@ describe('a token handed over in the address', () => {
         </>
       ),
     });
+    const triedJunk = watchTrial('junk');
     go('/messages?authToken=junk');
     await waitFor(() => expect(path()).toBe('/'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await triedJunk();
     expect(path()).toBe('/');
   });
 
@@ -113,9 +131,10 @@ describe('a token handed over in the address', () => {
     const { visits } = await renderScreen({ route, ui: app });
     await screen.findByRole('heading', { name: title });
     const seen = recordRequests();
+    const triedJunk = watchTrial('junk');
     go(`${route}?authToken=junk`);
     await waitFor(() => expect(visits.at(-1)).toMatchObject({ type: 'REPLACE', location: { pathname: route, search: '' } }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await triedJunk();
     expect(seen.filter((request) => request.url.search.includes('junk')).map((request) => request.url.href)).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { Link } from 'react-router';
-import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useAccountBalance } from '../core/session/queries';
 import { TOP_UP_LINK } from '../shop/balance/top-up-link';
 import { buttonClasses } from '../ui/Button';
@@ -18,8 +17,7 @@ export function BalanceCardRoom() {
 
 /** How much the school holds for the parent, and the way to top it up. */
 export function BalanceCard() {
-  // The guardian was read as the session opened: a second read a moment later would tell nothing new.
-  const balance = useAccountBalance({ staleTime: HEADER_READ_STALE_MS });
+  const balance = useAccountBalance();
   return (
     <section
       aria-labelledby="account-balance"

@@ -4,7 +4,6 @@ import { Link } from 'react-router';
 import { BookingsList } from '../bookings/BookingsList';
 import { bookingQueries } from '../bookings/bookings';
 import { useTopRefresh } from '../core/api/endless';
-import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { useSchool } from '../core/session/queries';
 import { cartQueries } from '../shop/cart';
@@ -95,7 +94,7 @@ export default function Dashboard() {
   // Each section draws as soon as its own read answers; only the To do card waits for the counts.
   const toDo = useToDo(flags, known);
   // The red banner's own read: invoices waiting mean the parent is not caught up, whatever the school's switches.
-  const invoices = useQuery({ ...cartQueries.cart(), select: pendingInvoices, staleTime: HEADER_READ_STALE_MS });
+  const invoices = useQuery({ ...cartQueries.cart(), select: pendingInvoices });
 
   const paymentsOn = known ? payments : null;
   const bookingsState = stateOf(bookings, paymentsOn);

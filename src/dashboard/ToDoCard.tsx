@@ -1,7 +1,6 @@
 import { type UseQueryResult, useQueries, useQuery } from '@tanstack/react-query';
 import { integer, list, record } from '../core/api/answer-guards';
 import { Link } from 'react-router';
-import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import { useSelectedSchool } from '../core/session/AuthProvider';
 import { messageQueries, unreadCount } from '../messages/messages';
 import { parentsEveningQueries } from '../parents-evenings/parents-evenings';
@@ -53,13 +52,11 @@ export function useToDo(flags: SchoolFlags, ready: boolean): ToDo {
   const messageRead = useQuery({
     ...messageQueries.list(school, {}),
     select: unreadConversations,
-    staleTime: HEADER_READ_STALE_MS,
     enabled: ready && !flags.hide_parent_messaging,
   });
   const invoiceRead = useQuery({
     ...cartQueries.cart(),
     select: pendingInvoices,
-    staleTime: HEADER_READ_STALE_MS,
     enabled: ready && !flags.hide_payment_system,
   });
   const meetingRead = useQuery({

@@ -10,7 +10,7 @@ import { useWriteOnce } from '../ui/write-once';
 import { type PostEntry, useReact } from './group-conversations';
 import { CommentsButton } from './CommentsButton';
 import { EmbedButton } from './EmbedButton';
-import { EmbedView } from './EmbedView';
+import { InlineEmbed } from './InlineEmbed';
 import * as glyph from './glyphs';
 import { MediaGrid } from './MediaGrid';
 import { ReactionButton } from './ReactionButton';
@@ -74,7 +74,7 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
       <Card.Body className="space-y-3">
         {content ? <p className="break-words whitespace-pre-line">{content}</p> : null}
         {embedOnly ? (
-          <EmbedView embed={embeds[0]} deferred={isFeed} />
+          <InlineEmbed embed={embeds[0]} deferred={isFeed} />
         ) : (
           <>
             <MediaGrid media={media} deferred={isFeed} />

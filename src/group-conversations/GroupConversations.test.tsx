@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { intersectionMockInstance, mockAllIsIntersecting, mockIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
@@ -42,6 +42,15 @@ describe('GroupConversations', () => {
     expect(player).toHaveAttribute('controls');
     expect(player.getAttribute('src')).toMatch(/slideshow\.mp4#t=0\.1$/);
 
+    // The player's code (with the sanitiser) comes with the first post that plays one in place; its frame once
+    // the box is seen near the window.
+    const box = await waitFor(() => {
+      const box = coding.querySelector('.aspect-video')!;
+      intersectionMockInstance(box);
+      return box;
+    });
+    expect(coding.querySelector('iframe')).toBeNull();
+    act(() => mockIsIntersecting(box, true));
     const frame = coding.querySelector('iframe')!;
     expect(frame).toHaveAttribute('width', '100%');
     expect(frame).toHaveAttribute('height', '100%');

@@ -93,9 +93,11 @@ describe('PushNotificationHandler', () => {
   ])('registers nothing when %s', async (_case, permission) => {
     const { device } = phone(permission);
     const { registrations } = await start();
-    await waitFor(() => expect(device.push.checkPermissions).toHaveBeenCalled());
+    // The last answer about permission: the handler, waiting on it first, has taken its next step once it settles.
+    const last = vi.mocked(permission.check === 'prompt' ? device.push.requestPermissions : device.push.checkPermissions);
+    await waitFor(() => expect(last).toHaveBeenCalled());
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await last.mock.results[0].value;
     });
     expect(device.push.register).not.toHaveBeenCalled();
     expect(registrations()).toEqual([]);
@@ -190,9 +192,8 @@ describe('PushNotificationHandler', () => {
     const device = simulateDevice('android');
     arrange(device);
     const { registrations } = await start();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // Drawn beside the handler: its effect has run.
+    await screen.findByRole('button', { name: 'Switch school' });
     expect(device.push.checkPermissions).not.toHaveBeenCalled();
     expect(device.push.addListener).not.toHaveBeenCalled();
     expect(registrations()).toEqual([]);

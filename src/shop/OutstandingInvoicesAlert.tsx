@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
-import { HEADER_READ_STALE_MS } from '../core/api/query-client';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { cartQueries } from './cart';
@@ -8,7 +7,7 @@ import * as shopGlyph from './glyphs';
 
 /** A red banner to the outstanding invoices while the basket holds any; nothing otherwise. */
 export function OutstandingInvoicesAlert() {
-  const { data: cart } = useQuery({ ...cartQueries.cart(), staleTime: HEADER_READ_STALE_MS });
+  const { data: cart } = useQuery(cartQueries.cart());
   const count = cart?.pending_count ?? 0;
   if (count === 0) return null;
   return (

@@ -28,6 +28,8 @@ describe('ProductScreen booking', () => {
     const seen = recordRequests();
     await user.click(await screen.findByRole('button', { name: 'Week' }));
     await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
 
     expect(screen.getByRole('heading', { name: 'Complete Booking' })).toBeInTheDocument();
     const summary = screen.getByRole('table');
@@ -79,6 +81,8 @@ describe('ProductScreen booking', () => {
     const days = await screen.findAllByRole('checkbox');
     await user.click(days[1]);
     await user.click(screen.getByRole('button', { name: '1 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
     await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
 
     expect(await screen.findByText('Cannot add these items to cart.')).toBeInTheDocument();
@@ -98,6 +102,8 @@ describe('ProductScreen booking', () => {
     const seen = recordRequests();
     await user.click(await screen.findByRole('button', { name: 'Week' }));
     await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
     await user.click(screen.getByRole('button', { name: 'Add to Basket' }));
 
     // The third day has one place for three children, the fifth none.
@@ -124,6 +130,8 @@ describe('ProductScreen booking', () => {
     const { user } = await openProduct(201, 'School Lunch');
     await user.click(await screen.findByRole('button', { name: 'Week' }));
     await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
     expect(screen.getByRole('heading', { name: 'Complete Booking' })).toHaveFocus();
     // Unticking every child empties the selection: back at the days, which take the focus.
     for (const child of ['Yusuf Ahmed', 'Amira Ahmed', 'Idris Ahmed']) await user.click(screen.getByRole('checkbox', { name: child }));
@@ -131,6 +139,8 @@ describe('ProductScreen booking', () => {
 
     await user.click(screen.getByRole('button', { name: 'Week' }));
     await user.click(screen.getByRole('button', { name: '5 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
     expect(screen.getByRole('heading', { name: 'Complete Booking' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Choose Menu Options' }));
     expect(screen.getByRole('heading', { name: 'Menu Options' })).toHaveFocus();
@@ -198,6 +208,8 @@ describe('ProductScreen booking', () => {
     await user.click(days[2]);
     expect(screen.getByText('Total £6.25')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '1 Selected' }));
+    // The summary step's code may still be on its way.
+    await screen.findByRole('heading', { name: 'Complete Booking' });
     expect(within(screen.getByRole('table')).getByRole('row', { name: /Total/ })).toHaveTextContent('Total£6.25');
   });
 

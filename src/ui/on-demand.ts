@@ -81,3 +81,10 @@ export function replayIntent(button: HTMLElement | null, intent: OpenIntent | nu
   if (intent === 'click') button.click();
   else if (intent) button.dispatchEvent(new KeyboardEvent('keydown', { key: intent, bubbles: true, cancelable: true }));
 }
+
+/** Hands what was typed into a stand-in field to the real one, as typing would (its own change handler runs). */
+export function replayTyping(field: HTMLInputElement, text: string): void {
+  // React tracks the value it set; the prototype's setter makes the change its own.
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}

@@ -37,11 +37,3 @@ export function refetch(client: QueryClient, key: QueryKey): Promise<void> {
  * afresh; a write's invalidation, a poll and a refetch on focus always ask.
  */
 export const FRESH_READ_MS = 5_000;
-
-/**
- * The stale time of a read that repeats one the app's header has just made for
- * the same screen (the basket, the unread conversations): the screen shows
- * that answer instead of asking again a moment later. An invalidated entry is
- * still fetched again.
- */
-export const HEADER_READ_STALE_MS = 10_000;

@@ -23,7 +23,8 @@ describe('device registration after sign-in', () => {
       await waitFor(() => expect(seen.some((request) => request.url.pathname === '/api/devices')).toBe(true));
       const registration = JSON.parse(seen.find((request) => request.url.pathname === '/api/devices')!.body);
       expect(registration).toMatchObject({ device_id: 'push-token-1', school_id: 1 });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports a rejection nobody handled once the turn it happened in is over.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);

@@ -42,12 +42,9 @@ export function useGuardian() {
   return useQuery({ ...sessionQueries.guardian(), select: (body) => body?.data as Guardian | undefined });
 }
 
-/**
- * Pounds the school holds for the parent; it cannot be below nothing, so a negative or unreadable one is missing (null).
- * `staleTime` lets a screen take a guardian answer read a moment ago (at sign-in) rather than ask again.
- */
-export function useAccountBalance({ staleTime }: { staleTime?: number } = {}) {
-  return useQuery({ ...sessionQueries.guardian(), select: (body) => money(body?.data?.account_balance), ...(staleTime === undefined ? {} : { staleTime }) });
+/** Pounds the school holds for the parent; it cannot be below nothing, so a negative or unreadable one is missing (null). */
+export function useAccountBalance() {
+  return useQuery({ ...sessionQueries.guardian(), select: (body) => money(body?.data?.account_balance) });
 }
 
 export function usePupils() {

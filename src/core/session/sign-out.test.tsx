@@ -33,10 +33,10 @@ async function openConversation() {
 }
 
 /** The sign-in screen is shown with nothing handed over, and the sign-out left no entry behind. */
-async function expectFreshSignIn({ path, visits }: Screen, at: string) {
+async function expectFreshSignIn({ path, visits }: Screen, at: string, heading: string) {
   await waitFor(() => expect(path()).toBe(at));
-  // Give a late guard redirect the chance to show itself.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // Its screen drawn: a late guard redirect would have shown itself by then.
+  await screen.findByRole('heading', { name: heading, level: 1 });
   expect(path()).toBe(at);
   expect(visits.at(-1)!.location.state).toBeNull();
   const arrived = visits.findIndex((visit) => visit.location.pathname === at);
@@ -55,7 +55,7 @@ describe('sign-out from a signed-in screen', () => {
     const view = await openConversation();
     await view.user.click(within(screen.getByRole('complementary')).getByRole('button', { name: /View profile/ }));
     await view.user.click(await screen.findByRole('menuitem', { name: 'Logout' }));
-    await expectFreshSignIn(view, '/auth/login');
+    await expectFreshSignIn(view, '/auth/login', 'Login to Parent Portal');
     await signInAgain(view);
   });
 
@@ -65,13 +65,13 @@ describe('sign-out from a signed-in screen', () => {
     // the conversations were read a moment ago, and count as fresh).
     service.db.tokens.clear();
     await view.user.click(within(screen.getByRole('complementary')).getByRole('link', { name: /Parent Dashboard/ }));
-    await expectFreshSignIn(view, '/auth/login');
+    await expectFreshSignIn(view, '/auth/login', 'Login to Parent Portal');
     await signInAgain(view);
   });
 
   it('clearing the school lands on school selection', async () => {
     const view = await openConversation();
     await auth.logout(true);
-    await expectFreshSignIn(view, '/select-school');
+    await expectFreshSignIn(view, '/select-school', 'Select Your School');
   });
 });

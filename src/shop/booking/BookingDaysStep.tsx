@@ -61,6 +61,8 @@ export interface BookingDaysStepProps {
   onClear(): void;
   /** On to the children and the summary. */
   onNext(): void;
+  /** The next step is on its way (its code): the button waits. */
+  nextBusy?: boolean;
 }
 
 function placesText(left: number): string {
@@ -89,6 +91,7 @@ export function BookingDaysStep({
   onMonth,
   onClear,
   onNext,
+  nextBusy = false,
 }: BookingDaysStepProps) {
   const options = optionsOf(product);
   const days = useRef<HTMLElement>(null);
@@ -160,7 +163,7 @@ export function BookingDaysStep({
       <p role="status" className="sr-only">
         {announcement}
       </p>
-      {dayCount > 0 ? <SelectionTray dayCount={dayCount} summary={summary} total={total} onClear={clear} onNext={onNext} /> : null}
+      {dayCount > 0 ? <SelectionTray dayCount={dayCount} summary={summary} total={total} onClear={clear} onNext={onNext} nextBusy={nextBusy} /> : null}
     </div>
   );
 }
@@ -172,6 +175,7 @@ interface SelectionTrayProps {
   total: number;
   onClear(): void;
   onNext(): void;
+  nextBusy: boolean;
 }
 
 /**
@@ -179,7 +183,7 @@ interface SelectionTrayProps {
  * the bottom while the days scroll under it, and follows the table, so it
  * pushes nothing above it when it appears.
  */
-function SelectionTray({ dayCount, summary, total, onClear, onNext }: SelectionTrayProps) {
+function SelectionTray({ dayCount, summary, total, onClear, onNext, nextBusy }: SelectionTrayProps) {
   return (
     <section aria-label="Selected days" className="sticky bottom-4 z-10 rounded-lg bg-white p-3 shadow-lg ring-1 ring-black/5">
       <p className="flex flex-wrap justify-between gap-x-3 font-semibold text-gray-800">
@@ -202,7 +206,7 @@ function SelectionTray({ dayCount, summary, total, onClear, onNext }: SelectionT
         <Button color="white" className="min-h-11" onClick={onClear}>
           Clear
         </Button>
-        <Button className="min-h-11 rounded-full px-5" onClick={onNext}>
+        <Button className="min-h-11 rounded-full px-5" loading={nextBusy} onClick={onNext}>
           {dayCount} Selected
           <Icon icon={shopGlyph.arrowRight} className="ml-2" />
         </Button>

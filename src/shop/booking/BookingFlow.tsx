@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Pupil } from '../../core/api/models/session';
 import type { BookingItem, ShopProduct } from '../../core/api/models/shop';
 import { isApiError } from '../../core/api/errors';
 import { pupilName, useGuardian } from '../../core/session/queries';
+import { lazyScreen } from '../../ui/code-loader';
+import { toast } from '../../ui/toast';
 import { useWriteOnce } from '../../ui/write-once';
 import { sayAddFailed } from '../add-failure';
 import { AddedToBasketDialog } from '../AddedToBasketDialog';
@@ -23,10 +25,16 @@ import {
   weekPick,
   withSelection,
 } from './booking-selection';
-import { BookingCompleteStep } from './BookingCompleteStep';
 import { BookingDaysStep } from './BookingDaysStep';
 import { BookingErrorsDialog } from './BookingErrorsDialog';
 import { MenuChoicesStep } from './MenuChoicesStep';
+
+export const STEP_FAILED = 'The next step could not be loaded. Please try again.';
+
+// The summary step (with its drop-down of days) is fetched once a day is ticked, off the screen's first load.
+const completeStepOf = (module: typeof import('./BookingCompleteStep')) => ({ default: module.BookingCompleteStep });
+// The flow moves on only once it is in, so it never suspends.
+const BookingCompleteStep = lazyScreen(() => import('./BookingCompleteStep').then(completeStepOf), null, completeStepOf);
 
 /** Booking a lunch or session: days, then children and summary, then menus; one write for the lot. */
 export function BookingFlow({ product }: { product: ShopProduct }) {
@@ -36,9 +44,17 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
   // Once the days were left behind, coming back to them (an emptied selection) takes the focus there.
   const [leftDays, setLeftDays] = useState(false);
   const [added, setAdded] = useState(false);
+  // "N Selected" pressed before the summary step's code is in: the days stay, the button waits.
+  const [stepComing, setStepComing] = useState(false);
   const addBooking = useAddBooking();
   // Every add button of the flow, and the resend after a refusal, is one write.
   const guard = useWriteOnce();
+
+  const chosen = state.selection.length > 0;
+  useEffect(() => {
+    // A failure here waits for the step itself, which retries and reports.
+    if (chosen) BookingCompleteStep.preload().catch(() => undefined);
+  }, [chosen]);
 
   const update = (change: (selection: BookingItem[]) => BookingItem[]) =>
     setState((previous) => withSelection(previous, change(previous.selection)));
@@ -88,9 +104,18 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
           onWeek={() => update(() => weekPick(product, children))}
           onMonth={() => update(() => monthPick(product, children))}
           onClear={() => update(() => [])}
+          nextBusy={stepComing}
           onNext={() => {
-            setLeftDays(true);
-            setState((previous) => ({ ...previous, step: 1 }));
+            setStepComing(true);
+            BookingCompleteStep.preload()
+              .then(
+                () => {
+                  setLeftDays(true);
+                  setState((previous) => ({ ...previous, step: 1 }));
+                },
+                () => toast.error(STEP_FAILED, { id: 'booking-step-failed' }),
+              )
+              .finally(() => setStepComing(false));
           }}
         />
       ) : state.step === 1 ? (
