@@ -74,10 +74,10 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
       <Card.Body className="space-y-3">
         {content ? <p className="break-words whitespace-pre-line">{content}</p> : null}
         {embedOnly ? (
-          <InlineEmbed embed={embeds[0]} />
+          <InlineEmbed embed={embeds[0]} deferred={isFeed} />
         ) : (
           <>
-            <MediaGrid media={media} />
+            <MediaGrid media={media} deferred={isFeed} />
             {files.length > 0 || embeds.length > 0 ? (
               <div ref={attachments} className="flex flex-wrap gap-2" data-post-files>
                 {shownFiles.map((file) => (

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { intersectionMockInstance, mockAllIsIntersecting, mockIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
@@ -31,18 +31,27 @@ describe('GroupConversations', () => {
     expect(within(sports).getByRole('button', { name: '2 comments' })).toBeInTheDocument();
 
     const harvest = card('Harvest festival assembly');
+    const coding = card('Coding club showcase');
+    // Players come once their card is near the window: a flick through the feed passes them as posters.
+    expect(harvest.querySelector('video')).toBeNull();
+    expect(coding.querySelector('iframe')).toBeNull();
+    act(() => mockAllIsIntersecting(true));
+
     expect(within(harvest).queryByRole('list', { name: 'Pictures and videos' })).not.toBeInTheDocument();
     const player = harvest.querySelector('video')!;
     expect(player).toHaveAttribute('controls');
     expect(player.getAttribute('src')).toMatch(/slideshow\.mp4#t=0\.1$/);
 
-    const coding = card('Coding club showcase');
-    // The player's code (with the sanitiser) comes with the first post that plays one in place.
-    const frame = await waitFor(() => {
-      const player = coding.querySelector('iframe');
-      expect(player).not.toBeNull();
-      return player!;
+    // The player's code (with the sanitiser) comes with the first post that plays one in place; its frame once
+    // the box is seen near the window.
+    const box = await waitFor(() => {
+      const box = coding.querySelector('.aspect-video')!;
+      intersectionMockInstance(box);
+      return box;
     });
+    expect(coding.querySelector('iframe')).toBeNull();
+    act(() => mockIsIntersecting(box, true));
+    const frame = coding.querySelector('iframe')!;
     expect(frame).toHaveAttribute('width', '100%');
     expect(frame).toHaveAttribute('height', '100%');
     // The school's markup carried a handler; the frame stays without it.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoadFailed } from '../ui/LoadFailed';
 import { onDemand, useOnDemand } from '../ui/on-demand';
-import type { Embed } from './media';
+import type { EmbedViewProps } from './EmbedView';
 
 export const PLAYER_FAILED = 'The video could not be loaded.';
 
@@ -9,7 +9,7 @@ export const PLAYER_FAILED = 'The video could not be loaded.';
 const player = onDemand(() => import('./EmbedView'));
 
 /** A post's only embed, played in place: a box of its size until the player's code is in. */
-export function InlineEmbed({ embed }: { embed: Pick<Embed, 'content' | 'title'> }) {
+export function InlineEmbed({ embed, deferred = false }: Pick<EmbedViewProps, 'embed' | 'deferred'>) {
   const loaded = useOnDemand(player);
   const [failed, setFailed] = useState(false);
   const fetchPlayer = () => player.load().catch(() => setFailed(true));
@@ -17,7 +17,7 @@ export function InlineEmbed({ embed }: { embed: Pick<Embed, 'content' | 'title'>
     if (!loaded) void fetchPlayer();
   }, [loaded]);
 
-  if (loaded) return <loaded.EmbedView embed={embed} />;
+  if (loaded) return <loaded.EmbedView embed={embed} deferred={deferred} />;
   if (failed) {
     const retry = () => {
       setFailed(false);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import placeholderUrl from '../assets/video-placeholder.svg';
 import { cn } from '../ui/cn';
+import { useDrawnAtRest } from '../ui/drawn-at-rest';
 import { Icon } from '../ui/Icon';
 import * as glyph from './glyphs';
 import { extraMedia, firstFrame, type Medium, type Tile, tileLayout } from './media';
@@ -13,12 +14,15 @@ const MediaSliderDialog = lazyScreen(() => import('./MediaSlider').then(sliderOf
 const columns: Record<Tile['columns'], string> = { 1: 'col-span-1', 2: 'col-span-2' };
 const rows: Record<Tile['rows'], string> = { 2: 'row-span-2', 3: 'row-span-3', 6: 'row-span-6' };
 
-function TileContent({ medium }: { medium: Medium }) {
-  if (medium.type === 'video') {
-    return (
-      <>
+// Until it is drawn in full a video shows its poster alone, as the element itself does before it plays.
+function VideoTile({ src, deferred }: { src: string; deferred: boolean }) {
+  const { ref, drawn } = useDrawnAtRest<HTMLElement>(!deferred);
+  return (
+    <>
+      {drawn ? (
         <video
-          src={firstFrame(medium.src)}
+          ref={ref}
+          src={firstFrame(src)}
           preload="metadata"
           poster={placeholderUrl}
           muted
@@ -27,36 +31,56 @@ function TileContent({ medium }: { medium: Medium }) {
           aria-hidden="true"
           className="size-full object-cover"
         />
-        <span className="absolute inset-0 flex items-center justify-center">
-          <Icon icon={glyph.play} className="size-8 text-white drop-shadow" />
-        </span>
-      </>
-    );
-  }
-  return <img src={medium.src} alt="" loading="lazy" className="size-full object-cover" />;
+      ) : (
+        <img ref={ref} src={placeholderUrl} alt="" decoding="async" className="size-full object-cover" />
+      )}
+      <span className="absolute inset-0 flex items-center justify-center">
+        <Icon icon={glyph.play} className="size-8 text-white drop-shadow" />
+      </span>
+    </>
+  );
+}
+
+function TileContent({ medium, deferred }: { medium: Medium; deferred: boolean }) {
+  if (medium.type === 'video') return <VideoTile src={medium.src} deferred={deferred} />;
+  return <img src={medium.src} alt="" loading="lazy" decoding="async" className="size-full object-cover" />;
+}
+
+function InlineVideo({ src, deferred, className }: { src: string; deferred: boolean; className?: string }) {
+  const { ref, drawn } = useDrawnAtRest<HTMLElement>(!deferred);
+  const look = cn('relative z-10 w-full rounded-md bg-black', className);
+  // The poster's own shape (16:9) before it has loaded, so that nothing moves when it has, nor when the player comes.
+  if (!drawn) return <img ref={ref} src={placeholderUrl} alt="" decoding="async" className={cn(look, 'aspect-video')} />;
+  return (
+    <video
+      ref={ref}
+      src={firstFrame(src)}
+      controls
+      preload="metadata"
+      poster={placeholderUrl}
+      playsInline
+      aria-label="Video"
+      className={look}
+    />
+  );
+}
+
+export interface MediaGridProps {
+  media: Medium[];
+  /** In a long list: a video's element comes once it is near the window and the page at rest, its poster before. */
+  deferred?: boolean;
+  className?: string;
 }
 
 /** Up to five tiles of a post's media; any tile opens the full-screen slider there. */
-export function MediaGrid({ media, className }: { media: Medium[]; className?: string }) {
+export function MediaGrid({ media, deferred = false, className }: MediaGridProps) {
   // `round` counts openings: the slider starts afresh at each, the dialog keeps its leave fade.
   const [slider, setSlider] = useState({ open: false, start: 0, round: 0 });
   const count = media.length;
   if (count === 0) return null;
 
   const single = media[0];
-  if (count === 1 && single.type === 'video') {
-    return (
-      <video
-        src={firstFrame(single.src)}
-        controls
-        preload="metadata"
-        poster={placeholderUrl}
-        playsInline
-        aria-label="Video"
-        className={cn('relative z-10 w-full rounded-md bg-black', className)}
-      />
-    );
-  }
+  if (count === 1 && single.type === 'video') return <InlineVideo src={single.src} deferred={deferred} className={className} />;
 
   const tiles = tileLayout(count);
   const extra = extraMedia(count);
@@ -82,7 +106,7 @@ export function MediaGrid({ media, className }: { media: Medium[]; className?: s
                 aria-label={`Open ${medium.type === 'video' ? 'video' : 'picture'} ${index + 1} of ${count}`}
                 className="relative block size-full overflow-hidden bg-gray-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
               >
-                <TileContent medium={medium} />
+                <TileContent medium={medium} deferred={deferred} />
                 {covered ? (
                   <span className="absolute inset-0 flex items-center justify-center bg-gray-800/60 text-lg font-semibold text-white">
                     + {extra} more

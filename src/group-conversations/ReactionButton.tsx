@@ -1,6 +1,8 @@
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
+import { useEffect, useRef, useState } from 'react';
 import { cn } from '../ui/cn';
 import { Icon } from '../ui/Icon';
+import { replayIntent } from '../ui/on-demand';
 import * as glyph from './glyphs';
 import { ReactionKinds, reactionKind, reactionLabel } from './reactions';
 
@@ -15,23 +17,71 @@ export interface ReactionButtonProps {
 }
 
 /** The guardian's reaction; pressing it opens the six kinds above it. */
-export function ReactionButton({ current, onReact, busy = false, className, buttonClassName }: ReactionButtonProps) {
+export function ReactionButton(props: ReactionButtonProps) {
+  // A long feed draws a button on every card and opens few: until its first press a plain button with the
+  // same face stands in, and the pop-over's machinery (its state, listeners and portal) comes with that
+  // press, which is replayed on the real button.
+  const [pressed, setPressed] = useState(false);
+  if (pressed) return <ReactionPopover {...props} />;
+  const { current, busy = false, className, buttonClassName } = props;
   const own = reactionKind(current);
   const label = own ? reactionLabel(own.value) : 'Like';
+  return (
+    <div className={cn('relative', className)}>
+      <button
+        type="button"
+        aria-expanded={false}
+        aria-label={`${label}, choose a reaction`}
+        aria-busy={busy || undefined}
+        onClick={() => setPressed(true)}
+        className={buttonLook(own, buttonClassName)}
+      >
+        <ButtonFace own={own} label={label} />
+      </button>
+    </div>
+  );
+}
+
+type Kind = ReturnType<typeof reactionKind>;
+
+function buttonLook(own: Kind, buttonClassName: string | undefined) {
+  return cn(
+    'inline-flex min-h-11 items-center justify-center gap-2 rounded-md px-3 text-sm font-medium hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+    own ? own.label : 'text-gray-600',
+    buttonClassName,
+  );
+}
+
+function ButtonFace({ own, label }: { own: Kind; label: string }) {
+  return (
+    <>
+      <Icon icon={own ? own.icon : glyph.thumbsUpOutline} className={cn('size-4', own?.text)} />
+      {label}
+    </>
+  );
+}
+
+/** The real button, drawn on the first press, which it replays: the picker opens, with the keyboard's focus on it. */
+function ReactionPopover({ current, onReact, busy = false, className, buttonClassName }: ReactionButtonProps) {
+  const own = reactionKind(current);
+  const label = own ? reactionLabel(own.value) : 'Like';
+  const button = useRef<HTMLButtonElement>(null);
+  const replayed = useRef(false);
+  useEffect(() => {
+    if (replayed.current) return;
+    replayed.current = true;
+    replayIntent(button.current, 'click');
+  }, []);
   return (
     // Open, it stands above the page's sticky header (z-30): a button just below the header keeps its picker in sight.
     <Popover className={cn('relative', className, 'data-open:z-40')}>
       <PopoverButton
+        ref={button}
         aria-label={`${label}, choose a reaction`}
         aria-busy={busy || undefined}
-        className={cn(
-          'inline-flex min-h-11 items-center justify-center gap-2 rounded-md px-3 text-sm font-medium hover:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
-          own ? own.label : 'text-gray-600',
-          buttonClassName,
-        )}
+        className={buttonLook(own, buttonClassName)}
       >
-        <Icon icon={own ? own.icon : glyph.thumbsUpOutline} className={cn('size-4', own?.text)} />
-        {label}
+        <ButtonFace own={own} label={label} />
       </PopoverButton>
       {/* Drawn with CSS: the pill springs in by its width as it fades in, the circles pop in
           one after another, and it fades out on closing. */}

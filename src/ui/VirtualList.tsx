@@ -1,12 +1,16 @@
 // The windowed form of `WindowedList`, with the virtualizer: loaded only once
 // a list grows long, so a screen's first load does not carry it.
-import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, type Range, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type FocusEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from './cn';
 import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
-/** Entries drawn beyond each edge of the window. */
-const OVERSCAN = 4;
+/**
+ * How far beyond each edge of the window entries are drawn, in pixels: enough
+ * for a flick's next frame, few enough that every frame's style, paint and
+ * layering stay small (each drawn entry costs them, seen or not).
+ */
+const OVERSCAN_PX = 240;
 
 export interface VirtualListProps<T> extends WindowedListProps<T> {
   /** Where the keyboard stood in the list drawn whole just before: it is given back there. */
@@ -59,13 +63,35 @@ export default function VirtualList<T>({
     [focusedIndex, keepDrawn],
   );
 
+  // A list's entries are mostly alike: one not measured yet is taken to be as tall as most of those measured,
+  // so that measuring it mostly finds the height it was given and moves nothing, the list's height included
+  // (the given estimate holds until the first entry is measured; on screens of another width the heights follow).
+  const typical = useRef(estimateSize);
+  const heights = useRef(new Map<number, number>());
+  const measure = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element>) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) {
+        const seen = (heights.current.get(size) ?? 0) + 1;
+        heights.current.set(size, seen);
+        if (seen > (heights.current.get(typical.current) ?? 0)) typical.current = size;
+      }
+      return size;
+    },
+    [],
+  );
+  const estimate = useCallback(() => typical.current, []);
+  // Kept as long as the entries are: the virtualizer lays the whole list out afresh when its key reader changes.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]), [itemKey, items]);
+
   const virtualizer = useWindowVirtualizer({
     count: items.length,
-    estimateSize: () => estimateSize,
-    overscan: OVERSCAN,
+    estimateSize: estimate,
+    measureElement: measure,
+    overscan: Math.max(1, Math.ceil(OVERSCAN_PX / estimateSize)),
     gap,
     scrollMargin: margin,
-    getItemKey: (index) => itemKey(items[index]),
+    getItemKey,
     rangeExtractor,
     // Scrolling moves the drawn entries by their `top` without drawing the list again; only a change of the
     // entries in the window does, and not inside the scroll event. Not a transform: that would shut each
@@ -113,15 +139,13 @@ export default function VirtualList<T>({
 
   const size = setSize ?? items.length;
   return (
+    <>
     <ul
       ref={listRef}
       {...labels}
       onFocus={onFocus}
       onBlur={onBlur}
       className={cn('relative', className)}
-      // While it scrolls, the entries passing under the pointer take no hover (its shadows and their transitions
-      // cost a slow phone its frames); a press lands again once the list has come to rest.
-      style={{ pointerEvents: virtualizer.isScrolling ? 'none' : undefined }}
     >
       {virtualizer.getVirtualItems().map((entry) => (
         <li
@@ -136,5 +160,10 @@ export default function VirtualList<T>({
         </li>
       ))}
     </ul>
+    {/* While the page scrolls, a bare layer lies over it: the entries passing under the pointer take no hover
+        (shadows, their transitions and the pointer events cost a slow phone its frames), and the entries' own
+        styles are left alone. A press lands again once the list has come to rest. */}
+    {virtualizer.isScrolling ? <div aria-hidden="true" className="fixed inset-0 z-40" /> : null}
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { rememberLast } from './remember-last';
 import { FORBIDDEN } from './sanitize';
 
 // Our own instance: its frame rules never reach the plain HTML sanitiser.
@@ -67,6 +68,9 @@ const settings = {
   FORBID_TAGS: FORBIDDEN.tags.filter((tag) => tag !== 'iframe'),
   FORBID_ATTR: [...FORBIDDEN.attributes, 'style', 'srcdoc'],
 };
+// Set once: the library would otherwise read the settings afresh for every fragment.
+purifier.setConfig(settings);
+const clean = rememberLast((html) => purifier.sanitize(html));
 
 /**
  * The sanitiser for a video player's HTML: like the plain one (no scripts,
@@ -76,5 +80,5 @@ const settings = {
  */
 export function sanitizeEmbed(html: string): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier.sanitize(html, settings);
+  return clean(html);
 }

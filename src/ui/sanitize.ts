@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { rememberLast } from './remember-last';
 
 // Our own instance, so the hooks below never leak into another user of the library.
 const purifier = DOMPurify(window);
@@ -82,6 +83,9 @@ const settings = {
   FORBID_TAGS: FORBIDDEN.tags,
   FORBID_ATTR: FORBIDDEN.attributes,
 };
+// Set once: the library would otherwise read the settings afresh for every fragment.
+purifier.setConfig(settings);
+const clean = rememberLast((html) => purifier.sanitize(html));
 
 /**
  * The one sanitiser for server HTML: drops scripts, frames, forms, event
@@ -90,5 +94,5 @@ const settings = {
  */
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier.sanitize(html, settings);
+  return clean(html);
 }
