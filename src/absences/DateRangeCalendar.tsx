@@ -4,6 +4,7 @@ import DatePicker from 'react-datepicker';
 import 'react-datepicker/dist/react-datepicker.css';
 import { isWeekend, startOfToday } from 'date-fns';
 import type { DateRangeProps } from './DateRangePicker';
+import { firstSchoolDay } from './day-list';
 
 /**
  * School days from today on: the first pick sets the start, the second the end.
@@ -20,6 +21,9 @@ export default function DateRangeCalendar({ value, onChange, id, placeholder, st
       endDate={value.end}
       onChange={([start, end]) => onChange({ start, end })}
       minDate={startOfToday()}
+      // The keyboard's place starts on a day that can be chosen: on a weekend today cannot, and the
+      // arrow into the calendar would find no day to land on.
+      openToDate={value.start ?? firstSchoolDay(startOfToday())}
       filterDate={(day) => !isWeekend(day)}
       dateFormat="dd MMM, yyyy"
       placeholderText={placeholder}

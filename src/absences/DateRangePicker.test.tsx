@@ -79,4 +79,15 @@ describe('DateRangePicker before its calendar is in', () => {
     expect(screen.queryByText(CALENDAR_FAILED)).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Dates' })).toHaveFocus();
   });
+
+  it('on a weekend at a month’s end, the arrow into the calendar lands on the first school day, in the next month', async () => {
+    // Saturday 30 January 2027: no school day is left in the month.
+    vi.useFakeTimers({ now: new Date(2027, 0, 30, 10), toFake: ['Date'] });
+    await freshPicker(() => vi.importActual('./DateRangeCalendar'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('textbox', { name: 'Dates' }));
+    await screen.findByRole('button', { name: 'Previous Month' });
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toHaveAccessibleName(/^Choose Monday, February 1st, 2027$/);
+  });
 });

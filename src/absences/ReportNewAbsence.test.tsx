@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideHandlers, recordRequests, routeUrl, service } from '../testing/demo-service';
 import { renderScreen } from '../testing/render-screen';
 import { toast } from '../ui/toast';
-import { choose, fridayNextMonth, pickRange } from './absence-test-helpers';
+import { choose, fridayNextMonth, openingMonth, pickRange } from './absence-test-helpers';
 import { CATEGORIES_FAILED, RETURN_AFTER_MS, SEND_FAILED } from './ReportNewAbsence';
 import { format } from 'date-fns';
 
@@ -113,6 +113,8 @@ describe('ReportNewAbsence', () => {
       'true',
     );
     await user.click(screen.getByRole('button', { name: 'Previous Month' }));
+    // Opened on next month (this one has no school day left): back to this one.
+    if (openingMonth().getMonth() !== new Date().getMonth()) await user.click(screen.getByRole('button', { name: 'Previous Month' }));
     // This month is the earliest, and its days before today are not offered.
     expect(screen.queryByRole('button', { name: 'Previous Month' })).not.toBeInTheDocument();
     const today = new Date().getDate();

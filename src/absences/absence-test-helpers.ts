@@ -1,10 +1,14 @@
 import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { addDays, addMonths, format, isFriday, startOfMonth } from 'date-fns';
+import { firstSchoolDay } from './day-list';
 
-/** A Friday in next month whose following Monday is in the same month: the picker shows both. */
+/** The month the calendar opens on: that of the first day that can be reported. */
+export const openingMonth = (): Date => startOfMonth(firstSchoolDay(new Date()));
+
+/** A Friday in the month after the opening one whose following Monday is in the same month: the picker shows both. */
 export function fridayNextMonth(): { friday: Date; monday: Date } {
-  let friday = startOfMonth(addMonths(new Date(), 1));
+  let friday = addMonths(openingMonth(), 1);
   while (!isFriday(friday) || addDays(friday, 3).getMonth() !== friday.getMonth()) friday = addDays(friday, 1);
   return { friday, monday: addDays(friday, 3) };
 }

@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { addDays, format, isWeekend, nextMonday } from 'date-fns';
 
 /** How the service takes a reported day: its date with the absence's time of day. */
 const DAY_AND_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -16,4 +16,9 @@ export function absenceDays(start: Date | null | undefined, end: Date | null | u
     days.push(format(day, DAY_AND_TIME_PATTERN));
   }
   return days;
+}
+
+/** The first day from `day` on that can be reported: a weekend's is the Monday after it. */
+export function firstSchoolDay(day: Date): Date {
+  return isWeekend(day) ? nextMonday(day) : day;
 }

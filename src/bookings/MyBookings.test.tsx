@@ -280,3 +280,19 @@ it('on a phone, a week in the address shows the day view at that week’s Monday
   expect(screen.queryByRole('region', { name: 'Mon 6 Jul' })).not.toBeInTheDocument();
   await waitFor(() => expect(listReads(seen)).toEqual([{ type: 'Lunch', date: '2026-07-06' }]));
 });
+
+it.each([
+  ['a Wednesday of that week', new Date(2026, 6, 8, 10), '8th Jul, 2026', '2026-07-08'],
+  // A weekend belongs to no school week, though the next is its school week.
+  ['the Saturday before it', new Date(2026, 6, 4, 10), '6th Jul, 2026', '2026-07-06'],
+])('on a phone on %s, the week in the address opens at the right day', async (_when, now, shown, read) => {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  try {
+    const seen = recordRequests();
+    await open('/my-bookings?week=2026-07-06');
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    await waitFor(() => expect(listReads(seen)).toEqual([{ date: read }]));
+  } finally {
+    vi.useRealTimers();
+  }
+});

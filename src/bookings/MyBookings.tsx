@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { format, isSameDay } from 'date-fns';
+import { format, isSameDay, isWeekend } from 'date-fns';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import type { BookingFilters } from '../core/api/models/bookings';
@@ -153,7 +153,9 @@ export default function MyBookings() {
   const week = schoolWeekOf(parseDay(params.get('week')) ?? chosen ?? today);
   const weekView = wide && chosen === null;
   // A phone given a week shows today when it lies in that week, else the week's Monday.
-  const shown = chosen ?? (params.has('week') && !isSameDay(schoolWeekOf(today), week) ? week : today);
+  // (On a weekend today lies in no school week, though its school week is the next.)
+  const todayInWeek = !isWeekend(today) && isSameDay(schoolWeekOf(today), week);
+  const shown = chosen ?? (params.has('week') && !todayInWeek ? week : today);
 
   // Every other parameter of the address is a filter of the reads, as the server takes them.
   const others = useMemo<BookingFilters>(() => {
