@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render-screen';
 import { STEP_FAILED } from './BookingFlow';
 
-// The summary step's code: failing its first downloads, then held until let through.
+// The summary step's code: failing its first downloads (the quiet one ahead, then the press's three), then held until let through.
 const code = vi.hoisted(() => {
   let arrive = () => undefined as void;
   return {
-    failures: 3,
+    failures: 4,
     held: new Promise<void>((resolve) => (arrive = resolve)),
     arrive: () => arrive(),
   };
@@ -32,7 +32,7 @@ describe('"N Selected" before the summary step is in', () => {
     await renderScreen({ route: '/shop/products/202', signedInAs: 'sarah.ahmed' });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const days = await screen.findAllByRole('checkbox');
-    // Ticking a day fetches the step ahead (a quiet attempt, which fails here).
+    // Ticking a day fetches the step ahead (one quiet attempt, which fails here).
     await user.click(days[1]);
     const tray = screen.getByRole('region', { name: 'Selected days' });
     await user.click(within(tray).getByRole('button', { name: '1 Selected' }));

@@ -52,8 +52,8 @@ export function BookingFlow({ product }: { product: ShopProduct }) {
 
   const chosen = state.selection.length > 0;
   useEffect(() => {
-    // A failure here waits for the step itself, which retries and reports.
-    if (chosen) BookingCompleteStep.preload().catch(() => undefined);
+    // One quiet attempt ahead: the press itself retries and reports (and only a press may reload the app after a release).
+    if (chosen) import('./BookingCompleteStep').catch(() => undefined);
   }, [chosen]);
 
   const update = (change: (selection: BookingItem[]) => BookingItem[]) =>
