@@ -392,7 +392,9 @@ try {
   if (process.argv.includes('--scroll')) {
     const scrollBrowser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--disable-background-networking'] });
     try {
-      failed ||= !(await measureLongLists({ browser: scrollBrowser, appOrigin, apiOrigin }));
+      // Measured whatever came before: `failed ||= await …` would skip it once anything had failed.
+      const listsMet = await measureLongLists({ browser: scrollBrowser, appOrigin, apiOrigin });
+      failed ||= !listsMet;
     } finally {
       await scrollBrowser.close();
     }
