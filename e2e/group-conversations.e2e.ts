@@ -188,6 +188,12 @@ test.describe('on a phone', () => {
     const harvest = post(page, 'Harvest festival assembly');
     const like = harvest.getByRole('button', { name: 'Like, choose a reaction' });
     await like.scrollIntoViewIfNeeded();
+    // The film's own shape arriving with its first frame moves nothing: the player keeps the poster's 16:9 box.
+    const film = harvest.getByLabel('Video');
+    await expect.poll(() => film.evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(1);
+    expect(await film.evaluate((video: HTMLVideoElement) => video.videoWidth / video.videoHeight)).not.toBeCloseTo(16 / 9, 1);
+    const box = (await film.boundingBox())!;
+    expect(box.height).toBeCloseTo((box.width * 9) / 16, 0);
     // The button just below the sticky header.
     const header = (await page.getByRole('banner').boundingBox())!;
     const start = (await like.boundingBox())!;

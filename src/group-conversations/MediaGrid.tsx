@@ -48,9 +48,10 @@ function TileContent({ medium, deferred }: { medium: Medium; deferred: boolean }
 
 function InlineVideo({ src, deferred, className }: { src: string; deferred: boolean; className?: string }) {
   const { ref, drawn } = useDrawnAtRest<HTMLElement>(!deferred);
-  const look = cn('relative z-10 w-full rounded-md bg-black', className);
-  // The poster's own shape (16:9) before it has loaded, so that nothing moves when it has, nor when the player comes.
-  if (!drawn) return <img ref={ref} src={placeholderUrl} alt="" decoding="async" className={cn(look, 'aspect-video')} />;
+  // One 16:9 box for the poster, the player and the film, whatever its own shape: a film's size arriving
+  // with its first frame would otherwise move the feed under the parent's finger.
+  const look = cn('relative z-10 aspect-video w-full rounded-md bg-black object-contain', className);
+  if (!drawn) return <img ref={ref} src={placeholderUrl} alt="" decoding="async" className={look} />;
   return (
     <video
       ref={ref}
