@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -265,6 +266,27 @@ function signInFirstFrame(): Plugin {
  * A production build needs the address of the card provider's library: the
  * demo service's stand-in is no place to take card details from.
  */
+/**
+ * The router's package names only its development build, so a production
+ * build would ship its development warnings (and their console noise). The
+ * package carries the production build beside it, the same code with them
+ * off: a build takes that one.
+ */
+function productionRouter(): Plugin {
+  const entry = join(dirname(require.resolve('react-router/package.json')), 'dist/production/index.mjs');
+  return {
+    name: 'production-router',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      if (!existsSync(entry)) this.error(`react-router no longer ships ${entry}: look again at the production-router plugin.`);
+    },
+    resolveId(source) {
+      return source === 'react-router' ? entry : null;
+    },
+  };
+}
+
 function requiredSettings(): Plugin {
   return {
     name: 'required-settings',
@@ -280,7 +302,7 @@ function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [requiredSettings(), directGlyphImports(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
+  plugins: [requiredSettings(), productionRouter(), directGlyphImports(), perGlyphModules(), react(), tailwindcss(), routePreload({ ssrPlugins: () => [perGlyphModules(), react()] }), signInFirstFrame()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   build: {
