@@ -2,6 +2,7 @@ import { queryOptions, skipToken, useMutation, useQueryClient } from '@tanstack/
 import {
   dataRecord,
   dateText,
+  distinctKeys,
   filledText,
   flag,
   id as readId,
@@ -109,7 +110,7 @@ export function readConversationThread(body: unknown): ConversationThread {
   const detail = dataRecord(body, 'the conversation');
   let index = 0;
   // A conversation without its list of messages has nothing to show.
-  const messages = required(list(detail.messages, (value) => readMessage(value, (index += 1))), 'the messages');
+  const messages = distinctKeys(required(list(detail.messages, (value) => readMessage(value, (index += 1))), 'the messages'));
   return {
     id: readId(detail.id),
     title: filledText(detail.title),

@@ -1,5 +1,5 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { dataRecord, filledText, id, list, money, percent, readableList, record, required, text } from '../core/api/answer-guards';
+import { dataRecord, distinctKeys, filledText, id, list, money, percent, readableList, record, required, text } from '../core/api/answer-guards';
 import { ApiClient } from '../core/api/client';
 import type { Id } from '../core/api/models/session';
 import type { TripAttendee, TripDetail, TripFilters, TripListEntry, TripPayment } from '../core/api/models/trips';
@@ -71,7 +71,7 @@ export const tripQueries = {
       queryKey: ['trips', school, filters],
       staleTime: FRESH_READ_MS,
       queryFn: school === null ? skipToken : () => ApiClient.get('schools.trips.index', { ...filters, school }),
-      select: (body): TripListEntry[] => readableList(record(body)?.data, readTripEntry, 'the trips'),
+      select: (body): TripListEntry[] => distinctKeys(readableList(record(body)?.data, readTripEntry, 'the trips')),
     }),
   /** One trip with all the guardian's children on it. */
   detail: (school: Id | null, trip: number) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, dateText, flag, id, integer, isMalformedAnswer, list, money, number, oneOf, paged, percent, required, text } from './answer-guards';
+import { count, dateText, distinctKeys, flag, id, integer, isMalformedAnswer, list, money, number, oneOf, paged, percent, required, text } from './answer-guards';
 
 describe('the answer readers', () => {
   const cases: [string, (value: unknown) => unknown, [unknown, unknown][]][] = [
@@ -53,5 +53,18 @@ describe('the answer readers', () => {
       }
     })();
     expect(isMalformedAnswer(failure)).toBe(true);
+  });
+});
+
+describe('distinctKeys', () => {
+  it.each<[string, string[], string[]]>([
+    ['keeps distinct keys as they are', ['a', 'b'], ['a', 'b']],
+    ['gives a repeat its place', ['a', 'a', 'b', 'a'], ['a', 'a#1', 'b', 'a#3']],
+    ['never lands on a key the list already has', ['a', 'a', 'a#1'], ['a', 'a#1#', 'a#1']],
+  ])('%s', (_, keys, expected) => {
+    const entries = keys.map((key, place) => ({ key, place }));
+    const read = distinctKeys(entries);
+    expect(read.map((entry) => entry.key)).toEqual(expected);
+    expect(read.map((entry) => entry.place)).toEqual(keys.map((_key, place) => place));
   });
 });

@@ -107,6 +107,26 @@ export function list<T>(value: unknown, entry: (item: unknown) => T | null): T[]
   return read;
 }
 
+/**
+ * A list's keys from the server made distinct: a repeated one (a malformed
+ * answer) gets its place added, so that no entry takes another's place on screen.
+ */
+export function distinctKeys<T extends { key: string }>(entries: T[]): T[] {
+  const seen = new Set(entries.map((entry) => entry.key));
+  if (seen.size === entries.length) return entries;
+  const taken = new Set<string>();
+  return entries.map((entry, index) => {
+    if (!taken.has(entry.key)) {
+      taken.add(entry.key);
+      return entry;
+    }
+    let key = `${entry.key}#${index}`;
+    while (seen.has(key) || taken.has(key)) key += '#';
+    taken.add(key);
+    return { ...entry, key };
+  });
+}
+
 /** A list that may be missing from the answer: then it is empty. */
 export function listOrEmpty<T>(value: unknown, entry: (item: unknown) => T | null): T[] {
   return list(value, entry) ?? [];
