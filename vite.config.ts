@@ -263,10 +263,6 @@ function signInFirstFrame(): Plugin {
 }
 
 /**
- * A production build needs the address of the card provider's library: the
- * demo service's stand-in is no place to take card details from.
- */
-/**
  * The router's package names only its development build, so a production
  * build would ship its development warnings (and their console noise). The
  * package carries the production build beside it, the same code with them
@@ -287,6 +283,10 @@ function productionRouter(): Plugin {
   };
 }
 
+/**
+ * A production build needs the address of the card provider's library: the
+ * demo service's stand-in is no place to take card details from.
+ */
 function requiredSettings(): Plugin {
   return {
     name: 'required-settings',
