@@ -40,6 +40,28 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
+test.describe('on a slow 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
+
+  test('a tap on the backdrop while the sidebar still slides in closes it, and the page takes presses again', async ({ page, demo }) => {
+    await page.goto(`/messages?authToken=${await demo.token('sarah.ahmed', 1)}`);
+    const open = page.getByRole('button', { name: 'Open sidebar' });
+    const link = page.getByRole('dialog').getByRole('link', { name: 'Awards & Reports' });
+    await expect(open).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let round = 0; round < 3; round += 1) {
+      await open.click();
+      await link.waitFor();
+      await page.touchscreen.tap(310, 400);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await open.click();
+    await expect(link).toBeInViewport();
+  });
+});
+
 test.describe('at 200 % zoom', () => {
   // A 1280 × 800 window zoomed to 200 % lays out as 640 × 400.
   test.use({ viewport: { width: 640, height: 400 } });

@@ -1,6 +1,7 @@
-import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { Dialog, DialogPanel, DialogTitle, TransitionChild } from '@headlessui/react';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { DialogTransition } from './DialogTransition';
 import * as glyph from './glyphs';
 import { Icon } from './Icon';
 
@@ -19,7 +20,7 @@ interface MediaDialogProps {
 /** Pictures, videos or a player over a dark backdrop, with a white close button at the top right. */
 export function MediaDialog({ open, onClose, title, fill = false, appear = false, children }: MediaDialogProps) {
   return (
-    <Transition show={open} appear={appear}>
+    <DialogTransition show={open} appear={appear}>
       <Dialog onClose={onClose} className="relative z-50">
         <TransitionChild>
           <div
@@ -52,6 +53,6 @@ export function MediaDialog({ open, onClose, title, fill = false, appear = false
           </button>
         </div>
       </Dialog>
-    </Transition>
+    </DialogTransition>
   );
 }

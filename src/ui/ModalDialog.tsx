@@ -1,5 +1,6 @@
-import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { Dialog, DialogPanel, DialogTitle, TransitionChild } from '@headlessui/react';
 import { cn } from './cn';
+import { DialogTransition } from './DialogTransition';
 import { HtmlContent } from './HtmlContent';
 import * as glyph from './glyphs';
 import { Icon } from './Icon';
@@ -17,7 +18,7 @@ export function ModalDialog({ isShowing, close, options = {}, children, initialF
   const hasContent = children !== undefined && children !== null && children !== false;
   return (
     // Drawn the first time already open: it comes in as it does each time after.
-    <Transition show={isShowing} appear afterLeave={onClose}>
+    <DialogTransition show={isShowing} appear afterLeave={onClose}>
       <Dialog onClose={close} initialFocus={initialFocus} className="relative z-50">
         <TransitionChild>
           <div
@@ -64,6 +65,6 @@ export function ModalDialog({ isShowing, close, options = {}, children, initialF
           </div>
         </div>
       </Dialog>
-    </Transition>
+    </DialogTransition>
   );
 }
