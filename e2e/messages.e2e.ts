@@ -134,6 +134,20 @@ test('a list of a thousand conversations and a thread of five thousand messages 
   const list = page.getByRole('list', { name: 'Conversations' });
   await expect(list.locator('li').first()).toHaveAttribute('aria-setsize', '1000');
   expect(await list.locator('li').count()).toBeLessThan(60);
+  // The rows not drawn yet are each given the height most drawn rows have, so drawing them moves nothing:
+  // the list is as tall as its drawn rows and that height for each of the others.
+  await expect
+    .poll(() =>
+      list.evaluate((ul) => {
+        const heights = [...ul.children].map((row) => Math.round(row.getBoundingClientRect().height));
+        const counts = new Map<number, number>();
+        for (const height of heights) counts.set(height, (counts.get(height) ?? 0) + 1);
+        const typical = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+        const drawn = heights.reduce((sum, height) => sum + height, 0);
+        return Math.abs(ul.getBoundingClientRect().height - drawn - (1000 - heights.length) * typical);
+      }),
+    )
+    .toBeLessThan(2);
   // Half way down, the rows there are drawn instead.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
   await expect.poll(() => list.locator('li').last().getAttribute('aria-posinset').then(Number)).toBeGreaterThan(400);

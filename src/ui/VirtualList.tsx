@@ -12,6 +12,15 @@ import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps }
  */
 const OVERSCAN_PX = 240;
 
+/** Whether every entry above the drawn window has been measured. */
+function measuredAbove(instance: Virtualizer<Window, Element>): boolean {
+  const first = instance.range?.startIndex ?? 0;
+  for (let index = 0; index < first; index += 1) {
+    if (!instance.itemSizeCache.has(instance.options.getItemKey(index))) return false;
+  }
+  return true;
+}
+
 export interface VirtualListProps<T> extends WindowedListProps<T> {
   /** Where the keyboard stood in the list drawn whole just before: it is given back there. */
   focusAt?: FocusPlace | null;
@@ -66,15 +75,29 @@ export default function VirtualList<T>({
   // A list's entries are mostly alike: one not measured yet is taken to be as tall as most of those measured,
   // so that measuring it mostly finds the height it was given and moves nothing, the list's height included
   // (the given estimate holds until the first entry is measured; on screens of another width the heights follow).
+  // The virtualizer keeps the height each entry was first given, so a new typical height is handed to the
+  // entries not measured yet by laying the list out again; only while every entry above the window has been
+  // measured, so that nothing in view moves.
   const typical = useRef(estimateSize);
   const heights = useRef(new Map<number, number>());
+  const retypical = useRef(false);
   const measure = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element>) => {
       const size = measureElement(element, entry, instance);
       if (size > 0) {
         const seen = (heights.current.get(size) ?? 0) + 1;
         heights.current.set(size, seen);
-        if (seen > (heights.current.get(typical.current) ?? 0)) typical.current = size;
+        if (size !== typical.current && seen > (heights.current.get(typical.current) ?? 0)) {
+          typical.current = size;
+          if (!retypical.current) {
+            retypical.current = true;
+            // After the measuring under way, which the new layout must not interrupt.
+            queueMicrotask(() => {
+              retypical.current = false;
+              if (measuredAbove(instance)) instance.measure({ keepMeasured: true });
+            });
+          }
+        }
       }
       return size;
     },
