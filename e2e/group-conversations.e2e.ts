@@ -9,6 +9,19 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** Whether the page's scroll position holds over a few frames. */
+const atRest = () =>
+  new Promise<boolean>((resolve) => {
+    const start = window.scrollY;
+    let frames = 0;
+    const next = () => {
+      if (window.scrollY !== start) return resolve(false);
+      if ((frames += 1) === 3) return resolve(true);
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
+
 const post = (page: Page, title: string | RegExp) =>
   page.getByRole('main').getByRole('article').filter({ has: page.getByRole('link', { name: title }) });
 
@@ -47,6 +60,9 @@ test('a parent browses the feed, opens the slider on the fifth picture and react
   await sports.getByRole('button', { name: '2 comments' }).click();
   await expect(page).toHaveURL(/\/group-conversations\/12$/);
   await expect(page.getByRole('heading', { name: 'Comments (2)' })).toBeInViewport();
+  // The page glides there; back once it has come to rest, as a parent would (a glide still under way
+  // would carry on over the feed and move the card under the press below).
+  await expect.poll(() => page.evaluate(atRest)).toBe(true);
   await page.goBack();
   // The post's link lies over the whole card: the text itself never takes the press.
   await post(page, 'Harvest festival assembly').getByText('In case you missed it').click({ force: true });
