@@ -104,7 +104,10 @@ async function measure(context, appOrigin, token, list) {
       return window.scrollProbe;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    rounds.push({ p95: percentile(frames.slice(1), 0.95), p50: percentile(frames.slice(1), 0.5), longTasks });
+    const timed = frames.slice(1);
+    // The share over the goal tells rounds apart that the same p95 hides (frames come in steps of 16.7 ms).
+    const over = timed.filter((frame) => frame > GOAL_P95_MS).length / timed.length;
+    rounds.push({ p95: percentile(timed, 0.95), p50: percentile(timed, 0.5), over, longTasks });
   }
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -157,12 +160,13 @@ export async function measureLongLists({ browser, appOrigin, apiOrigin, only = n
       const result = await measure(context, appOrigin, token, list);
       // The middle round: a busy machine's one bad round does not decide.
       const { p95, p50, longTasks } = [...result.rounds].sort((x, y) => x.p95 - y.p95)[Math.floor(ROUNDS / 2)];
+      const over = result.rounds.map((r) => `${(100 * r.over).toFixed(1)} %`).join(', ');
       const ok = p95 <= GOAL_P95_MS;
       met &&= ok;
       console.log(`  ${list.name} (${list.path})`);
       console.log(`    reads to load it: ${result.loadReads}; elements in the page: ${result.elements}`);
       console.log(
-        `    frames (median of ${ROUNDS} rounds): p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${GOAL_P95_MS} ms: ${ok ? 'met' : 'NOT MET'}), ${longTasks} long tasks; p95 of each round: ${result.rounds.map((r) => r.p95.toFixed(1)).join(', ')} ms`,
+        `    frames (median of ${ROUNDS} rounds): p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ${GOAL_P95_MS} ms: ${ok ? 'met' : 'NOT MET'}), ${longTasks} long tasks; p95 of each round: ${result.rounds.map((r) => r.p95.toFixed(1)).join(', ')} ms; frames over ${GOAL_P95_MS} ms: ${over}`,
       );
       console.log(`    reads on returning to the tab: ${result.returnReads}`);
     } catch (error) {
