@@ -213,6 +213,47 @@ test('a school without payments has no balance card', async ({ page }) => {
 });
 
 test.describe('a long feed', () => {
+  test('keeps the entries in view where they are when it grows long and turns into windows', async ({ page, demo, request }) => {
+    void demo;
+    await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The page that makes the list long waits until the entries in view have been noted.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(
+      (url) => url.pathname === '/api/guardian/feed' && url.searchParams.get('page') === '6',
+      async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      },
+    );
+    await signIn(page);
+    const feed = page.getByRole('region', { name: "What's New" });
+    await expect(entries(page).first()).toBeVisible();
+    for (let round = 0; round < 40 && !asked; round += 1) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    expect(asked).toBe(true);
+    await expect(feed.locator('li[aria-posinset="40"]')).toBeAttached();
+    // The first entry below the page's header, and where it stands.
+    const noted = await feed.evaluate((region) => {
+      const entry = [...region.querySelectorAll('li')].find((shown) => shown.getBoundingClientRect().top > 100);
+      return { place: entry?.getAttribute('aria-posinset'), top: entry?.getBoundingClientRect().top };
+    });
+    expect(noted.place).toBeTruthy();
+    const answered = page.waitForResponse((answer) => new URL(answer.url()).searchParams.get('page') === '6');
+    release();
+    await answered;
+    // Drawn in windows: the entries stand where the virtualizer puts them.
+    await expect(feed.locator('li[style*="top"]').first()).toBeAttached();
+    await expect(feed.locator('li[aria-posinset="41"]')).toBeAttached();
+    const entry = feed.locator(`li[aria-posinset="${noted.place}"]`);
+    expect(await entry.evaluate((element) => element.getBoundingClientRect().top)).toBeCloseTo(noted.top ?? NaN, 0);
+  });
+
   test('draws a window of a long feed, walks it by keyboard, and reads only its top on return to the tab', async ({ page, demo, request }) => {
     void demo;
     // Forty pages are read one after another.

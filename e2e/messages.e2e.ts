@@ -134,24 +134,31 @@ test('a list of a thousand conversations and a thread of five thousand messages 
   const list = page.getByRole('list', { name: 'Conversations' });
   await expect(list.locator('li').first()).toHaveAttribute('aria-setsize', '1000');
   expect(await list.locator('li').count()).toBeLessThan(60);
-  // The rows not drawn yet are each given the height most drawn rows have, so drawing them moves nothing:
-  // the list is as tall as its drawn rows and that height for each of the others.
-  await expect
-    .poll(() =>
-      list.evaluate((ul) => {
-        const heights = [...ul.children].map((row) => Math.round(row.getBoundingClientRect().height));
-        const counts = new Map<number, number>();
-        for (const height of heights) counts.set(height, (counts.get(height) ?? 0) + 1);
-        const typical = [...counts].sort((a, b) => b[1] - a[1])[0][0];
-        const drawn = heights.reduce((sum, height) => sum + height, 0);
-        return Math.abs(ul.getBoundingClientRect().height - drawn - (1000 - heights.length) * typical);
-      }),
-    )
-    .toBeLessThan(2);
+  // Drawn in windows, the rows at hand measured: the list's height, and the height most rows have.
+  await expect(list.locator('li[style*="top"]').first()).toBeAttached();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const before = await list.evaluate((ul) => {
+    const counts = new Map<number, number>();
+    for (const row of ul.children) {
+      const height = Math.round(row.getBoundingClientRect().height);
+      counts.set(height, (counts.get(height) ?? 0) + 1);
+    }
+    return { typical: [...counts].sort((a, b) => b[1] - a[1])[0][0], height: ul.getBoundingClientRect().height };
+  });
   // Half way down, the rows there are drawn instead.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
   await expect.poll(() => list.locator('li').last().getAttribute('aria-posinset').then(Number)).toBeGreaterThan(400);
   expect(await list.locator('li').count()).toBeLessThan(60);
+  // Before they were drawn, each was given that typical height: the list grew only by what theirs differ from it.
+  await expect
+    .poll(() =>
+      list.evaluate((ul, { typical, height }) => {
+        const drawn = [...ul.children].filter((row) => Number(row.getAttribute('aria-posinset')) > 100);
+        const grown = drawn.reduce((sum, row) => sum + Math.round(row.getBoundingClientRect().height) - typical, 0);
+        return Math.abs(ul.getBoundingClientRect().height - height - grown);
+      }, before),
+    )
+    .toBeLessThan(2);
 
   await page.route('**/api/schools/1/conversations/1', async (route) => {
     // Only the read itself: a preflight goes to the service.

@@ -1,9 +1,9 @@
 // The windowed form of `WindowedList`, with the virtualizer: loaded only once
 // a list grows long, so a screen's first load does not carry it.
-import { defaultRangeExtractor, measureElement, type Range, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type FocusEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, measureElement, type Range, useWindowVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { type FocusEvent, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from './cn';
-import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
+import { type DrawnHeight, Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
 /**
  * How far beyond each edge of the window entries are drawn, in pixels: enough
@@ -24,6 +24,15 @@ function measuredAbove(instance: Virtualizer<Window, Element>): boolean {
 export interface VirtualListProps<T> extends WindowedListProps<T> {
   /** Where the keyboard stood in the list drawn whole just before: it is given back there. */
   focusAt?: FocusPlace | null;
+  /** The heights of the entries of the list drawn whole just before. */
+  drawnHeights?: RefObject<readonly DrawnHeight[]>;
+}
+
+/** The entries measured in the list drawn whole, as the virtualizer's first measurements (it lays them out anew). */
+function measuredWhole(heights: readonly DrawnHeight[]): VirtualItem[] {
+  return heights
+    .filter(([, size]) => size > 0)
+    .map(([key, size], index) => ({ index, key, start: 0, end: size, size, lane: 0 }));
 }
 
 export default function VirtualList<T>({
@@ -36,6 +45,7 @@ export default function VirtualList<T>({
   keepDrawn = null,
   fromEnd = false,
   focusAt = null,
+  drawnHeights,
   className,
   ...labels
 }: VirtualListProps<T>) {
@@ -71,6 +81,9 @@ export default function VirtualList<T>({
     },
     [focusedIndex, keepDrawn],
   );
+
+  // The entries the list drawn whole has just measured count as measured: those in view stay where they were.
+  const [initialMeasurements] = useState(() => measuredWhole(drawnHeights?.current ?? []));
 
   // A list's entries are mostly alike: one not measured yet is taken to be as tall as most of those measured,
   // so that measuring it mostly finds the height it was given and moves nothing, the list's height included
@@ -116,6 +129,7 @@ export default function VirtualList<T>({
     scrollMargin: margin,
     getItemKey,
     rangeExtractor,
+    initialMeasurementsCache: initialMeasurements,
     // Scrolling moves the drawn entries by their `top` without drawing the list again; only a change of the
     // entries in the window does, and not inside the scroll event. Not a transform: that would shut each
     // entry's pop-overs under the page header.

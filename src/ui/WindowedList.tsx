@@ -1,7 +1,7 @@
-import { type FocusEvent, useEffect, useRef, useState } from 'react';
+import { type FocusEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from './cn';
 import { onDemand, useOnDemand } from './on-demand';
-import { Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
+import { type DrawnHeight, Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
 export type { WindowedListProps } from './windowed-entries';
 
@@ -39,11 +39,22 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     setFocusAt({ index, within: Math.max(0, within) });
   };
 
-  if (long && loaded) return <loaded.default {...props} focusAt={focusAt} />;
-
   const size = setSize ?? items.length;
   // Long before the virtualizer is in: its start only, never thousands at once.
   const drawn = long ? items.slice(0, WHOLE_UP_TO) : items;
+
+  // The heights of a list near long, as drawn whole: its windowed form starts from them, so the entries in view
+  // stay where they are when it takes over.
+  const heights = useRef<readonly DrawnHeight[]>([]);
+  const windowed = long && loaded;
+  useLayoutEffect(() => {
+    const entries = list.current?.children;
+    if (windowed || !entries || drawn.length <= WHOLE_UP_TO / 2) return;
+    heights.current = drawn.map((item, index) => [itemKey(item), Math.round(entries[index]?.getBoundingClientRect().height ?? 0)]);
+  });
+
+  if (windowed) return <loaded.default {...props} focusAt={focusAt} drawnHeights={heights} />;
+
   return (
     <ul
       ref={list}

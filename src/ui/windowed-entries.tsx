@@ -26,6 +26,9 @@ export interface FocusPlace {
   within: number;
 }
 
+/** An entry of a list drawn whole, by its key, and its height there in pixels. */
+export type DrawnHeight = readonly [key: Key, height: number];
+
 /** What in an entry can hold the keyboard focus. */
 export const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
