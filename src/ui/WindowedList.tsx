@@ -51,7 +51,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const entries = list.current?.children;
     if (windowed || !entries || drawn.length <= WHOLE_UP_TO / 2) return;
     heights.current = drawn.map((item, index) => [itemKey(item), Math.round(entries[index]?.getBoundingClientRect().height ?? 0)]);
-  });
+    // Only when the entries change: not on every move of the keyboard's focus through them.
+  }, [drawn, windowed, itemKey]);
 
   if (windowed) return <loaded.default {...props} focusAt={focusAt} drawnHeights={heights} />;
 
