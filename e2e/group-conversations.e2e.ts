@@ -280,3 +280,29 @@ test('a post with five thousand comments and as many files opens at once, every 
   expect(await comments.locator('li').count()).toBeLessThan(60);
   await expectAccessible(page);
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 700 } });
+
+  test('Back pressed while the page glides to a post’s comments returns to where the parent was on the feed', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/group-conversations');
+    const comments = post(page, /Sports Day/).getByRole('button', { name: '2 comments' });
+    await comments.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollBy(0, 150));
+    await expect.poll(() => page.evaluate(atRest)).toBe(true);
+    const left = await page.evaluate(() => window.scrollY);
+    expect(left).toBeGreaterThan(0);
+    await expect(comments).toBeInViewport();
+
+    await comments.click();
+    await expect(page).toHaveURL(/\/group-conversations\/12$/);
+    // The post opens at its top and glides down to its comments: Back once the glide is under way.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/group-conversations$/);
+    await expect.poll(() => page.evaluate(atRest)).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(left);
+    await expect(comments).toBeInViewport();
+  });
+});

@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
 import { Card } from '../ui/Card';
+import { noteScrollPosition } from '../ui/glide';
 import { cn } from '../ui/cn';
 import type { Glyph } from '../ui/Icon';
 import type { FeedEntry } from './feed';
@@ -47,6 +48,8 @@ export function FeedItemCard({ item }: { item: FeedEntry }) {
     <Link
       to={target.pathname}
       state={target.state}
+      // A comment glides into view: Back returns here even if pressed while it does.
+      onClick={target.state ? noteScrollPosition : undefined}
       // The card's look on the link itself: an article inside a link would hide its text from the link's name.
       className="card flex items-center gap-4 p-4 transition-shadow hover:shadow-lg focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2"
     >

@@ -2,6 +2,7 @@ import { Transition } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CommentEntry } from './group-conversations';
 import { cn } from '../ui/cn';
+import { glideIntoView } from '../ui/glide';
 import { Icon } from '../ui/Icon';
 import { useReact } from './group-conversations';
 import { CommentForm } from './CommentForm';
@@ -38,14 +39,16 @@ export function CommentItem({ forum, comment, threadId, onReplied }: CommentItem
   useEffect(() => {
     if (!target) return;
     let unlight: ReturnType<typeof setTimeout> | undefined;
+    let endGlide: (() => void) | undefined;
     const scroll = setTimeout(() => {
-      element.current?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      endGlide = glideIntoView(element.current, 'center');
       setHighlighted(true);
       unlight = setTimeout(() => setHighlighted(false), HIGHLIGHT_MS);
     }, SCROLL_DELAY_MS);
     return () => {
       clearTimeout(scroll);
       clearTimeout(unlight);
+      endGlide?.();
     };
   }, [target]);
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { CommentEntry } from './group-conversations';
 import { Card } from '../ui/Card';
+import { glideIntoView } from '../ui/glide';
 import { Icon } from '../ui/Icon';
 import { WindowedList } from '../ui/WindowedList';
 import { CommentForm } from './CommentForm';
@@ -25,9 +26,8 @@ export function CommentsCard({ forum, comments, count, disabled }: CommentsCardP
   // The thread a link asked for is drawn even far down a long list, so it can scroll itself into view.
   const target = comments.findIndex((comment) => holdsComment(comment, scrollToComment));
 
-  useEffect(() => {
-    if (scrollToComments) card.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, [scrollToComments]);
+  // Its end, as the screen goes, comes before the next screen draws.
+  useLayoutEffect(() => (scrollToComments ? glideIntoView(card.current, 'start') : undefined), [scrollToComments]);
 
   if (disabled) {
     return (

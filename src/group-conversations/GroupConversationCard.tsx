@@ -4,6 +4,7 @@ import type { Id } from '../core/api/models/session';
 import { useExternalLinks } from '../device/external-links';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/cn';
+import { noteScrollPosition } from '../ui/glide';
 import { Icon } from '../ui/Icon';
 import { ShowMore } from '../ui/ShowMore';
 import { useWriteOnce } from '../ui/write-once';
@@ -122,7 +123,14 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
           <CommentsButton
             count={count}
             className="relative z-10"
-            onPress={isFeed ? () => void navigate(path, { state: { scrollToComments: true } }) : undefined}
+            onPress={
+              isFeed
+                ? () => {
+                    noteScrollPosition();
+                    void navigate(path, { state: { scrollToComments: true } });
+                  }
+                : undefined
+            }
           />
         )}
       </Card.Footer>

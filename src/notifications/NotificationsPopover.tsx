@@ -2,6 +2,7 @@ import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../ui/cn';
+import { noteScrollPosition } from '../ui/glide';
 import { type OpenIntent, replayIntent } from '../ui/on-demand';
 import * as glyph from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -22,7 +23,11 @@ function Entry({ notification, onChoose }: { notification: NotificationEntry; on
       <Link
         to={notificationPath(notification)}
         state={notificationState(notification)}
-        onClick={() => onChoose(notification)}
+        onClick={() => {
+          // A comment it names glides into view: Back returns here even if pressed while it does.
+          if (notificationState(notification).scrollToComment !== null) noteScrollPosition();
+          onChoose(notification);
+        }}
         className="flex items-start gap-3 px-4 py-3 hover:bg-gray-50 focus:bg-gray-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-inset"
       >
         <div className="min-w-0 flex-1">
