@@ -284,25 +284,42 @@ test('a post with five thousand comments and as many files opens at once, every 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 700 } });
 
-  test('Back pressed while the page glides to a post’s comments returns to where the parent was on the feed', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/group-conversations');
-    const comments = post(page, /Sports Day/).getByRole('button', { name: '2 comments' });
-    await comments.scrollIntoViewIfNeeded();
-    await page.evaluate(() => window.scrollBy(0, 150));
-    await expect.poll(() => page.evaluate(atRest)).toBe(true);
-    const left = await page.evaluate(() => window.scrollY);
-    expect(left).toBeGreaterThan(0);
-    await expect(comments).toBeInViewport();
+  // Each road opens a post that glides down to what was asked for; Back is pressed while it does.
+  const roads = [
+    {
+      name: 'the feed’s comments button, gliding to the post’s comments',
+      from: '/group-conversations',
+      link: (page: Page) => post(page, /Sports Day/).getByRole('button', { name: '2 comments' }),
+      below: 150,
+    },
+    {
+      name: 'a “What’s New” entry on the dashboard, gliding to the comment it names',
+      from: '/',
+      link: (page: Page) => page.getByRole('main').locator('li a[href^="/group-conversations/"]').first(),
+      below: 0,
+    },
+  ];
+  for (const road of roads) {
+    test(`Back pressed during the glide returns to where the parent was: ${road.name}`, async ({ page }) => {
+      await signIn(page);
+      await page.goto(road.from);
+      const link = road.link(page);
+      await link.scrollIntoViewIfNeeded();
+      await page.evaluate((below) => window.scrollBy(0, below), road.below);
+      await expect.poll(() => page.evaluate(atRest)).toBe(true);
+      const left = await page.evaluate(() => window.scrollY);
+      expect(left).toBeGreaterThan(0);
+      await expect(link).toBeInViewport();
 
-    await comments.click();
-    await expect(page).toHaveURL(/\/group-conversations\/12$/);
-    // The post opens at its top and glides down to its comments: Back once the glide is under way.
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/group-conversations$/);
-    await expect.poll(() => page.evaluate(atRest)).toBe(true);
-    expect(await page.evaluate(() => window.scrollY)).toBe(left);
-    await expect(comments).toBeInViewport();
-  });
+      await link.click();
+      await expect(page).toHaveURL(/\/group-conversations\/\d+$/);
+      // The post opens at its top and then glides.
+      await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 5000 }).toBeGreaterThan(0);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${road.from}$`));
+      await expect.poll(() => page.evaluate(atRest)).toBe(true);
+      expect(await page.evaluate(() => window.scrollY)).toBe(left);
+      await expect(link).toBeInViewport();
+    });
+  }
 });

@@ -5,11 +5,15 @@
 /** In a history entry's state: where the page stood when it was left for a screen that glides. */
 const LEFT_AT = 'leftAtScrollY';
 
+/** The current history entry's state, as the router keeps it (an object), or an empty one. */
+function entryState(): Record<string, unknown> {
+  const state: unknown = window.history.state;
+  return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+}
+
 /** Notes in the current history entry where the page stands, before leaving it for a screen that glides. */
 export function noteScrollPosition(): void {
-  const state: unknown = window.history.state;
-  const kept = state !== null && typeof state === 'object' ? state : {};
-  window.history.replaceState({ ...kept, [LEFT_AT]: window.scrollY }, '');
+  window.history.replaceState({ ...entryState(), [LEFT_AT]: window.scrollY }, '');
 }
 
 /**
@@ -26,8 +30,7 @@ export function glideIntoView(element: Element | null, block: ScrollLogicalPosit
     // Once the next screen is in place (a screen goes before the next one is drawn), and before it is painted.
     queueMicrotask(() => {
       if (window.location.href === at) return;
-      const state: unknown = window.history.state;
-      const { [LEFT_AT]: left, ...kept } = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+      const { [LEFT_AT]: left, ...kept } = entryState();
       const noted = typeof left === 'number' && Number.isFinite(left);
       // Used once: a later glide away from this entry is noted anew.
       if (noted) window.history.replaceState(kept, '');
