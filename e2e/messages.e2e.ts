@@ -130,7 +130,12 @@ test('a list of a thousand conversations and a thread of five thousand messages 
   await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
   await signIn(page);
   // Every parameter of the address goes to the server: one page of a thousand.
+  const read = page.waitForResponse((answer) => {
+    const url = new URL(answer.url());
+    return answer.request().method() === 'GET' && url.pathname.endsWith('/conversations') && url.searchParams.get('per_page') === '1000';
+  });
   await page.goto('/messages?per_page=1000');
+  const entries = ((await (await read).json()) as { data: { id: number; title: string }[] }).data;
   const list = page.getByRole('list', { name: 'Conversations' });
   await expect(list.locator('li').first()).toHaveAttribute('aria-setsize', '1000');
   expect(await list.locator('li').count()).toBeLessThan(60);
@@ -159,6 +164,39 @@ test('a list of a thousand conversations and a thread of five thousand messages 
       }, before),
     )
     .toBeLessThan(2);
+
+  // Rows drawn in the elements other rows left: after a fast fling each row shows its own conversation, in the
+  // list's order (the order Tab walks), with none drawn over another.
+  const rows = () =>
+    list.evaluate((ul) =>
+      [...ul.children].map((row) => ({
+        at: Number(row.getAttribute('aria-posinset')),
+        href: row.querySelector('a')?.getAttribute('href'),
+        title: row.querySelector('p')?.textContent,
+        top: Math.round(row.getBoundingClientRect().top),
+        bottom: Math.round(row.getBoundingClientRect().bottom),
+      })),
+    );
+  await page.mouse.move(400, 400);
+  for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, step < 30 ? 240 : -240);
+  await expect
+    .poll(async () => {
+      const drawn = await rows();
+      return drawn.every(
+        (row, index) =>
+          row.href === `/messages/${entries[row.at - 1].id}` &&
+          row.title === entries[row.at - 1].title &&
+          (index === 0 || (row.at === drawn[index - 1].at + 1 && row.top >= drawn[index - 1].bottom)),
+      );
+    })
+    .toBe(true);
+  // With the keyboard in the list, Tab walks on row by row while the list scrolls under it.
+  const from = (await rows())[0].at;
+  await list.locator(`li[aria-posinset="${from}"] a`).focus();
+  for (let step = 1; step <= 20; step += 1) {
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAttribute('href', `/messages/${entries[from - 1 + step].id}`);
+  }
 
   await page.route('**/api/schools/1/conversations/1', async (route) => {
     // Only the read itself: a preflight goes to the service.

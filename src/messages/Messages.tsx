@@ -146,6 +146,7 @@ export default function Messages() {
               <WindowedList
                 items={conversations}
                 itemKey={conversationKey}
+                recycle
                 renderItem={conversationRow}
                 estimateSize={ROW_HEIGHT}
                 aria-label="Conversations"

@@ -3,6 +3,7 @@
 import { defaultRangeExtractor, measureElement, type Range, useWindowVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { type FocusEvent, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from './cn';
+import { Slots } from './slots';
 import { type DrawnHeight, Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
 /**
@@ -44,6 +45,7 @@ export default function VirtualList<T>({
   setSize,
   keepDrawn = null,
   fromEnd = false,
+  recycle = false,
   focusAt = null,
   drawnHeights,
   className,
@@ -174,6 +176,22 @@ export default function VirtualList<T>({
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
   };
 
+  // A recycled element is measured again for its new entry: its ref changes with the entry's index.
+  const [slots] = useState(() => new Slots());
+  const [refs] = useState(() => new Map<number, (element: Element | null) => void>());
+  const refFor = (index: number) => {
+    let ref = refs.get(index);
+    if (!ref) {
+      if (refs.size > 200) refs.clear();
+      ref = (element) => virtualizer.measureElement(element);
+      refs.set(index, ref);
+    }
+    return ref;
+  };
+  const drawn = virtualizer.getVirtualItems();
+  // With the keyboard in the list, the entries stay in their order: Tab walks it.
+  const entries = recycle ? slots.place(drawn, virtualizer.isScrolling && focusedIndex === null) : drawn;
+
   const size = setSize ?? items.length;
   return (
     <>
@@ -184,10 +202,10 @@ export default function VirtualList<T>({
       onBlur={onBlur}
       className={cn('relative', className)}
     >
-      {virtualizer.getVirtualItems().map((entry) => (
+      {entries.map((entry) => (
         <li
-          key={entry.key}
-          ref={virtualizer.measureElement}
+          key={recycle ? slots.slot(entry) : entry.key}
+          ref={recycle ? refFor(entry.index) : virtualizer.measureElement}
           data-index={entry.index}
           aria-setsize={size}
           aria-posinset={entry.index + 1}

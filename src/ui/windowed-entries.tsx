@@ -15,6 +15,12 @@ export interface WindowedListProps<T> {
   keepDrawn?: number | null;
   /** Read from its end (a conversation): drawn in windows, it opens at its last entry. */
   fromEnd?: boolean;
+  /**
+   * The entries hold no state of their own (no open menu, no typed text): drawn in windows, an entry leaving
+   * the window hands its elements to the next one coming in, which costs a slow phone far less than making
+   * new ones.
+   */
+  recycle?: boolean;
   className?: string;
   'aria-label'?: string;
   'aria-labelledby'?: string;

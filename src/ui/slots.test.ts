@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Slots } from './slots';
+
+const window = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => ({ key: `c${from + index}` }));
+const keys = (entries: { key: string }[]) => entries.map((entry) => entry.key);
+
+describe('the slots of a window of entries', () => {
+  it('keeps an entry in its slot while it stays drawn, and gives one coming in a slot one going out left', () => {
+    const slots = new Slots();
+    slots.place(window(0, 4), false);
+    const kept = window(2, 4).map((entry) => slots.slot(entry));
+
+    slots.place(window(2, 6), true);
+    expect(window(2, 4).map((entry) => slots.slot(entry))).toEqual(kept);
+    // c5 and c6 are drawn in the slots c0 and c1 left, not in new ones.
+    expect(new Set(window(2, 6).map((entry) => slots.slot(entry)))).toEqual(new Set([0, 1, 2, 3, 4]));
+  });
+
+  it.each([
+    // While the list is scrolled, the slots keep their place in the page: the entries coming in stand where the
+    // ones going out stood.
+    { moving: true, order: ['c5', 'c6', 'c2', 'c3', 'c4'] },
+    // At rest, the page has them in the entries' order.
+    { moving: false, order: ['c2', 'c3', 'c4', 'c5', 'c6'] },
+  ])('orders the entries as the slots stand when moving is $moving', ({ moving, order }) => {
+    const slots = new Slots();
+    slots.place(window(0, 4), false);
+    expect(keys(slots.place(window(2, 6), moving))).toEqual(order);
+  });
+
+  it('adds slots at the end when the window grows, and drops those left over when it shrinks', () => {
+    const slots = new Slots();
+    slots.place(window(0, 2), false);
+    expect(keys(slots.place(window(1, 5), true))).toEqual(['c3', 'c1', 'c2', 'c4', 'c5']);
+    expect(keys(slots.place(window(4, 5), true))).toEqual(['c4', 'c5']);
+    expect(window(4, 5).map((entry) => slots.slot(entry))).toEqual([3, 4]);
+  });
+
+  it('draws an entry that comes back after leaving in whichever slot is free', () => {
+    const slots = new Slots();
+    slots.place(window(0, 2), false);
+    slots.place(window(3, 5), true);
+    const again = slots.place(window(0, 2), true);
+    expect(keys(again)).toEqual(['c0', 'c1', 'c2']);
+    expect(new Set(window(0, 2).map((entry) => slots.slot(entry))).size).toBe(3);
+  });
+});
