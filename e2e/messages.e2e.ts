@@ -179,17 +179,14 @@ test('a list of a thousand conversations and a thread of five thousand messages 
     );
   await page.mouse.move(400, 400);
   for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, step < 30 ? 240 : -240);
-  await expect
-    .poll(async () => {
-      const drawn = await rows();
-      return drawn.every(
-        (row, index) =>
-          row.href === `/messages/${entries[row.at - 1].id}` &&
-          row.title === entries[row.at - 1].title &&
-          (index === 0 || (row.at === drawn[index - 1].at + 1 && row.top >= drawn[index - 1].bottom)),
-      );
-    })
-    .toBe(true);
+  const inOrder = (drawn: Awaited<ReturnType<typeof rows>>) =>
+    drawn.every(
+      (row, index) =>
+        row.href === `/messages/${entries[row.at - 1]?.id}` &&
+        row.title === entries[row.at - 1].title &&
+        (index === 0 || (row.at === drawn[index - 1].at + 1 && row.top >= drawn[index - 1].bottom)),
+    );
+  await expect.poll(async () => inOrder(await rows())).toBe(true);
   // With the keyboard in the list, Tab walks on row by row while the list scrolls under it.
   const from = (await rows())[0].at;
   await list.locator(`li[aria-posinset="${from}"] a`).focus();
@@ -197,6 +194,16 @@ test('a list of a thousand conversations and a thread of five thousand messages 
     await page.keyboard.press('Tab');
     await expect(page.locator(':focus')).toHaveAttribute('href', `/messages/${entries[from - 1 + step].id}`);
   }
+
+  // A search in the list as opened puts other conversations in the rows drawn: each shows its own, none over
+  // another.
+  await page.goto('/messages?per_page=1000');
+  await expect(list.locator('li[style*="top"]').first()).toBeAttached();
+  const found = page.waitForResponse((answer) => answer.request().method() === 'GET' && new URL(answer.url()).searchParams.get('q') === '(1');
+  await page.getByRole('textbox', { name: 'Search messages' }).fill('(1');
+  entries.splice(0, entries.length, ...((await (await found).json()) as { data: { id: number; title: string }[] }).data);
+  expect(entries.length).toBeGreaterThan(40);
+  await expect.poll(async () => inOrder(await rows())).toBe(true);
 
   await page.route('**/api/schools/1/conversations/1', async (route) => {
     // Only the read itself: a preflight goes to the service.

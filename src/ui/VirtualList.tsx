@@ -176,15 +176,17 @@ export default function VirtualList<T>({
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
   };
 
-  // A recycled element is measured again for its new entry: its ref changes with the entry's index.
+  // A recycled element is measured and placed again for its new entry: its ref changes with the entry (its key
+  // and its place), so the virtualizer hears of it.
   const [slots] = useState(() => new Slots());
-  const [refs] = useState(() => new Map<number, (element: Element | null) => void>());
-  const refFor = (index: number) => {
-    let ref = refs.get(index);
+  const [refs] = useState(() => new Map<string, (element: Element | null) => void>());
+  const refFor = (entry: VirtualItem) => {
+    const id = `${entry.index}:${String(entry.key)}`;
+    let ref = refs.get(id);
     if (!ref) {
       if (refs.size > 200) refs.clear();
       ref = (element) => virtualizer.measureElement(element);
-      refs.set(index, ref);
+      refs.set(id, ref);
     }
     return ref;
   };
@@ -205,7 +207,7 @@ export default function VirtualList<T>({
       {entries.map((entry) => (
         <li
           key={recycle ? slots.slot(entry) : entry.key}
-          ref={recycle ? refFor(entry.index) : virtualizer.measureElement}
+          ref={recycle ? refFor(entry) : virtualizer.measureElement}
           data-index={entry.index}
           aria-setsize={size}
           aria-posinset={entry.index + 1}
