@@ -254,6 +254,51 @@ test.describe('a long feed', () => {
     expect(await entry.evaluate((element) => element.getBoundingClientRect().top)).toBeCloseTo(noted.top ?? NaN, 0);
   });
 
+  test('after a fast fling each entry drawn shows its own news, in the feed’s order', async ({ page, demo, request }) => {
+    void demo;
+    await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // Each entry's time of day names the entry, so a row still showing another's news is seen.
+    const ids: string[] = [];
+    await page.route(
+      (url) => url.pathname === '/api/guardian/feed',
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { id: number; created_at: string }[]; meta: { current_page: number; per_page: number } };
+        const data = body.data.map((entry) => ({ ...entry, created_at: `entry ${entry.id}` }));
+        // Pages arrive in order: the next is asked for once the one before is drawn.
+        ids.splice((body.meta.current_page - 1) * body.meta.per_page, data.length, ...data.map((entry) => String(entry.id)));
+        await answerAsService(route, { json: { ...body, data } });
+      },
+    );
+    await signIn(page);
+    const feed = page.getByRole('region', { name: "What's New" });
+    await expect(entries(page).first()).toBeVisible();
+    for (let round = 0; round < 80 && (await feed.locator('li[aria-posinset="120"]').count()) === 0; round += 1) {
+      const next = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/guardian/feed', { timeout: 2000 }).catch(() => null);
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await next;
+    }
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 3));
+    await page.mouse.move(640, 400);
+    for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, step < 25 ? 240 : -240);
+    await expect
+      .poll(() =>
+        feed.locator('ul > li').evaluateAll((rows, expected) =>
+          rows.every((row, index) => {
+            const at = Number(row.getAttribute('aria-posinset'));
+            const before = rows[index - 1];
+            return (
+              row.textContent?.includes(`entry ${expected[at - 1]}`) === true &&
+              (!before || (Number(before.getAttribute('aria-posinset')) === at - 1 && row.getBoundingClientRect().top >= before.getBoundingClientRect().bottom))
+            );
+          }),
+        ids,
+        ),
+      )
+      .toBe(true);
+  });
+
   test('draws a window of a long feed, walks it by keyboard, and reads only its top on return to the tab', async ({ page, demo, request }) => {
     void demo;
     // Forty pages are read one after another.

@@ -153,6 +153,7 @@ export default function Dashboard() {
             items={feed.data.entries}
             itemKey={feedEntryKey}
             renderItem={feedEntry}
+            recycle
             estimateSize={FEED_ENTRY_HEIGHT}
             gap={12}
             setSize={feed.hasNextPage ? -1 : feed.data.entries.length}
