@@ -3,16 +3,22 @@ import { cn } from '../ui/cn';
 import * as glyph from '../ui/glyphs';
 import { HtmlContent } from '../ui/HtmlContent';
 import { Icon } from '../ui/Icon';
+import { rememberLast } from '../ui/remember-last';
 import type { ConversationEntry } from './messages';
 
 // The whole row is a link, and a link may not hold links: the preview keeps
-// their text only. The sanitiser still runs on the result.
-function withoutLinks(html: string | null): string {
-  if (html === null || !html.includes('<a')) return html ?? '';
+// their text only. The sanitiser still runs on the result. Kept for the rows a
+// long list draws again and again as it scrolls.
+const linksDropped = rememberLast((html) => {
   const template = document.createElement('template');
   template.innerHTML = html;
   for (const link of template.content.querySelectorAll('a')) link.replaceWith(...link.childNodes);
   return template.innerHTML;
+});
+
+function withoutLinks(html: string | null): string {
+  if (html === null || !html.includes('<a')) return html ?? '';
+  return linksDropped(html);
 }
 
 export function MessageListItem({ conversation }: { conversation: ConversationEntry }) {
