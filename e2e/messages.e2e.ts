@@ -178,6 +178,18 @@ test('a list of a thousand conversations and a thread of five thousand messages 
       })),
     );
   await page.mouse.move(400, 400);
+  // A slow scroll, a row at a time (as a screen reader moves): the rows stand in the list's order throughout.
+  const places = () => list.evaluate((ul) => [...ul.children].map((row) => Number(row.getAttribute('aria-posinset'))));
+  const sorted = (drawn: number[]) => drawn.every((place, index) => index === 0 || place > drawn[index - 1]);
+  await expect.poll(async () => sorted(await places())).toBe(true);
+  for (let step = 0; step < 6; step += 1) {
+    // At rest between steps: a list still moving from the last jump may be in a fling's order.
+    await page.waitForTimeout(250);
+    await page.evaluate(() => window.scrollBy(0, 85));
+    await page.waitForTimeout(30);
+    const drawn = await places();
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+  }
   for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, step < 30 ? 240 : -240);
   const inOrder = (drawn: Awaited<ReturnType<typeof rows>>) =>
     drawn.every(

@@ -28,6 +28,17 @@ describe('the slots of a window of entries', () => {
     expect(keys(slots.place(window(2, 6), moving))).toEqual(order);
   });
 
+  it('keeps the entries in their order in the page through a slow scroll, an entry at a time', () => {
+    const slots = new Slots();
+    slots.place(window(0, 4), false);
+    expect(keys(slots.place(window(1, 5), true))).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(keys(slots.place(window(2, 6), true))).toEqual(['c2', 'c3', 'c4', 'c5', 'c6']);
+    // A fling: its slots keep their order until the list is at rest, also through its slow last steps.
+    expect(keys(slots.place(window(4, 8), true))).toEqual(['c7', 'c8', 'c4', 'c5', 'c6']);
+    expect(keys(slots.place(window(5, 9), true))).toEqual(['c7', 'c8', 'c9', 'c5', 'c6']);
+    expect(keys(slots.place(window(5, 9), false))).toEqual(['c5', 'c6', 'c7', 'c8', 'c9']);
+  });
+
   it('adds slots at the end when the window grows, and drops those left over when it shrinks', () => {
     const slots = new Slots();
     slots.place(window(0, 2), false);
