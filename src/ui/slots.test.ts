@@ -1,58 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { Slots } from './slots';
 
-const window = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => ({ key: `c${from + index}` }));
+const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => ({ key: `c${from + index}` }));
 const keys = (entries: { key: string }[]) => entries.map((entry) => entry.key);
 
 describe('the slots of a window of entries', () => {
   it('keeps an entry in its slot while it stays drawn, and gives one coming in a slot one going out left', () => {
     const slots = new Slots();
-    slots.place(window(0, 4), false);
-    const kept = window(2, 4).map((entry) => slots.slot(entry));
+    slots.place(span(0, 4), false);
+    const kept = span(2, 4).map((entry) => slots.slot(entry));
 
-    slots.place(window(2, 6), true);
-    expect(window(2, 4).map((entry) => slots.slot(entry))).toEqual(kept);
+    slots.place(span(2, 6), true);
+    expect(span(2, 4).map((entry) => slots.slot(entry))).toEqual(kept);
     // c5 and c6 are drawn in the slots c0 and c1 left, not in new ones.
-    expect(new Set(window(2, 6).map((entry) => slots.slot(entry)))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(new Set(span(2, 6).map((entry) => slots.slot(entry)))).toEqual(new Set([0, 1, 2, 3, 4]));
   });
 
   it.each([
-    // While the list is scrolled, the slots keep their place in the page: the entries coming in stand where the
-    // ones going out stood.
+    // In a fling (two entries come in at once), the slots keep their place in the page: the entries coming in
+    // stand where the ones going out stood.
     { moving: true, order: ['c5', 'c6', 'c2', 'c3', 'c4'] },
     // At rest, the page has them in the entries' order.
     { moving: false, order: ['c2', 'c3', 'c4', 'c5', 'c6'] },
   ])('orders the entries as the slots stand when moving is $moving', ({ moving, order }) => {
     const slots = new Slots();
-    slots.place(window(0, 4), false);
-    expect(keys(slots.place(window(2, 6), moving))).toEqual(order);
+    slots.place(span(0, 4), false);
+    expect(keys(slots.place(span(2, 6), moving))).toEqual(order);
   });
 
   it('keeps the entries in their order in the page through a slow scroll, an entry at a time', () => {
     const slots = new Slots();
-    slots.place(window(0, 4), false);
-    expect(keys(slots.place(window(1, 5), true))).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
-    expect(keys(slots.place(window(2, 6), true))).toEqual(['c2', 'c3', 'c4', 'c5', 'c6']);
+    slots.place(span(0, 4), false);
+    expect(keys(slots.place(span(1, 5), true))).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(keys(slots.place(span(2, 6), true))).toEqual(['c2', 'c3', 'c4', 'c5', 'c6']);
     // A fling: its slots keep their order until the list is at rest, also through its slow last steps.
-    expect(keys(slots.place(window(4, 8), true))).toEqual(['c7', 'c8', 'c4', 'c5', 'c6']);
-    expect(keys(slots.place(window(5, 9), true))).toEqual(['c7', 'c8', 'c9', 'c5', 'c6']);
-    expect(keys(slots.place(window(5, 9), false))).toEqual(['c5', 'c6', 'c7', 'c8', 'c9']);
+    expect(keys(slots.place(span(4, 8), true))).toEqual(['c7', 'c8', 'c4', 'c5', 'c6']);
+    expect(keys(slots.place(span(5, 9), true))).toEqual(['c7', 'c8', 'c9', 'c5', 'c6']);
+    expect(keys(slots.place(span(5, 9), false))).toEqual(['c5', 'c6', 'c7', 'c8', 'c9']);
   });
 
   it('adds slots at the end when the window grows, and drops those left over when it shrinks', () => {
     const slots = new Slots();
-    slots.place(window(0, 2), false);
-    expect(keys(slots.place(window(1, 5), true))).toEqual(['c3', 'c1', 'c2', 'c4', 'c5']);
-    expect(keys(slots.place(window(4, 5), true))).toEqual(['c4', 'c5']);
-    expect(window(4, 5).map((entry) => slots.slot(entry))).toEqual([3, 4]);
+    slots.place(span(0, 2), false);
+    expect(keys(slots.place(span(1, 5), true))).toEqual(['c3', 'c1', 'c2', 'c4', 'c5']);
+    expect(keys(slots.place(span(4, 5), true))).toEqual(['c4', 'c5']);
+    expect(span(4, 5).map((entry) => slots.slot(entry))).toEqual([3, 4]);
   });
 
   it('draws an entry that comes back after leaving in whichever slot is free', () => {
     const slots = new Slots();
-    slots.place(window(0, 2), false);
-    slots.place(window(3, 5), true);
-    const again = slots.place(window(0, 2), true);
+    slots.place(span(0, 2), false);
+    slots.place(span(3, 5), true);
+    const again = slots.place(span(0, 2), true);
     expect(keys(again)).toEqual(['c0', 'c1', 'c2']);
-    expect(new Set(window(0, 2).map((entry) => slots.slot(entry))).size).toBe(3);
+    expect(new Set(span(0, 2).map((entry) => slots.slot(entry))).size).toBe(3);
   });
 });
