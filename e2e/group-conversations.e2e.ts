@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAsService, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -192,6 +192,40 @@ test.describe('on a phone, by keyboard', () => {
     await expect(page.getByRole('heading', { name: 'Comments (1)' })).toBeVisible();
     await expect(page.locator('article[id^="comment-"]')).toContainText(typed);
   });
+});
+
+test('a fast fling through a long feed passes posts as outlines, and at rest each post drawn is whole', async ({ page, demo, request }) => {
+  void demo;
+  await request.post(`${API}/__demo/long-lists`, { data: { count: 1000 } });
+  await signIn(page);
+  await page.goto('/group-conversations');
+  const feed = page.getByRole('list', { name: 'Group conversations' });
+  await expect(feed.locator('li').first()).toBeVisible();
+  for (let round = 0; round < 80 && (await feed.locator('li[aria-posinset="60"]').count()) === 0; round += 1) {
+    const next = page.waitForResponse((answer) => new URL(answer.url()).pathname.endsWith('/forums'), { timeout: 2000 }).catch(() => null);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await next;
+  }
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 3));
+  await expect.poll(() => page.evaluate(atRest)).toBe(true);
+  // Counted as they are drawn: the fling is over before a check from here could see one.
+  await feed.evaluate((list) => {
+    const seen = { outlines: 0 };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      seen.outlines = Math.max(seen.outlines, list.querySelectorAll(':scope > li > [aria-hidden="true"]').length);
+    }).observe(list, { childList: true, subtree: true });
+  });
+  await page.mouse.move(640, 400);
+  for (let step = 0; step < 30; step += 1) await page.mouse.wheel(0, 240);
+  await expect
+    .poll(() =>
+      feed.evaluate((list) =>
+        [...list.children].every((row) => row.querySelector(':scope > [aria-hidden="true"]') === null && row.querySelector('article h2 a') !== null),
+      ),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { seen: { outlines: number } }).seen.outlines)).toBeGreaterThan(0);
 });
 
 test.describe('on a phone', () => {

@@ -21,7 +21,7 @@ import { WindowedList } from '../ui/WindowedList';
 import { type FeedEntry, feedEntryId, feedQueries } from './feed';
 import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
-import { FeedItemCard } from './FeedItemCard';
+import { FeedItemCard, FeedItemOutline } from './FeedItemCard';
 import * as glyph from './glyphs';
 import { pendingInvoices, ToDoCard, useToDo } from './ToDoCard';
 
@@ -75,6 +75,7 @@ function SectionRoom({ rows }: { rows: number }) {
 const FEED_ENTRY_HEIGHT = 88;
 const feedEntryKey = (item: FeedEntry) => item.key;
 const feedEntry = (item: FeedEntry) => <FeedItemCard item={item} />;
+const feedOutline = <FeedItemOutline />;
 
 /** The home screen: what needs the parent, bookings and trips ahead, and "What's New". */
 export default function Dashboard() {
@@ -154,6 +155,7 @@ export default function Dashboard() {
             itemKey={feedEntryKey}
             renderItem={feedEntry}
             recycle
+            outline={feedOutline}
             estimateSize={FEED_ENTRY_HEIGHT}
             gap={12}
             setSize={feed.hasNextPage ? -1 : feed.data.entries.length}

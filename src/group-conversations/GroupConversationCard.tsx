@@ -137,3 +137,15 @@ export function GroupConversationCard({ conversation: post, isFeed = false }: Gr
     </Card>
   );
 }
+
+/** A post in the feed as a fast fling passes it: its card without its text and pictures. */
+export function GroupConversationOutline() {
+  return (
+    <div className="card flex h-full flex-col gap-4 p-4 sm:px-6">
+      <span className="h-5 w-1/2 shrink-0 rounded bg-gray-100" />
+      <span className="h-3 w-1/3 shrink-0 rounded bg-gray-100" />
+      <span className="min-h-0 flex-1 rounded bg-gray-100" />
+      <span className="h-8 w-1/3 shrink-0 rounded bg-gray-100" />
+    </div>
+  );
+}

@@ -12,7 +12,7 @@ import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
 import { groupConversationQueries, type PostEntry, postId } from './group-conversations';
 import * as glyph from './glyphs';
-import { GroupConversationCard } from './GroupConversationCard';
+import { GroupConversationCard, GroupConversationOutline } from './GroupConversationCard';
 
 function NoConversations() {
   return (
@@ -38,6 +38,7 @@ function NoConversations() {
 const POST_HEIGHT = 480;
 const postKey = (post: PostEntry) => post.id;
 const postCard = (post: PostEntry) => <GroupConversationCard conversation={post} isFeed />;
+const postOutline = <GroupConversationOutline />;
 
 /** The school's group-conversation posts, newest first, loading more as the list's end comes into view. */
 export default function GroupConversations() {
@@ -71,6 +72,7 @@ export default function GroupConversations() {
                 items={posts}
                 itemKey={postKey}
                 renderItem={postCard}
+                outline={postOutline}
                 estimateSize={POST_HEIGHT}
                 gap={16}
                 setSize={feed.hasNextPage ? -1 : posts.length}

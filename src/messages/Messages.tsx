@@ -17,7 +17,7 @@ import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
 import { type ConversationEntry, messageQueries } from './messages';
-import { MessageListItem } from './MessageListItem';
+import { MessageListItem, MessageListItemOutline } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';
 
@@ -74,6 +74,8 @@ const conversationRow = (conversation: ConversationEntry) => (
     <MessageListItem conversation={conversation} />
   </div>
 );
+
+const rowOutline = <MessageListItemOutline />;
 
 /** The school's private conversations with this parent; its whole state is the address's query. */
 export default function Messages() {
@@ -147,6 +149,7 @@ export default function Messages() {
                 items={conversations}
                 itemKey={conversationKey}
                 recycle
+                outline={rowOutline}
                 renderItem={conversationRow}
                 estimateSize={ROW_HEIGHT}
                 aria-label="Conversations"

@@ -3,7 +3,7 @@
 import { defaultRangeExtractor, measureElement, type Range, useWindowVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { type FocusEvent, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from './cn';
-import { Slots } from './slots';
+import { Pace, Slots } from './slots';
 import { type DrawnHeight, Entry, entryIndex, FOCUSABLE, type FocusPlace, type WindowedListProps } from './windowed-entries';
 
 /**
@@ -12,6 +12,9 @@ import { type DrawnHeight, Entry, entryIndex, FOCUSABLE, type FocusPlace, type W
  * layering stay small (each drawn entry costs them, seen or not).
  */
 const OVERSCAN_PX = 240;
+
+/** Faster than anyone reads (about four phone screens a second): entries coming in are drawn as outlines. */
+const FLING_PX_PER_S = 3000;
 
 /** Whether every entry above the drawn window has been measured. */
 function measuredAbove(instance: Virtualizer<Window, Element>): boolean {
@@ -46,6 +49,7 @@ export default function VirtualList<T>({
   keepDrawn = null,
   fromEnd = false,
   recycle = false,
+  outline,
   focusAt = null,
   drawnHeights,
   className,
@@ -122,6 +126,14 @@ export default function VirtualList<T>({
   // Kept as long as the entries are: the virtualizer lays the whole list out afresh when its key reader changes.
   const getItemKey = useCallback((index: number) => itemKey(items[index]), [itemKey, items]);
 
+  // How fast the list moves, from the scroll offsets at which its window last changed.
+  const [fast, setFast] = useState(false);
+  const [pace] = useState(() => new Pace(FLING_PX_PER_S));
+  const onChange = useCallback(
+    (instance: Virtualizer<Window, Element>) => setFast(pace.note(instance.scrollOffset ?? 0, performance.now(), instance.isScrolling)),
+    [pace],
+  );
+
   const virtualizer = useWindowVirtualizer({
     count: items.length,
     estimateSize: estimate,
@@ -138,6 +150,7 @@ export default function VirtualList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     useFlushSync: false,
+    onChange,
   });
 
   // A list read from its end opens there; the virtualizer follows its entries' heights as they are measured.
@@ -191,8 +204,9 @@ export default function VirtualList<T>({
     return ref;
   };
   const drawn = virtualizer.getVirtualItems();
-  // With the keyboard in the list, the entries stay in their order: Tab walks it.
-  const entries = recycle ? slots.place(drawn, virtualizer.isScrolling && focusedIndex === null) : drawn;
+  // With the keyboard in the list, the entries stay in their order (Tab walks it) and are drawn in full.
+  const placed = slots.place(drawn, virtualizer.isScrolling && focusedIndex === null, fast);
+  const entries = recycle ? placed : drawn;
 
   const size = setSize ?? items.length;
   return (
@@ -213,7 +227,13 @@ export default function VirtualList<T>({
           aria-posinset={entry.index + 1}
           className="absolute inset-x-0"
         >
-          <Entry item={items[entry.index]} renderItem={renderItem} />
+          {outline !== undefined && slots.passingBy(entry) && entry.index !== keepDrawn ? (
+            <div aria-hidden="true" className="overflow-hidden" style={{ height: entry.size }}>
+              {outline}
+            </div>
+          ) : (
+            <Entry item={items[entry.index]} renderItem={renderItem} />
+          )}
         </li>
       ))}
     </ul>

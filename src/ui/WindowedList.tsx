@@ -20,7 +20,7 @@ const virtual = onDemand(() => import('./VirtualList'));
  * when an entry scrolls out, nor when the list becomes long.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, itemKey, renderItem, gap = 0, setSize, className, keepDrawn: _keepDrawn, estimateSize: _estimate, fromEnd: _fromEnd, recycle: _recycle, ...labels } = props;
+  const { items, itemKey, renderItem, gap = 0, setSize, className, keepDrawn: _keepDrawn, estimateSize: _estimate, fromEnd: _fromEnd, recycle: _recycle, outline: _outline, ...labels } = props;
   const long = items.length > WHOLE_UP_TO;
   const loaded = useOnDemand(virtual);
   useEffect(() => {
