@@ -115,3 +115,18 @@ export async function tabTo(page: Page, target: Locator, limit = 60) {
   }
   throw new Error('could not reach the control by Tab');
 }
+
+/**
+ * Counts, as they are drawn, the most entries a long list shows as outlines at once, and returns the reader of
+ * that count: a fling is over before a check from here could see one.
+ */
+export async function watchOutlines(list: Locator): Promise<() => Promise<number>> {
+  await list.evaluate((element) => {
+    const seen = { most: 0 };
+    Object.assign(window, { outlinesSeen: seen });
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, element.querySelectorAll(':scope > li > [aria-hidden="true"]').length);
+    }).observe(element, { childList: true, subtree: true });
+  });
+  return () => list.page().evaluate(() => (window as unknown as { outlinesSeen: { most: number } }).outlinesSeen.most);
+}

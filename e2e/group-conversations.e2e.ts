@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAsService, API, expect, expectAccessible, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, signInThroughForm, test, watchOutlines } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 
@@ -208,14 +208,7 @@ test('a fast fling through a long feed passes posts as outlines, and at rest eac
   }
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 3));
   await expect.poll(() => page.evaluate(atRest)).toBe(true);
-  // Counted as they are drawn: the fling is over before a check from here could see one.
-  await feed.evaluate((list) => {
-    const seen = { outlines: 0 };
-    Object.assign(window, { seen });
-    new MutationObserver(() => {
-      seen.outlines = Math.max(seen.outlines, list.querySelectorAll(':scope > li > [aria-hidden="true"]').length);
-    }).observe(list, { childList: true, subtree: true });
-  });
+  const outlines = await watchOutlines(feed);
   await page.mouse.move(640, 400);
   for (let step = 0; step < 30; step += 1) await page.mouse.wheel(0, 240);
   await expect
@@ -225,7 +218,7 @@ test('a fast fling through a long feed passes posts as outlines, and at rest eac
       ),
     )
     .toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { seen: { outlines: number } }).seen.outlines)).toBeGreaterThan(0);
+  expect(await outlines()).toBeGreaterThan(0);
 });
 
 test.describe('on a phone', () => {

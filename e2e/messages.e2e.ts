@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test } from './fixtures';
+import { answerAsService, API, expect, expectAccessible, SERVER_ERROR, signInThroughForm, test, watchOutlines } from './fixtures';
 
 const DEMO_SCHOOL = 'Pellwick Demo Primary School';
 const RESIDENTIAL = 'Year 6 residential trip – final details';
@@ -190,14 +190,8 @@ test('a list of a thousand conversations and a thread of five thousand messages 
     const drawn = await places();
     expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
   }
-  // Counted as they are drawn: rows a fast fling brings in are outlines until it slows down.
-  await list.evaluate((ul) => {
-    const seen = { outlines: 0 };
-    Object.assign(window, { seen });
-    new MutationObserver(() => {
-      seen.outlines = Math.max(seen.outlines, ul.querySelectorAll(':scope > li > [aria-hidden="true"]').length);
-    }).observe(ul, { childList: true, subtree: true });
-  });
+  // Rows a fast fling brings in are outlines until it slows down.
+  const outlines = await watchOutlines(list);
   for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, step < 30 ? 240 : -240);
   const inOrder = (drawn: Awaited<ReturnType<typeof rows>>) =>
     drawn.every(
@@ -207,7 +201,7 @@ test('a list of a thousand conversations and a thread of five thousand messages 
         (index === 0 || (row.at === drawn[index - 1].at + 1 && row.top >= drawn[index - 1].bottom)),
     );
   await expect.poll(async () => inOrder(await rows())).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { seen: { outlines: number } }).seen.outlines)).toBeGreaterThan(0);
+  expect(await outlines()).toBeGreaterThan(0);
   // With the keyboard in the list, Tab walks on row by row while the list scrolls under it.
   const from = (await rows())[0].at;
   await list.locator(`li[aria-posinset="${from}"] a`).focus();

@@ -16,12 +16,13 @@ import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Loading } from '../ui/Loading';
+import { Outline } from '../ui/Outline';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { WindowedList } from '../ui/WindowedList';
 import { type FeedEntry, feedEntryId, feedQueries } from './feed';
 import { BalanceCard, BalanceCardRoom } from './BalanceCard';
 import { EmptyToDo } from './EmptyToDo';
-import { FeedItemCard, FeedItemOutline } from './FeedItemCard';
+import { FeedItemCard } from './FeedItemCard';
 import * as glyph from './glyphs';
 import { pendingInvoices, ToDoCard, useToDo } from './ToDoCard';
 
@@ -75,7 +76,7 @@ function SectionRoom({ rows }: { rows: number }) {
 const FEED_ENTRY_HEIGHT = 88;
 const feedEntryKey = (item: FeedEntry) => item.key;
 const feedEntry = (item: FeedEntry) => <FeedItemCard item={item} />;
-const feedOutline = <FeedItemOutline />;
+const feedOutline = <Outline className="card items-center gap-4 p-4" picture="size-12" lines={['w-3/4', 'w-1/4']} />;
 
 /** The home screen: what needs the parent, bookings and trips ahead, and "What's New". */
 export default function Dashboard() {

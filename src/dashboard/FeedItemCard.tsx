@@ -65,16 +65,3 @@ export function FeedItemCard({ item }: { item: FeedEntry }) {
     </Link>
   );
 }
-
-/** An entry as a fast fling passes it: its card without its text. */
-export function FeedItemOutline() {
-  return (
-    <div className="card flex h-full items-center gap-4 p-4">
-      <span className="size-12 shrink-0 rounded-full bg-gray-100" />
-      <span className="flex min-w-0 flex-1 flex-col gap-3">
-        <span className="h-4 w-3/4 rounded bg-gray-100" />
-        <span className="h-3 w-1/4 rounded bg-gray-100" />
-      </span>
-    </div>
-  );
-}

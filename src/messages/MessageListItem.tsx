@@ -53,16 +53,3 @@ export function MessageListItem({ conversation }: { conversation: ConversationEn
     </Link>
   );
 }
-
-/** A row as a fast fling passes it: its shape without its text. */
-export function MessageListItemOutline() {
-  return (
-    <div className="flex h-full items-start gap-3 border-b border-gray-100 px-4 py-4 sm:px-6">
-      <span className="size-10 shrink-0 rounded-full bg-gray-100" />
-      <span className="mt-1 flex min-w-0 flex-1 flex-col gap-3">
-        <span className="h-4 w-1/2 rounded bg-gray-100" />
-        <span className="h-3 w-4/5 rounded bg-gray-100" />
-      </span>
-    </div>
-  );
-}

@@ -12,12 +12,13 @@ import * as glyph from '../ui/glyphs';
 import { Head } from '../ui/Head';
 import { Icon } from '../ui/Icon';
 import { Loaded } from '../ui/Loaded';
+import { Outline } from '../ui/Outline';
 import { Pagination } from '../ui/Pagination';
 import { useSchoolFlags } from '../core/session/school-flags';
 import { useRedirectIf } from '../ui/use-redirect-if';
 import { WindowedList } from '../ui/WindowedList';
 import { type ConversationEntry, messageQueries } from './messages';
-import { MessageListItem, MessageListItemOutline } from './MessageListItem';
+import { MessageListItem } from './MessageListItem';
 import { QuerySearchInput } from './QuerySearchInput';
 import { UnreadFilter } from './UnreadFilter';
 
@@ -75,7 +76,7 @@ const conversationRow = (conversation: ConversationEntry) => (
   </div>
 );
 
-const rowOutline = <MessageListItemOutline />;
+const rowOutline = <Outline className="items-start border-b border-gray-100 px-4 py-4 sm:px-6" picture="size-10" lines={['mt-1 w-1/2', 'w-4/5']} />;
 
 /** The school's private conversations with this parent; its whole state is the address's query. */
 export default function Messages() {
