@@ -83,13 +83,13 @@ export class Pace {
       this.at = Number.NEGATIVE_INFINITY;
       this.fast = false;
     } else if (offset !== this.offset) {
+      // (A change the scroll did not make, an entry measured, says nothing of the speed.)
       // From the first step of a scroll there is nothing to tell the speed by: a jump (Back to a place far down)
       // is no fling. A frame is the shortest step the page takes.
       const speed = (Math.abs(offset - this.offset) / Math.max(now - this.at, 16)) * 1000;
       this.fast = speed >= (this.fast ? this.limit / 3 : this.limit);
       this.at = now;
     }
-    // A change the scroll did not make (an entry measured) says nothing of the speed.
     this.offset = offset;
     return this.fast;
   }

@@ -23,8 +23,8 @@ export interface WindowedListProps<T> {
   recycle?: boolean;
   /**
    * Drawn in windows: what an entry coming into view in a fast fling is drawn as (its outline, aria-hidden, as
-   * tall as the entry) until the list comes to rest. A fling brings in several entries a frame, and drawing
-   * each in full costs a slow phone more than its frame.
+   * tall as the entry) until the list slows down or comes to rest. A fling brings in several entries a frame,
+   * and drawing each in full costs a slow phone more than its frame.
    */
   outline?: ReactNode;
   className?: string;
